@@ -1,0 +1,322 @@
+// The host contract: everything the app asks of the platform it runs in.
+// The app (core/, screens/) sees only these types; host/web implements them on
+// browser APIs, host/testing is a scripted stand-in for page tests.
+
+/** Deployment settings, read once from settings.json before the entry page runs. */
+export interface Settings {
+  /** Ends with "/"; content paths are appended directly. */
+  contentRoot: string;
+  /** Legacy base is this root followed by "index.php/". */
+  legacyRoot: string;
+  /** Prefix for relative picture paths the legacy service returns. */
+  mediaRoot: string;
+  /** Member web site: weather, agreement and policy pages, download page. */
+  memberRoot: string;
+  signWord: string;
+  appVersion: string;
+  /** Service keys by provider: wechat, qq, weibo, push, map, share, speech. */
+  credentials: Record<string, Record<string, string>>;
+  /** Switches for the demo providers (social SDKs, push channel, ...). */
+  demo: Record<string, boolean>;
+}
+
+export type FieldValue = string | number;
+export type Fields = Record<string, FieldValue>;
+
+/** The error record a caller gets when no reply arrives. */
+export interface TransportError {
+  msg: string;
+  status?: number;
+  body?: string;
+}
+
+export type HttpResult = { reply: unknown } | { error: TransportError };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Named values of a POST body. */
+  fields?: Fields;
+  /** How the named values travel: a JSON object (default) or multipart with files. */
+  encoding?: 'json' | 'multipart';
+  files?: Record<string, Blob>;
+}
+
+export interface Http {
+  /** Resolves once; never rejects. A non-2xx status, a dropped connection or a body that is not JSON is an error. */
+  request(req: HttpRequest): Promise<HttpResult>;
+}
+
+/** Synchronous persistent key-value store of text. */
+export interface PrefStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export type TimerId = number;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  setTimeout(cb: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(cb: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
+
+export type InterfaceStyle = 'dark' | 'light';
+export type StatusBarStyle = 'dark' | 'light';
+
+/** The record handed to a window or frame when it opens. */
+export type PageParams = Record<string, unknown>;
+
+export type Animation =
+  | { type: 'default' }
+  | { type: 'none' }
+  | { type: 'fade'; subType?: 'from_right'; duration?: number }
+  | { type: 'movein'; subType: 'from_bottom' | 'from_right'; duration?: number };
+
+export interface OpenWindowOptions {
+  name: string;
+  /** Page name, looked up in the page registry. */
+  page: string;
+  params?: PageParams;
+  animation?: Animation;
+  bounces?: boolean;
+  slidBackEnabled?: boolean;
+  /** Allows copy and paste in the page. */
+  allowEdit?: boolean;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  /** Absent: the rest of the window's width. */
+  w?: number;
+  /** Absent: the rest of the window's height. */
+  h?: number;
+}
+
+export interface OpenFrameOptions {
+  name: string;
+  page: string;
+  params?: PageParams;
+  rect: Rect;
+  bounces?: boolean;
+  /** Grayscale or other whole-frame filters; set by the app on its own element otherwise. */
+  background?: string;
+}
+
+export interface FrameGroupOptions {
+  name: string;
+  rect: Rect;
+  frames: { name: string; page: string; params?: PageParams }[];
+  index: number;
+  /** Neighbours created ahead of time; 0 creates frames only when shown. */
+  preload?: number;
+  scrollEnabled?: boolean;
+}
+
+export interface PageAddress {
+  win: string;
+  frame?: string;
+}
+
+/** A control the host draws over a page (carousel, player, tab bar, ...). */
+export interface Handle {
+  close(): void;
+}
+
+export interface CarouselItem {
+  img: string;
+  caption?: string;
+}
+
+export interface CarouselOptions {
+  rect: Rect;
+  items: CarouselItem[];
+  placeholder: string;
+  interval: number;
+  loop: boolean;
+  captionBar?: { height: number; color: string; size: number; background: string };
+  dots: { color: string; activeColor: string; position: 'right' | 'center' };
+  onTap(index: number): void;
+}
+
+export interface InlinePlayerOptions {
+  url: string;
+  cover?: string;
+  title?: string;
+  /** Position and size in page coordinates (scrolls with the page). */
+  rect: { x: number; y: number; w: number; h: number };
+  loop: boolean;
+  onEvent?(code: number): void;
+}
+
+export interface InlinePlayer extends Handle {
+  pause(): void;
+  play(): void;
+}
+
+export interface RefreshHeaderOptions {
+  style: InterfaceStyle;
+  pullText: string;
+  releaseText: string;
+  loadingText?: string;
+  onRefresh(): void;
+}
+
+export interface TabBarItem {
+  icon: string;
+  title: string;
+}
+
+export interface TabBarOptions {
+  items: TabBarItem[];
+  selected: number;
+  height: number;
+  background: string;
+  lineColor: string;
+  titleColor: string;
+  titleSelectedColor: string;
+  onTap(index: number): void;
+}
+
+export interface KeyFrameAnimationOptions {
+  frames: string[];
+  interval: number;
+  width: number;
+  height: number;
+  background: string;
+}
+
+/** What one page sees of the host: its place, its element and the page-scoped controls. */
+export interface PageContext {
+  readonly page: string;
+  readonly win: string;
+  readonly frame?: string;
+  readonly params: PageParams;
+  /** The page's element; a frame's element scrolls by itself. */
+  readonly root: HTMLElement;
+  /** Window size and safe-area insets in points (CSS pixels). */
+  metrics(): { width: number; height: number; insetTop: number; insetBottom: number };
+  /** Host and page events for this page. Removed when the page ends. */
+  on(event: string, cb: (extra: unknown) => void, opts?: { threshold?: number }): void;
+  /** Runs when the page ends (closed or reloaded). */
+  onClose(cb: () => void): void;
+
+  openFrame(opts: OpenFrameOptions): void;
+  closeFrame(name?: string): void;
+  openFrameGroup(opts: FrameGroupOptions, onChange: (index: number) => void): void;
+  setFrameGroupIndex(name: string, index: number, smooth: boolean): void;
+  closeFrameGroup(name: string): void;
+  bringFrameToFront(name: string): void;
+  /** Closes this page's window (root: ends the app). */
+  closeWin(name?: string): void;
+
+  setRefreshHeader(opts: RefreshHeaderOptions): void;
+  refreshHeaderLoading(): void;
+  refreshHeaderLoadingDone(): void;
+  openCarousel(opts: CarouselOptions): Handle;
+  openInlinePlayer(opts: InlinePlayerOptions): InlinePlayer;
+  openTabBar(opts: TabBarOptions): Handle & { setSelected(index: number): void; bringToFront(): void };
+  showKeyFrameAnimation(opts: KeyFrameAnimationOptions): Handle;
+}
+
+/** The window manager: windows by name, cross-page calls and broadcast events. */
+export interface Windows {
+  openWin(opts: OpenWindowOptions): void;
+  closeWin(name: string, animation?: Animation): void;
+  bringToFront(name: string, animation?: Animation): void;
+  /** Asks an open page to run one of its operations; delivered asynchronously, ignored when the page is not open. */
+  exec(target: PageAddress, op: string, args?: unknown[]): void;
+  /** A page event, delivered to every listening page in order. */
+  sendEvent(name: string, extra?: unknown): void;
+  setStatusBarStyle(style: StatusBarStyle): void;
+  setFullScreen(on: boolean): void;
+  removeLaunchView(): void;
+  restartApp(): void;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  msg: string;
+  buttons: string[];
+}
+
+export interface ActionSheetOptions {
+  title: string;
+  cancelTitle: string;
+  buttons: string[];
+}
+
+export interface ProgressOptions {
+  title: string;
+  text: string;
+  modal: boolean;
+}
+
+export interface PromptOptions {
+  title: string;
+  msg?: string;
+  text?: string;
+  placeholder?: string;
+  buttons: string[];
+  type?: 'text' | 'number' | 'password';
+}
+
+export interface Dialogs {
+  toast(text: string, duration?: number): void;
+  /** Resolves when the reader closes it. */
+  alert(opts: { title?: string; msg: string; buttonText?: string }): Promise<void>;
+  /** Resolves with the 1-based index of the button pressed. */
+  confirm(opts: ConfirmOptions): Promise<number>;
+  /** Resolves with the 1-based index of the button, or 0 for cancel. */
+  actionSheet(opts: ActionSheetOptions): Promise<number>;
+  showProgress(opts: ProgressOptions): void;
+  hideProgress(): void;
+  /** Resolves with the 1-based button index and the text entered. */
+  prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
+  /** Resolves with the chosen ISO date (YYYY-MM-DD) or null when dismissed. */
+  datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
+  /** Resolves with the 0-based index picked, or -1 when dismissed. */
+  popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
+}
+
+export interface ImageCache {
+  /** A local copy of a remote picture; null when it could not be cached. */
+  get(url: string, opts?: { thumbnail?: boolean }): Promise<string | null>;
+}
+
+export interface SystemServices {
+  interfaceStyle(): InterfaceStyle;
+  /** Hands a URL to the system to open outside the app. */
+  openOutside(url: string): void;
+  clearWebCache(): Promise<void>;
+  webCacheSize(): Promise<number>;
+  copyText(text: string): Promise<boolean>;
+  vibrate(ms: number): void;
+}
+
+export interface Host {
+  readonly settings: Settings;
+  readonly prefs: PrefStore;
+  readonly http: Http;
+  readonly clock: Clock;
+  readonly windows: Windows;
+  readonly dialogs: Dialogs;
+  readonly imageCache: ImageCache;
+  readonly system: SystemServices;
+  md5(text: string): string;
+  random(): number;
+}
+
+/** Supplied by the app: turns a host page context into a running page. */
+export interface PageInstance {
+  call(op: string, args: unknown[]): void;
+  dispose(): void;
+}
+
+export type MountPage = (host: Host, ctx: PageContext) => Promise<PageInstance>;
