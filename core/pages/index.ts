@@ -1,0 +1,5 @@
+import type { PageRegistry } from '../registry';
+
+export const corePages: PageRegistry = {
+  root: () => import('./root'),
+};

@@ -1,0 +1,77 @@
+// Requests to the content server (signed) and the legacy service.
+import type { Fields, HttpRequest, HttpResult, TransportError } from '../host/types';
+import type { Page } from './page';
+import { _getPrefs } from './prefs';
+import { isRec, type Rec } from './read';
+
+export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void;
+export type ApiResult = { reply: Rec } | { error: TransportError };
+
+type RequestPage = Pick<Page, 'host' | 'headers'>;
+
+export const MALFORMED_REPLY = '服务器返回的数据格式有误';
+
+/** GET without fields; POST with them. A stored token always makes it a POST carrying that token. */
+export function buildRequest(p: RequestPage, url: string, fields: Fields | undefined, signed: boolean): HttpRequest {
+  const token = _getPrefs(p, 'token');
+  let data: Fields | undefined = fields ? { ...fields } : undefined;
+  if (typeof token === 'string' && token !== '') data = { ...(data ?? {}), token };
+  const req: HttpRequest = { method: data ? 'POST' : 'GET', url };
+  if (data) {
+    req.fields = data;
+    req.encoding = 'json';
+  }
+  if (signed) req.headers = { ...p.headers };
+  return req;
+}
+
+function toApiResult(r: HttpResult): ApiResult {
+  if ('error' in r) return r;
+  // Every reply of both servers is a JSON object; anything else is unusable.
+  if (!isRec(r.reply)) return { error: { msg: MALFORMED_REPLY, body: JSON.stringify(r.reply)?.slice(0, 2000) } };
+  return { reply: r.reply };
+}
+
+async function send(p: RequestPage, req: HttpRequest): Promise<ApiResult> {
+  try {
+    return toApiResult(await p.host.http.request(req));
+  } catch (e) {
+    return { error: { msg: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+function deliver(res: ApiResult, cb: ApiCallback) {
+  try {
+    if ('reply' in res) cb(res.reply);
+    else cb(undefined, res.error);
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+export function apiRequest(p: RequestPage, path: string, fields?: Fields): Promise<ApiResult> {
+  return send(p, buildRequest(p, p.host.settings.contentRoot + path, fields, true));
+}
+
+export function ajax(p: RequestPage, path: string, fields?: Fields): Promise<ApiResult> {
+  return send(p, buildRequest(p, legacyBase(p) + path, fields, false));
+}
+
+export function legacyBase(p: Pick<Page, 'host'>): string {
+  return p.host.settings.legacyRoot + 'index.php/';
+}
+
+/** Content server request; the callback runs exactly once, asynchronously. */
+export function _apiRequest(p: RequestPage, path: string, fields: Fields | undefined, cb: ApiCallback): void {
+  void apiRequest(p, path, fields).then((r) => deliver(r, cb));
+}
+
+/** Legacy service request; same contract as _apiRequest, unsigned. */
+export function _ajax(p: RequestPage, path: string, fields: Fields | undefined, cb: ApiCallback): void {
+  void ajax(p, path, fields).then((r) => deliver(r, cb));
+}
+
+/** The error record as the text an alert shows. */
+export function errorText(err: TransportError): string {
+  return JSON.stringify(err);
+}

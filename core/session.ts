@@ -1,0 +1,57 @@
+// The start-of-page routine, the user record refresh and logout.
+import type { Page } from './page';
+import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
+import { isRec } from './read';
+import { _apiRequest, errorText } from './request';
+import { _alert } from './ui';
+import { HOME_FRAME, HOME_OPS } from './home-ops';
+
+
+/** Applies the dark or light page colours and reloads the page globals. */
+export function _init(p: Page): void {
+  const style = p.host.system.interfaceStyle();
+  p.root.classList.remove('v-dark', 'v-light');
+  p.root.classList.add(style === 'dark' ? 'v-dark' : 'v-light');
+  p.state.style = style;
+  Object.assign(p, loadGlobals(p.host));
+}
+
+/** Refreshes the stored user record; a refusal or a failure logs out. */
+export function _userInfo(p: Page, done?: () => void): void {
+  _apiRequest(p, 'ecmsapi/index.php?mod=v51&act=userinfo', undefined, (reply, err) => {
+    if (reply && isRec(reply.ret)) {
+      _setPrefs(p, 'user', reply.ret);
+      done?.();
+    } else if (reply) {
+      _uot(p);
+      done?.();
+    } else {
+      void _alert(p, errorText(err ?? { msg: '' }), () => {
+        _uot(p);
+        done?.();
+      });
+    }
+  });
+}
+
+/** Logout, callable from any page: the home frame runs the step. */
+export function _uot(p: Pick<Page, 'host'>): void {
+  p.host.windows.exec(HOME_FRAME, HOME_OPS.logout);
+}
+
+/** The home frame's logout step. */
+export function logoutStep(p: Page): Promise<void> {
+  const cleared = p.host.system
+    .clearWebCache()
+    .catch(() => undefined)
+    .then(() => {
+      p.host.dialogs.hideProgress();
+      p.ctx.refreshHeaderLoadingDone();
+    });
+  if (_getPrefs(p, 'user') !== undefined) {
+    for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
+    p._user = '';
+    p._token = '';
+  }
+  return cleared;
+}

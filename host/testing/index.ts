@@ -1,0 +1,542 @@
+// A scripted, in-memory host for page tests: it records what pages ask of the
+// platform and lets the test answer requests, fire events and move the clock.
+import type {
+  ActionSheetOptions,
+  Animation,
+  CarouselOptions,
+  ConfirmOptions,
+  FrameGroupOptions,
+  Host,
+  HttpRequest,
+  HttpResult,
+  InlinePlayerOptions,
+  InterfaceStyle,
+  KeyFrameAnimationOptions,
+  MountPage,
+  OpenFrameOptions,
+  OpenWindowOptions,
+  PageAddress,
+  PageContext,
+  PageInstance,
+  PageParams,
+  PromptOptions,
+  RefreshHeaderOptions,
+  Settings,
+  StatusBarStyle,
+  TabBarOptions,
+  TransportError,
+} from '../types';
+import { md5 } from '../md5';
+import { FakeClock } from './clock';
+
+export { FakeClock };
+
+export const TEST_SETTINGS: Settings = {
+  contentRoot: 'https://news.example.test/',
+  legacyRoot: 'https://news.example.test/',
+  mediaRoot: 'https://news.example.test/',
+  memberRoot: 'https://member.example.test/',
+  signWord: 'test-sign-word',
+  appVersion: '1.0.0',
+  credentials: {},
+  demo: {},
+};
+
+export interface RecordedRequest {
+  readonly req: HttpRequest;
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly fields: Record<string, string | number> | undefined;
+  readonly headers: Record<string, string>;
+  /** The URL without the content root or legacy base. */
+  readonly path: string;
+  settled: boolean;
+  respond(reply: unknown): Promise<void>;
+  fail(err?: Partial<TransportError>): Promise<void>;
+}
+
+export interface TestPage {
+  readonly name: string;
+  readonly win: string;
+  readonly frame: string | undefined;
+  readonly params: PageParams;
+  readonly root: HTMLElement;
+  readonly ctx: PageContext;
+  closed: boolean;
+  /** Runs one of the page's operations, as a cross-page call would. */
+  call(op: string, ...args: unknown[]): Promise<void>;
+  /** Text of the page's element, whitespace folded. */
+  text(): string;
+  $(selector: string): HTMLElement | null;
+  $$(selector: string): HTMLElement[];
+  close(): void;
+}
+
+export interface Dialog<T> {
+  readonly opts: T;
+  /** Answers the dialog as the reader would. */
+  answer(value: number | string | null): Promise<void>;
+}
+
+interface Listener {
+  page: TestPageImpl;
+  event: string;
+  cb: (extra: unknown) => void;
+  threshold?: number;
+}
+
+export interface TestHostOptions {
+  settings?: Partial<Settings>;
+  prefs?: Record<string, string>;
+  now?: number | Date;
+  style?: InterfaceStyle;
+  /** The app's page mounter (usually from screens/pages). */
+  mount?: MountPage;
+  /** Pages that get mounted when another page opens them; others are only recorded. */
+  autoMount?: string[] | 'all';
+  /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
+  imageCache?: Record<string, string | null>;
+}
+
+class TestPageImpl implements TestPage {
+  closed = false;
+  instance: PageInstance | undefined;
+  closers: (() => void)[] = [];
+  constructor(
+    readonly th: TestHost,
+    readonly name: string,
+    readonly win: string,
+    readonly frame: string | undefined,
+    readonly params: PageParams,
+    readonly root: HTMLElement,
+    readonly ctx: PageContext,
+  ) {}
+  async call(op: string, ...args: unknown[]) {
+    this.instance?.call(op, args);
+    await this.th.flush();
+  }
+  text() {
+    return (this.root.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+  $(s: string) {
+    return this.root.querySelector<HTMLElement>(s);
+  }
+  $$(s: string) {
+    return [...this.root.querySelectorAll<HTMLElement>(s)];
+  }
+  close() {
+    if (this.closed) return;
+    this.closed = true;
+    for (const c of this.closers.splice(0)) c();
+    this.instance?.dispose();
+    this.root.remove();
+    this.th.listeners = this.th.listeners.filter((l) => l.page !== this);
+  }
+}
+
+export class TestHost {
+  readonly clock: FakeClock;
+  readonly host: Host;
+  readonly settings: Settings;
+  readonly store = new Map<string, string>();
+  requests: RecordedRequest[] = [];
+  pages: TestPageImpl[] = [];
+  listeners: Listener[] = [];
+
+  windowsOpened: OpenWindowOptions[] = [];
+  windowsClosed: { name: string; animation?: Animation }[] = [];
+  broughtToFront: string[] = [];
+  framesOpened: { win: string; opts: OpenFrameOptions }[] = [];
+  framesClosed: string[] = [];
+  frameGroups: { win: string; opts: FrameGroupOptions; index: number; onChange: (i: number) => void; closed: boolean }[] =
+    [];
+  execs: { target: PageAddress; op: string; args: unknown[] }[] = [];
+  eventsSent: { name: string; extra: unknown }[] = [];
+  statusBar: StatusBarStyle[] = [];
+  fullScreen: boolean[] = [];
+  restarted = 0;
+  launchViewRemoved = 0;
+  openedOutside: string[] = [];
+  webCacheCleared = 0;
+  copied: string[] = [];
+
+  toasts: string[] = [];
+  alerts: Dialog<{ msg: string; title?: string }>[] = [];
+  confirms: Dialog<ConfirmOptions>[] = [];
+  sheets: Dialog<ActionSheetOptions>[] = [];
+  prompts: Dialog<PromptOptions>[] = [];
+  datePickers: Dialog<{ date?: string }>[] = [];
+  menus: Dialog<{ items: string[] }>[] = [];
+  progress: { title: string; text: string; modal: boolean } | null = null;
+  progressLog: string[] = [];
+
+  refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
+  carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
+  players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
+  tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
+  animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
+
+  style: InterfaceStyle;
+  private mountPage: MountPage | undefined;
+  private autoMount: string[] | 'all';
+  private imageAnswers: Record<string, string | null>;
+  readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
+
+  constructor(opts: TestHostOptions = {}) {
+    const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
+    this.clock = new FakeClock(now);
+    this.settings = { ...TEST_SETTINGS, ...opts.settings };
+    this.style = opts.style ?? 'light';
+    this.mountPage = opts.mount;
+    this.autoMount = opts.autoMount ?? [];
+    this.imageAnswers = opts.imageCache ?? {};
+    for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
+    const th = this;
+    this.host = {
+      settings: this.settings,
+      prefs: {
+        get: (k) => this.store.get(k) ?? null,
+        set: (k, v) => void this.store.set(k, v),
+        remove: (k) => void this.store.delete(k),
+      },
+      http: { request: (req) => this.record(req) },
+      clock: this.clock,
+      md5,
+      random: () => 0.5,
+      windows: {
+        openWin: (o) => this.openWin(o),
+        closeWin: (name, animation) => this.closeWinByName(name, animation),
+        bringToFront: (name) => void this.broughtToFront.push(name),
+        exec: (target, op, args = []) => {
+          this.execs.push({ target, op, args });
+          queueMicrotask(() => {
+            const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
+            p?.instance?.call(op, args);
+          });
+        },
+        sendEvent: (name, extra) => {
+          this.eventsSent.push({ name, extra });
+          queueMicrotask(() => this.deliver(name, extra));
+        },
+        setStatusBarStyle: (s) => void this.statusBar.push(s),
+        setFullScreen: (on) => void this.fullScreen.push(on),
+        removeLaunchView: () => void this.launchViewRemoved++,
+        restartApp: () => void this.restarted++,
+      },
+      dialogs: {
+        toast: (t) => void this.toasts.push(t),
+        alert: (o) => new Promise<void>((res) => this.alerts.push(dialog(o, () => res()))),
+        confirm: (o) => new Promise<number>((res) => this.confirms.push(dialog(o, (v) => res(Number(v))))),
+        actionSheet: (o) => new Promise<number>((res) => this.sheets.push(dialog(o, (v) => res(Number(v))))),
+        showProgress: (o) => {
+          this.progress = o;
+          this.progressLog.push('show:' + o.title);
+        },
+        hideProgress: () => {
+          this.progress = null;
+          this.progressLog.push('hide');
+        },
+        prompt: (o) =>
+          new Promise((res) =>
+            this.prompts.push(dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') }))),
+          ),
+        datePicker: (o) =>
+          new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
+        popupMenu: (o) => new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+      },
+      imageCache: {
+        get: (url, o) => {
+          this.imageRequests.push({ url, thumbnail: !!o?.thumbnail });
+          const a = Object.prototype.hasOwnProperty.call(this.imageAnswers, url) ? this.imageAnswers[url] : 'cached:' + url;
+          return Promise.resolve(a ?? null);
+        },
+      },
+      system: {
+        interfaceStyle: () => th.style,
+        openOutside: (url) => void this.openedOutside.push(url),
+        clearWebCache: () => {
+          this.webCacheCleared++;
+          return Promise.resolve();
+        },
+        webCacheSize: () => Promise.resolve(1024 * 1024),
+        copyText: (t) => {
+          this.copied.push(t);
+          return Promise.resolve(true);
+        },
+        vibrate: () => {},
+      },
+    };
+  }
+
+  // ---- requests
+
+  private record(req: HttpRequest): Promise<HttpResult> {
+    return new Promise<HttpResult>((resolve) => {
+      const root = this.settings.contentRoot;
+      const legacy = this.settings.legacyRoot + 'index.php/';
+      const path = req.url.startsWith(legacy)
+        ? req.url.slice(legacy.length)
+        : req.url.startsWith(root)
+          ? req.url.slice(root.length)
+          : req.url;
+      const r: RecordedRequest = {
+        req,
+        url: req.url,
+        method: req.method,
+        fields: req.fields,
+        headers: req.headers ?? {},
+        path,
+        settled: false,
+        respond: async (reply) => {
+          settle(r);
+          // A reply travels as text, as it would over the wire.
+          resolve({ reply: JSON.parse(JSON.stringify(reply ?? null)) as unknown });
+          await this.flush();
+        },
+        fail: async (err) => {
+          settle(r);
+          resolve({ error: { msg: '网络连接失败', ...err } });
+          await this.flush();
+        },
+      };
+      this.requests.push(r);
+    });
+  }
+
+  /** Requests not answered yet. */
+  pending(): RecordedRequest[] {
+    return this.requests.filter((r) => !r.settled);
+  }
+
+  /** The first unanswered request whose path contains (or matches) the pattern. */
+  request(match: string | RegExp): RecordedRequest {
+    const r = this.pending().find((x) => (typeof match === 'string' ? x.path.includes(match) : match.test(x.path)));
+    if (!r) {
+      throw new Error(`no pending request matches ${String(match)}; pending: ${this.pending().map((x) => x.path).join(', ') || 'none'}`);
+    }
+    return r;
+  }
+
+  /** Answers the first pending request matching the pattern. */
+  async respond(match: string | RegExp, reply: unknown): Promise<RecordedRequest> {
+    const r = this.request(match);
+    await r.respond(reply);
+    return r;
+  }
+
+  // ---- pages
+
+  /** Opens a page as a window (or as a frame of `win` when `frame` is given) and waits for its ready handler. */
+  async open(page: string, params: PageParams = {}, where: { win?: string; frame?: string } = {}): Promise<TestPage> {
+    const win = where.win ?? (where.frame ? 'root' : page);
+    const p = await this.mount(page, win, where.frame, params);
+    await this.flush();
+    return p;
+  }
+
+  page(name: string): TestPageImpl | undefined {
+    return this.pages.find((p) => !p.closed && (p.frame ?? p.win) === name);
+  }
+
+  private shouldMount(page: string) {
+    return this.mountPage && (this.autoMount === 'all' || this.autoMount.includes(page));
+  }
+
+  private async mount(page: string, win: string, frame: string | undefined, params: PageParams): Promise<TestPageImpl> {
+    const existing = this.pages.find((p) => !p.closed && p.win === win && p.frame === frame);
+    existing?.close();
+    const root = document.createElement('div');
+    root.dataset.page = page;
+    document.body.appendChild(root);
+    const ctx = this.makeContext(page, win, frame, params, root, () => tp);
+    const tp = new TestPageImpl(this, page, win, frame, params, root, ctx);
+    this.pages.push(tp);
+    if (this.mountPage) tp.instance = await this.mountPage(this.host, ctx);
+    return tp;
+  }
+
+  private makeContext(
+    page: string,
+    win: string,
+    frame: string | undefined,
+    params: PageParams,
+    root: HTMLElement,
+    self: () => TestPageImpl,
+  ): PageContext {
+    const th = this;
+    return {
+      page,
+      win,
+      frame,
+      params,
+      root,
+      metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0 }),
+      on: (event, cb, opts) => void th.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
+      onClose: (cb) => void self().closers.push(cb),
+      openFrame: (o) => {
+        th.framesOpened.push({ win, opts: o });
+        if (th.shouldMount(o.page)) void th.mount(o.page, win, o.name, o.params ?? {});
+      },
+      closeFrame: (name) => {
+        const n = name ?? frame ?? '';
+        th.framesClosed.push(n);
+        th.pages.find((p) => !p.closed && p.win === win && p.frame === n)?.close();
+      },
+      openFrameGroup: (o, onChange) => {
+        for (const g of th.frameGroups) if (g.win === win && g.opts.name === o.name) th.closeGroup(g);
+        const g = { win, opts: o, index: o.index, onChange, closed: false };
+        th.frameGroups.push(g);
+        th.mountGroupFrame(g);
+      },
+      setFrameGroupIndex: (name, index) => {
+        const g = th.group(name);
+        if (!g || g.index === index) return;
+        g.index = index;
+        th.mountGroupFrame(g);
+        g.onChange(index);
+      },
+      closeFrameGroup: (name) => {
+        const g = th.group(name);
+        if (g) th.closeGroup(g);
+      },
+      bringFrameToFront: () => {},
+      closeWin: (name) => th.closeWinByName(name ?? win),
+      setRefreshHeader: (o) => void th.refreshHeaders.push({ page, frame, opts: o, loading: false }),
+      refreshHeaderLoading: () => {
+        const h = th.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
+        if (h) {
+          h.loading = true;
+          h.opts.onRefresh();
+        }
+      },
+      refreshHeaderLoadingDone: () => {
+        const h = th.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
+        if (h) h.loading = false;
+      },
+      openCarousel: (o) => {
+        const c = { page, opts: o, closed: false };
+        th.carousels.push(c);
+        return { close: () => void (c.closed = true) };
+      },
+      openInlinePlayer: (o) => {
+        const pl = { page, opts: o, closed: false, playing: true };
+        th.players.push(pl);
+        return {
+          close: () => void ((pl.closed = true), (pl.playing = false)),
+          pause: () => void (pl.playing = false),
+          play: () => void (pl.playing = true),
+        };
+      },
+      openTabBar: (o) => {
+        const t = { win, opts: o, selected: o.selected, closed: false, front: 0 };
+        th.tabBars.push(t);
+        return {
+          close: () => void (t.closed = true),
+          setSelected: (i) => void (t.selected = i),
+          bringToFront: () => void t.front++,
+        };
+      },
+      showKeyFrameAnimation: (o) => {
+        const a = { opts: o, closed: false };
+        th.animations.push(a);
+        return { close: () => void (a.closed = true) };
+      },
+    };
+  }
+
+  group(name: string) {
+    return this.frameGroups.findLast((g) => !g.closed && g.opts.name === name);
+  }
+
+  /** Moves a frame group as the reader's swipe would. */
+  async swipeGroup(name: string, index: number) {
+    const g = this.group(name);
+    if (!g) throw new Error(`no frame group ${name}`);
+    g.index = index;
+    this.mountGroupFrame(g);
+    g.onChange(index);
+    await this.flush();
+  }
+
+  private mountGroupFrame(g: (typeof this.frameGroups)[number]) {
+    const f = g.opts.frames[g.index];
+    if (!f || !this.shouldMount(f.page)) return;
+    if (this.pages.some((p) => !p.closed && p.win === g.win && p.frame === f.name)) return;
+    void this.mount(f.page, g.win, f.name, f.params ?? {});
+  }
+
+  private closeGroup(g: (typeof this.frameGroups)[number]) {
+    g.closed = true;
+    for (const f of g.opts.frames) this.pages.find((p) => !p.closed && p.win === g.win && p.frame === f.name)?.close();
+  }
+
+  private openWin(o: OpenWindowOptions) {
+    this.windowsOpened.push(o);
+    if (this.shouldMount(o.page)) void this.mount(o.page, o.name, undefined, o.params ?? {});
+  }
+
+  private closeWinByName(name: string, animation?: Animation) {
+    this.windowsClosed.push({ name, animation });
+    for (const p of this.pages.filter((x) => x.win === name)) p.close();
+  }
+
+  /** The last window opened under this name. */
+  lastWindow(name?: string): OpenWindowOptions | undefined {
+    return name ? this.windowsOpened.findLast((w) => w.name === name) : this.windowsOpened.at(-1);
+  }
+
+  // ---- events, time
+
+  /** Fires a host event to every listening page (or only those of one window). */
+  async fire(event: string, extra?: unknown, only?: { win?: string; frame?: string }) {
+    this.deliver(event, extra, only);
+    await this.flush();
+  }
+
+  private deliver(event: string, extra: unknown, only?: { win?: string; frame?: string }) {
+    for (const l of [...this.listeners]) {
+      if (l.event !== event || l.page.closed) continue;
+      if (only?.win && l.page.win !== only.win) continue;
+      if (only?.frame && l.page.frame !== only.frame) continue;
+      l.cb(extra);
+    }
+  }
+
+  async advance(ms: number) {
+    await this.flush();
+    this.clock.advance(ms);
+    await this.flush();
+  }
+
+  /** Lets pending promise callbacks run. */
+  async flush() {
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+  }
+
+  /** Opens nothing: answers the top-most open dialog of a kind. */
+  lastAlert() {
+    return this.alerts.at(-1);
+  }
+}
+
+function settle(r: RecordedRequest) {
+  if (r.settled) throw new Error(`request ${r.path} answered twice`);
+  r.settled = true;
+}
+
+function dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
+  let answered = false;
+  return {
+    opts,
+    answer: async (v) => {
+      if (answered) throw new Error('dialog answered twice');
+      answered = true;
+      done(v);
+      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+export function createTestHost(opts?: TestHostOptions): TestHost {
+  return new TestHost(opts);
+}

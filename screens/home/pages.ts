@@ -1,0 +1,3 @@
+import type { PageRegistry } from '../../core/registry';
+
+export const homePages: PageRegistry = {};

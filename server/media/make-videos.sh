@@ -1,0 +1,20 @@
+#!/bin/sh
+# Makes the three demo videos once (Debian's ffmpeg: H.264/AAC, faststart).
+# The results are committed; run this again only to change them.
+set -e
+cd "$(dirname "$0")/video"
+F=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+ENC="-c:v libx264 -preset slow -crf 30 -pix_fmt yuv420p -profile:v main -c:a aac -b:a 48k -ac 1 -ar 44100 -movflags +faststart -shortest"
+ffmpeg -y -loglevel error -f lavfi -i "gradients=s=480x270:c0=0x1e5799:c1=0x7db9e8:c2=0xf2c14e:speed=0.02:duration=6,format=yuv420p" \
+  -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=6,volume=0.15" \
+  -vf "drawbox=y=ih-48:w=iw:h=48:color=black@0.45:t=fill,drawtext=fontfile=$F:text='KORVESS  LANMERE':x=16:y=h-36:fontsize=22:fontcolor=white,drawtext=fontfile=$F:text='%{pts\:hms}':x=w-tw-16:y=h-36:fontsize=18:fontcolor=white" \
+  $ENC lake.mp4
+ffmpeg -y -loglevel error -f lavfi -i "mandelbrot=s=480x270:rate=25:end_pts=6,format=yuv420p" \
+  -f lavfi -i "sine=frequency=220:sample_rate=44100:duration=7,volume=0.12" \
+  -t 7 -vf "drawtext=fontfile=$F:text='KORVESS VIDEO':x=16:y=16:fontsize=20:fontcolor=white@0.9" \
+  $ENC city.mp4
+ffmpeg -y -loglevel error -f lavfi -i "gradients=s=360x640:c0=0xd43d3d:c1=0xffb199:c2=0x2b2d42:speed=0.03:duration=5,format=yuv420p" \
+  -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=5,volume=0.1" \
+  -vf "drawtext=fontfile=$F:text='LANMERE':x=(w-tw)/2:y=h*0.42:fontsize=40:fontcolor=white,drawtext=fontfile=$F:text='short video':x=(w-tw)/2:y=h*0.42+56:fontsize=22:fontcolor=white@0.85" \
+  $ENC vertical.mp4
+ls -l
