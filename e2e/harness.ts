@@ -1,0 +1,177 @@
+// Browser journeys: each test starts its own demo server (fresh data folder,
+// free port) and drives Debian's Chromium at a phone viewport with touch.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => res(port));
+    });
+  });
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  log: string[];
+  stop(): Promise<void>;
+}
+
+/** Starts the demo server on a free port with a fresh data folder; resolves once it answers. */
+export async function startServer(env: Record<string, string> = {}): Promise<DemoServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltora-e2e-'));
+  const log: string[] = [];
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d: Buffer) => log.push(d.toString()));
+  child.stderr?.on('data', (d: Buffer) => log.push(d.toString()));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`demo server exited (${child.exitCode}):\n${log.join('')}`);
+    try {
+      const r = await fetch(url + 'settings.json');
+      if (r.ok) break;
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) throw new Error(`demo server did not start:\n${log.join('')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    port,
+    dataDir,
+    log,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await new Promise((r) => child.once('exit', r));
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  requests: Request[];
+  consoleLines: string[];
+  /** Fails the test when the page reported errors. */
+  assertClean(): void;
+}
+
+export interface OpenOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Local storage entries to seed before the app starts (keys without the store prefix). */
+  prefs?: Record<string, string>;
+  /** Accept the consent prompt ahead of time (the consent journey leaves this off). */
+  consented?: boolean;
+  /** Console errors that a journey expects (e.g. a refused request it provokes). */
+  allowErrors?: RegExp[];
+  path?: string;
+}
+
+export const PREF_PREFIX = 'veltora:';
+export const CONSENT_KEY = 'veltora-host:consent';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+export async function openApp(browser: Browser, server: DemoServer, opts: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({ ...PHONE, colorScheme: opts.colorScheme ?? 'light' });
+  const seed: Record<string, string> = {};
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
+  if (opts.consented) seed[CONSENT_KEY] = '1';
+  if (Object.keys(seed).length) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('veltora-e2e-seeded')) return;
+      sessionStorage.setItem('veltora-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, seed);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  const requests: Request[] = [];
+  const allowed = (t: string) => (opts.allowErrors ?? []).some((r) => r.test(t));
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    consoleLines.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error' && !allowed(m.text())) errors.push(`console: ${m.text()}`);
+  });
+  page.on('request', (r) => requests.push(r));
+  await page.goto(server.url + (opts.path ?? ''));
+  return {
+    context,
+    page,
+    errors,
+    requests,
+    consoleLines,
+    assertClean() {
+      if (errors.length) throw new Error('the page reported errors:\n' + errors.join('\n'));
+    },
+  };
+}
+
+/** Saves a screenshot under docs/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ROOT, 'docs', 'screenshots', name) });
+}

@@ -1,0 +1,54 @@
+import { describe, expect, test } from 'vitest';
+import { createHttp, NETWORK_ERROR, NOT_JSON } from './http';
+
+function fakeFetch(status: number, body: string, seen: { url?: string; init?: RequestInit } = {}) {
+  return (async (url: string, init?: RequestInit) => {
+    seen.url = url;
+    seen.init = init;
+    return new Response(body, { status });
+  }) as unknown as typeof fetch;
+}
+
+describe('http client', () => {
+  test('a POST sends its named values as one JSON object with the per-request headers', async () => {
+    const seen: { url?: string; init?: RequestInit } = {};
+    const http = createHttp(fakeFetch(200, '{"ret":1}', seen));
+    const r = await http.request({ method: 'POST', url: 'u', headers: { timestamp: '1' }, fields: { a: '{x}', b: 2 } });
+    expect(r).toEqual({ reply: { ret: 1 } });
+    expect(seen.init?.body).toBe('{"a":"{x}","b":2}');
+    expect(seen.init?.headers).toEqual({ timestamp: '1', 'Content-Type': 'application/json' });
+  });
+
+  test('a GET has no body', async () => {
+    const seen: { init?: RequestInit } = {};
+    await createHttp(fakeFetch(200, '{}', seen)).request({ method: 'GET', url: 'u' });
+    expect(seen.init?.body).toBeUndefined();
+  });
+
+  test('multipart uploads carry fields and files', async () => {
+    const seen: { init?: RequestInit } = {};
+    await createHttp(fakeFetch(200, '{}', seen)).request({
+      method: 'POST',
+      url: 'u',
+      fields: { token: 't' },
+      files: { file: new Blob(['x'], { type: 'image/png' }) },
+    });
+    const form = seen.init?.body as FormData;
+    expect(form.get('token')).toBe('t');
+    expect(form.get('file')).toBeInstanceOf(Blob);
+  });
+
+  test.each([
+    ['non-2xx status', 500, 'oops', { msg: '服务器暂时无法响应（500）', status: 500, body: 'oops' }],
+    ['refusal with the server message', 401, '{"ret":"","err":"签名错误"}', { msg: '签名错误', status: 401 }],
+    ['body that is not JSON', 200, '<html>', { msg: NOT_JSON, status: 200, body: '<html>' }],
+  ])('%s becomes the error record', async (_n, status, body, expected) => {
+    const r = await createHttp(fakeFetch(status, body)).request({ method: 'GET', url: 'u' });
+    expect('error' in r && r.error).toMatchObject(expected);
+  });
+
+  test('a dropped connection becomes the error record', async () => {
+    const http = createHttp((() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
+    expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: NETWORK_ERROR } });
+  });
+});

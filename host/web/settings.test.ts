@@ -1,0 +1,34 @@
+import { expect, test } from 'vitest';
+import { parseSettings, SettingsError } from './settings';
+
+test('roots default to the content root and end with a slash', () => {
+  const s = parseSettings({ contentRoot: 'https://news.example', signWord: 'w' });
+  expect(s).toMatchObject({
+    contentRoot: 'https://news.example/',
+    legacyRoot: 'https://news.example/',
+    mediaRoot: 'https://news.example/',
+    appVersion: '1.0.0',
+  });
+});
+
+test.each([
+  [null, '不是一个 JSON 对象'],
+  [[], '不是一个 JSON 对象'],
+  [{ signWord: 'w' }, 'contentRoot'],
+  [{ contentRoot: 'https://x/' }, 'signWord'],
+  [{ contentRoot: 'https://x/', signWord: '  ' }, 'signWord'],
+])('%j is refused with a message naming the problem', (v, part) => {
+  expect(() => parseSettings(v)).toThrow(SettingsError);
+  expect(() => parseSettings(v)).toThrow(part);
+});
+
+test('credentials keep only text values; demo switches only true', () => {
+  const s = parseSettings({
+    contentRoot: 'https://x/',
+    signWord: 'w',
+    credentials: { wechat: { appId: 'wx1', n: 3 }, bad: 5 },
+    demo: { social: true, push: 'yes' },
+  });
+  expect(s.credentials).toEqual({ wechat: { appId: 'wx1' } });
+  expect(s.demo).toEqual({ social: true, push: false });
+});
