@@ -1,0 +1,87 @@
+// Malformed variants of a valid reply, for checking that a page survives bad
+// servers: each variant is a name and the value the test answers with.
+
+const HUGE = '长'.repeat(200_000);
+
+type Json = unknown;
+
+function clone<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+function isObj(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Values of the wrong kind for a field that holds `v`. */
+function wrongKinds(v: unknown): [string, Json][] {
+  const out: [string, Json][] = [
+    ['null', null],
+    ['huge text', HUGE],
+  ];
+  if (typeof v !== 'number') out.push(['number', 12345]);
+  if (typeof v !== 'string') out.push(['text', 'not-what-you-expect']);
+  if (!Array.isArray(v)) out.push(['list', [1, 'x', null]]);
+  if (!isObj(v)) out.push(['record', { unexpected: true }]);
+  if (typeof v !== 'boolean') out.push(['boolean', true]);
+  return out;
+}
+
+/** Every field path of a fixture down to `depth` levels (list items through their first element). */
+function paths(v: unknown, depth: number, prefix: (string | number)[] = []): (string | number)[][] {
+  if (depth === 0) return [];
+  const out: (string | number)[][] = [];
+  if (isObj(v)) {
+    for (const [k, x] of Object.entries(v)) {
+      out.push([...prefix, k]);
+      out.push(...paths(x, depth - 1, [...prefix, k]));
+    }
+  } else if (Array.isArray(v) && v.length) {
+    out.push(...paths(v[0], depth - 1, [...prefix, 0]));
+  }
+  return out;
+}
+
+function at(root: unknown, path: (string | number)[]): { parent: Record<string | number, unknown>; key: string | number } {
+  let cur = root as Record<string | number, unknown>;
+  for (const k of path.slice(0, -1)) cur = cur[k] as Record<string | number, unknown>;
+  return { parent: cur, key: path[path.length - 1] as string | number };
+}
+
+/**
+ * Variants of a valid reply: each field (to `depth` levels) missing or of the
+ * wrong kind, a `__proto__` key, and whole replies that are not records.
+ */
+export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
+  const out: [string, Json][] = [
+    ['empty record', {}],
+    ['null', null],
+    ['a list', [valid]],
+    ['a number', 0],
+    ['a text', 'ok'],
+    ['prototype key', JSON.parse('{"__proto__":{"ret":1,"polluted":true},"constructor":{"prototype":{"polluted":true}}}')],
+  ];
+  for (const path of paths(valid, depth)) {
+    const name = path.join('.');
+    const removed = clone(valid);
+    const r = at(removed, path);
+    if (Array.isArray(r.parent)) r.parent.splice(Number(r.key), 1);
+    else delete r.parent[r.key];
+    out.push([`${name} missing`, removed]);
+    const { parent, key } = at(valid, path);
+    for (const [kind, value] of wrongKinds(parent[key])) {
+      const m = clone(valid);
+      at(m, path).parent[key] = value;
+      out.push([`${name} as ${kind}`, m]);
+    }
+  }
+  return out;
+}
+
+/** Transport-level failures: what the HTTP client hands on when a body is not usable. */
+export const BROKEN_BODIES: { name: string; error: { msg: string; status?: number; body?: string } }[] = [
+  { name: 'HTML error page', error: { msg: '服务器返回的数据格式有误', status: 200, body: '<html><body>502</body></html>' } },
+  { name: 'truncated JSON', error: { msg: '服务器返回的数据格式有误', status: 200, body: '{"ret":{"id":' } },
+  { name: 'server error', error: { msg: '服务器暂时无法响应（500）', status: 500, body: '' } },
+  { name: 'dropped connection', error: { msg: '网络连接失败，请检查网络后重试' } },
+];
