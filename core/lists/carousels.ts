@@ -1,0 +1,50 @@
+// The banner and special-topic carousels at the top of a list page.
+import type { CarouselOptions } from '../../host/types';
+import type { Page } from '../page';
+import { recs, text, type Rec } from '../read';
+import { CAROUSEL_HEIGHT } from './view';
+import placeholder from '../../res/img/placeholder.svg';
+
+export const CAROUSEL_INTERVAL = 3000;
+export const DOT_ACTIVE = '#DA70D6';
+
+function base(p: Page, items: Rec[]): Omit<CarouselOptions, 'onTap'> {
+  return {
+    rect: { x: 0, y: 0, w: p.ctx.metrics().width, h: CAROUSEL_HEIGHT },
+    items: items.map((it) => ({ img: text(it.img), caption: text(it.title) || undefined })),
+    placeholder,
+    interval: CAROUSEL_INTERVAL,
+    loop: true,
+    dots: { color: '#FFFFFF', activeColor: DOT_ACTIVE, position: 'right' },
+  };
+}
+
+// TODO(lead): route through _url of core/nav.ts once it lands, so the shared navigation reads qian/fan.
+function openWin(p: Page, name: string, params: Record<string, unknown>) {
+  p.host.windows.openWin({ name, page: name, params });
+}
+
+export function openBanner(p: Page, data: unknown) {
+  const items = recs(data);
+  return p.ctx.openCarousel({
+    ...base(p, items),
+    captionBar: { height: 35, color: '#FFFFFF', size: 13, background: 'rgba(0,0,0,0.3)' },
+    onTap(i) {
+      const it = items[i];
+      if (it) openWin(p, 'view_win', { id: text(it.id), classid: text(it.classid), qian: 1, fan: 0 });
+    },
+  });
+}
+
+export function openTopics(p: Page, data: unknown) {
+  const items = recs(data);
+  const opts = base(p, items);
+  return p.ctx.openCarousel({
+    ...opts,
+    items: opts.items.map(({ img }) => ({ img })),
+    onTap(i) {
+      const it = items[i];
+      if (it) openWin(p, 'redian_win', { id: text(it.id), img: text(it.ztimg), fan: 0 });
+    },
+  });
+}

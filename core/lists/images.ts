@@ -1,0 +1,46 @@
+// Lazy list pictures: items render with a placeholder, and the host's cached
+// copy (or the remote picture when caching fails) is swapped in afterwards.
+import { html } from 'lit-html';
+import type { Page } from '../page';
+import placeholder from '../../res/img/placeholder.svg';
+
+export const LAZY_MARK = 'lazyImgCache';
+export const LAZY_SRC = 'lazy-src';
+export const FADE_MS = 500;
+export { placeholder as IMAGE_PLACEHOLDER };
+
+/** A list picture for templates: placeholder now, the real picture after `_imageCache`. */
+export function lazyImg(url: string, opts: { cls?: string; alt?: string } = {}) {
+  return html`<img class="${LAZY_MARK} ${opts.cls ?? ''}" src=${placeholder} lazy-src=${url} alt=${opts.alt ?? ''} />`;
+}
+
+const inFlight = new WeakSet<Element>();
+
+export function _imageCache(p: Page, thumbnail = false): Promise<void> {
+  const imgs = [...p.root.querySelectorAll<HTMLImageElement>(`img.${LAZY_MARK}`)].filter((i) => !inFlight.has(i));
+  return Promise.all(imgs.map((img) => swap(p, img, thumbnail))).then(() => undefined);
+}
+
+async function swap(p: Page, img: HTMLImageElement, thumbnail: boolean) {
+  const url = img.getAttribute(LAZY_SRC) ?? '';
+  if (!url) {
+    done(img);
+    return;
+  }
+  inFlight.add(img);
+  const local = await p.host.imageCache.get(url, thumbnail ? { thumbnail: true } : undefined).catch(() => null);
+  if (p.closed) return;
+  img.style.opacity = '0';
+  img.src = local || url;
+  done(img);
+  // Start the fade from 0 on the next frame, once the new source is set.
+  void img.offsetWidth;
+  img.style.transition = `opacity ${FADE_MS}ms`;
+  img.style.opacity = '1';
+}
+
+function done(img: HTMLImageElement) {
+  img.classList.remove(LAZY_MARK);
+  img.removeAttribute(LAZY_SRC);
+  inFlight.delete(img);
+}

@@ -1,0 +1,27 @@
+// Paged lists shared by every list screen.
+//
+//   ready(p) {
+//     createList(p, { el: listEl, template: (reply) => html`${recs(reply.data).map(item)}` });
+//     const load = (page: number, mode: number) => _lists(p, path, page, mode);
+//     _shangla(p, () => load(1, REFRESH));
+//     pageOnScrollBottom(p, (page) => load(page, APPEND));
+//   },
+//   ops: { ...listOps },
+//
+// Pictures in templates use `lazyImg(url)`; hot-list logos carry `data-hot-logo`.
+import './lists.css';
+
+export { createList, END_TEXT, CAROUSEL_HEIGHT, type ListOptions, type PageList } from './view';
+export { _lists, dzblists, REFRESH, APPEND, HOT_LOGO_ATTR } from './load';
+export { _imageCache, lazyImg, LAZY_MARK, LAZY_SRC, IMAGE_PLACEHOLDER } from './images';
+export {
+  _shangla,
+  pageOnScrollBottom,
+  listOps,
+  setRefreshIcon,
+  refreshIconSpinning,
+  PULL_TEXT,
+  RELEASE_TEXT,
+  type RefreshIcon,
+} from './refresh';
+export { CAROUSEL_INTERVAL, DOT_ACTIVE } from './carousels';

@@ -1,0 +1,303 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { html, render } from 'lit-html';
+import hotLogoDark from '../../res/img/hot-logo-dark.svg';
+import { createTestHost, type TestHostOptions } from '../../host/testing';
+import { definePage, pageMounter } from '../page';
+import { recs, text } from '../read';
+import { HOME_OPS } from '../home-ops';
+import {
+  APPEND,
+  CAROUSEL_HEIGHT,
+  END_TEXT,
+  IMAGE_PLACEHOLDER,
+  LAZY_MARK,
+  REFRESH,
+  _lists,
+  _shangla,
+  createList,
+  dzblists,
+  lazyImg,
+  listOps,
+  pageOnScrollBottom,
+} from '.';
+
+const PATH = 'ecmsapi/index.php?mod=v51&act=newslist&id=12';
+
+const feed = definePage({
+  ready(p) {
+    const el = document.createElement('div');
+    el.className = 'list';
+    p.root.appendChild(el);
+    createList(p, {
+      el,
+      template: (r) =>
+        html`${recs(r.data).map((i) => html`<div class="item ${text(r.sys_style)}">${text(i.title)}${lazyImg(text(i.img))}</div>`)}
+          <img data-hot-logo src="light.svg" />`,
+    });
+    const load = (page: number, mode: number) => void _lists(p, PATH, page, mode);
+    _shangla(p, () => load(1, REFRESH), p.params.noAuto === 1);
+    pageOnScrollBottom(p, (page) => load(page, APPEND));
+  },
+  ops: { ...listOps },
+});
+
+const paper = definePage({
+  ready(p) {
+    createList(p, { el: p.root, template: (r) => html`${recs(r.data).map((i) => html`<p>${text(i.title)}</p>`)}` });
+    void dzblists(p, 'ecmsapi/index.php?mod=v51&act=dzbconfig', 1, REFRESH);
+  },
+});
+
+const mount = pageMounter(async (name) => (name === 'paper' ? paper : feed));
+
+function items(from: number, n: number) {
+  return Array.from({ length: n }, (_, i) => ({ title: `条目${from + i}`, img: `https://img.test/${from + i}.jpg` }));
+}
+
+async function open(opts: TestHostOptions = {}, params = {}) {
+  const th = createTestHost({ ...opts, mount });
+  const page = await th.open('feed', params, { win: 'root', frame: 'frame_12' });
+  return { th, page };
+}
+
+const titles = (page: { $$(s: string): HTMLElement[] }) => page.$$('.item').map((e) => e.textContent);
+
+describe('_lists paging', () => {
+  test('an empty list shows the end marker at once and pages no further', async () => {
+    const { th, page } = await open();
+    const r = await th.respond('act=newslist', { data: [], total: 0, per_page: 10 });
+    expect(r.path).toBe(PATH + '&page=1');
+    expect(page.$('.v-list-end')?.textContent).toBe(END_TEXT);
+    expect(page.$('.v-list-loading')).toBeNull();
+    await th.fire('scrolltobottom');
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('25 items at 10 a page: loading indicator on pages 1 and 2, end marker on page 3, then nothing', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 25, per_page: 10 });
+    expect(page.$('.v-list-loading')).not.toBeNull();
+    expect(page.$('.v-list-end')).toBeNull();
+    await th.fire('scrolltobottom');
+    await th.respond('page=2', { data: items(11, 10), total: 25, per_page: 10 });
+    expect(page.$('.v-list-loading')).not.toBeNull();
+    await th.fire('scrolltobottom');
+    await th.respond('page=3', { data: items(21, 5), total: 25, per_page: 10 });
+    expect(titles(page)).toHaveLength(25);
+    expect(titles(page)[24]).toBe('条目25');
+    expect(page.$$('.v-list-end')).toHaveLength(1);
+    expect(page.$('.v-list-loading')).toBeNull();
+    // The footer stays last, after every page of items.
+    expect(page.$('.list')?.lastElementChild?.className).toBe('v-list-end');
+    await th.fire('scrolltobottom');
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('20 items at 10 a page end at page 2', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 20, per_page: 10 });
+    await th.fire('scrolltobottom');
+    await th.respond('page=2', { data: items(11, 10), total: 20, per_page: 10 });
+    expect(page.$('.v-list-end')).not.toBeNull();
+    await th.fire('scrolltobottom');
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('only one paging load runs at a time', async () => {
+    const { th } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 50, per_page: 10 });
+    await th.fire('scrolltobottom');
+    await th.fire('scrolltobottom');
+    expect(th.pending().map((r) => r.path)).toEqual([PATH + '&page=2']);
+  });
+
+  test('a refresh after the end marker removes it and paging restarts at page 2', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 10, per_page: 10 });
+    expect(page.$('.v-list-end')).not.toBeNull();
+    await page.call('shuaxin');
+    expect(th.refreshHeaders.at(-1)?.loading).toBe(true);
+    // Until the reply comes the old list stays.
+    expect(titles(page)).toHaveLength(10);
+    await th.respond('page=1', { data: items(101, 10), total: 30, per_page: 10 });
+    expect(th.refreshHeaders.at(-1)?.loading).toBe(false);
+    expect(page.$('.v-list-end')).toBeNull();
+    expect(titles(page)[0]).toBe('条目101');
+    expect(titles(page)).toHaveLength(10);
+    await th.fire('scrolltobottom');
+    expect(th.request('act=newslist').path).toBe(PATH + '&page=2');
+  });
+
+  test('a refresh overlapping a paging load renders both replies in arrival order', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10 });
+    await th.fire('scrolltobottom');
+    await page.call('shuaxin');
+    const [paging, refresh] = th.pending();
+    await refresh!.respond({ data: items(201, 10), total: 30, per_page: 10 });
+    await paging!.respond({ data: items(11, 10), total: 30, per_page: 10 });
+    expect(titles(page)).toHaveLength(20);
+    expect(titles(page)[0]).toBe('条目201');
+    expect(titles(page)[10]).toBe('条目11');
+  });
+
+  test.each([
+    ['no data list', { total: 30, per_page: 10 }, 'none'],
+    ['no per_page', { data: items(1, 10), total: 30 }, 'loading'],
+    ['garbage fields', { data: 'x', total: {}, per_page: 'ten' }, 'none'],
+  ])('a reply with %s renders without throwing', async (_name, reply, footer) => {
+    const { th, page } = await open();
+    await th.respond('page=1', reply);
+    expect(page.$('.v-list-loading') !== null).toBe(footer === 'loading');
+    await th.fire('scrolltobottom');
+    expect(th.pending().length).toBe(footer === 'loading' ? 1 : 0);
+  });
+
+  test('the pull header, the first refresh and the sys_style of the reply', async () => {
+    const { th, page } = await open({ style: 'dark' });
+    expect(th.refreshHeaders[0]?.opts).toMatchObject({ style: 'dark', pullText: '下拉刷新...', releaseText: '松开刷新...' });
+    await th.respond('page=1', { data: items(1, 1), total: 1, per_page: 10 });
+    expect(page.$('.item')?.classList.contains('dark')).toBe(true);
+    expect(page.$<HTMLImageElement>('img[data-hot-logo]')?.getAttribute('src')).toBe(hotLogoDark);
+  });
+
+  test('the first refresh can be suppressed', async () => {
+    const { th } = await open({}, { noAuto: 1 });
+    expect(th.refreshHeaders).toHaveLength(1);
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('inside root the home frame stops its refresh icon; in a tab window the window does', async () => {
+    const { th } = await open();
+    await th.respond('page=1', { data: [], total: 0, per_page: 10 });
+    expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'news_win' }, op: HOME_OPS.stopRefreshIcon });
+    await th.open('feed', {}, { win: 'livelist_win', frame: 'livelist' });
+    await th.respond('page=1', { data: [], total: 0, per_page: 10 });
+    expect(th.execs.at(-1)).toMatchObject({ target: { win: 'livelist_win' }, op: 'shuaxinimg' });
+  });
+});
+
+describe('_lists failures', () => {
+  test('a transport failure puts msg in place of the list and alerts the error record', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10 });
+    await page.call('shuaxin');
+    await th.request('page=1').fail({ msg: '网络连接失败', status: 502 });
+    expect(page.$$('.item')).toEqual([]);
+    expect(page.$('.v-list-error')?.textContent).toBe('网络连接失败');
+    expect(page.$('.v-list-loading')).toBeNull();
+    expect(JSON.parse(th.alerts[0]!.opts.msg)).toEqual({ msg: '网络连接失败', status: 502 });
+    expect(th.refreshHeaders.at(-1)?.loading).toBe(false);
+    await th.fire('scrolltobottom');
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('a reply that is not an object is a failure too', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', ['not', 'a', 'record']);
+    expect(page.$('.v-list-error')).not.toBeNull();
+    expect(th.alerts).toHaveLength(1);
+  });
+});
+
+describe('carousels', () => {
+  const banner = [
+    { img: 'https://img.test/b1.jpg', title: '头条一', id: 31, classid: 4 },
+    { img: 'https://img.test/b2.jpg', title: '头条二', id: 32, classid: 4 },
+  ];
+
+  test('a banner reply opens the carousel over a 180-point padding; a tap opens the article', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, banner_data: banner });
+    const c = th.carousels[0]!;
+    expect(c.opts).toMatchObject({
+      rect: { x: 0, y: 0, w: 375, h: 180 },
+      interval: 3000,
+      loop: true,
+      captionBar: { height: 35, size: 13, color: '#FFFFFF', background: 'rgba(0,0,0,0.3)' },
+      dots: { color: '#FFFFFF', activeColor: '#DA70D6', position: 'right' },
+    });
+    expect(c.opts.items.map((i) => i.caption)).toEqual(['头条一', '头条二']);
+    expect(page.$('.list')?.style.paddingTop).toBe(`${CAROUSEL_HEIGHT}px`);
+    c.opts.onTap(1);
+    expect(th.lastWindow()).toMatchObject({ name: 'view_win', params: { id: '32', classid: '4', qian: 1, fan: 0 } });
+  });
+
+  test('a banner reply in refresh mode opens the carousel again and keeps the padding', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, banner_data: banner });
+    await page.call('shuaxin');
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, banner_data: banner });
+    expect(th.carousels.map((c) => c.closed)).toEqual([true, false]);
+    expect(page.$('.list')?.style.paddingTop).toBe('180px');
+  });
+
+  test('special topics open redian_win with the header picture, without captions', async () => {
+    const { th } = await open();
+    await th.respond('page=1', {
+      data: [],
+      total: 0,
+      per_page: 10,
+      zti_data: [{ img: 'https://img.test/z.jpg', ztimg: 'https://img.test/zh.jpg', id: 8 }],
+    });
+    const c = th.carousels[0]!;
+    expect(c.opts.captionBar).toBeUndefined();
+    expect(c.opts.items).toEqual([{ img: 'https://img.test/z.jpg' }]);
+    c.opts.onTap(0);
+    expect(th.lastWindow()).toMatchObject({ name: 'redian_win', params: { id: '8', img: 'https://img.test/zh.jpg', fan: 0 } });
+  });
+});
+
+describe('_imageCache', () => {
+  test('pictures show the placeholder first, then the cached copy, or the remote URL when caching fails', async () => {
+    const { th, page } = await open({ imageCache: { 'https://img.test/2.jpg': null } });
+    const r = th.request('page=1');
+    await r.respond({ data: items(1, 2), total: 2, per_page: 10 });
+    const [a, b] = page.$$('.item img') as HTMLImageElement[];
+    expect(a!.getAttribute('src')).toBe('cached:https://img.test/1.jpg');
+    expect(b!.getAttribute('src')).toBe('https://img.test/2.jpg');
+    for (const img of [a!, b!]) {
+      expect(img.classList.contains(LAZY_MARK)).toBe(false);
+      expect(img.hasAttribute('lazy-src')).toBe(false);
+      expect(img.style.opacity).toBe('1');
+      expect(img.style.transition).toContain('500ms');
+    }
+    // Already processed pictures are never asked for again.
+    await th.fire('scrolltobottom');
+    expect(th.imageRequests.map((x) => x.url)).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
+  });
+
+  test('until the cache answers, a picture shows the placeholder and carries its remote URL', () => {
+    const el = document.createElement('div');
+    render(lazyImg('https://img.test/x.jpg', { cls: 'thumb' }), el);
+    const img = el.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(IMAGE_PLACEHOLDER);
+    expect(img.getAttribute('lazy-src')).toBe('https://img.test/x.jpg');
+    expect(img.classList.contains(LAZY_MARK)).toBe(true);
+  });
+});
+
+describe('dzblists', () => {
+  test('shows its progress indicator, replaces the list and never pages', async () => {
+    const th = createTestHost({ mount });
+    const page = await th.open('paper', {}, { win: 'dzb_win', frame: 'dzb' });
+    expect(th.progress).toEqual({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
+    await th.respond('act=dzbconfig', { data: [{ title: '第一版' }], total: 40, per_page: 10, banner_data: [{ img: 'x' }] });
+    expect(th.progress).toBeNull();
+    expect(page.text()).toBe('第一版');
+    expect(th.carousels).toEqual([]);
+    expect(page.$('.v-list-end, .v-list-loading')).toBeNull();
+    await th.fire('scrolltobottom');
+    expect(th.pending()).toEqual([]);
+  });
+
+  test('a failure hides the indicator and shows the error in place', async () => {
+    const th = createTestHost({ mount });
+    const page = await th.open('paper', {}, { win: 'dzb_win', frame: 'dzb' });
+    await th.request('act=dzbconfig').fail();
+    expect(th.progress).toBeNull();
+    expect(page.text()).toBe('网络连接失败');
+    expect(th.alerts).toHaveLength(1);
+  });
+});
