@@ -159,7 +159,7 @@ describe('_lists paging', () => {
     expect(th.refreshHeaders[0]?.opts).toMatchObject({ style: 'dark', pullText: '下拉刷新...', releaseText: '松开刷新...' });
     await th.respond('page=1', { data: items(1, 1), total: 1, per_page: 10 });
     expect(page.$('.item')?.classList.contains('dark')).toBe(true);
-    expect(page.$<HTMLImageElement>('img[data-hot-logo]')?.getAttribute('src')).toBe(hotLogoDark);
+    expect(page.$('img[data-hot-logo]')?.getAttribute('src')).toBe(hotLogoDark);
   });
 
   test('the first refresh can be suppressed', async () => {
