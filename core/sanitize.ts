@@ -1,0 +1,56 @@
+// The one gate for server markup (article bodies, post picture rows, answer
+// blocks): only article-fit elements survive; scripts, handlers, forms, styles,
+// frames and script URLs are dropped before anything reaches the page.
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+const TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p',
+  'picture', 'pre', 'q', 's', 'section', 'small', 'source', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody',
+  'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'video',
+];
+
+const ATTRS = [
+  'alt', 'align', 'class', 'color', 'colspan', 'controls', 'height', 'href', 'id', 'loop', 'muted', 'playsinline',
+  'poster', 'preload', 'rowspan', 'src', 'srcset', 'style', 'title', 'type', 'valign', 'width',
+  'lazy-src',
+];
+
+// http(s), mail and phone links, and relative paths; everything else
+// (javascript:, vbscript:, data: outside pictures) is removed.
+const URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+let purifier: DOMPurify | undefined;
+
+function instance(): DOMPurify {
+  if (purifier) return purifier;
+  // A private instance: hooks added here never leak to other users of the library.
+  const p = createDOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('rel', 'noopener noreferrer');
+      node.removeAttribute('target');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/** Server markup reduced to the article allow-list. Non-text input gives the empty text. */
+export function sanitize(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  return instance().sanitize(markup, {
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRS,
+    ALLOW_DATA_ATTR: true,
+    ALLOWED_URI_REGEXP: URI,
+    FORBID_TAGS: ['style', 'script', 'base', 'form', 'iframe', 'object', 'embed', 'input', 'button', 'textarea'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+  });
+}
+
+/** The sanitised markup as a lit-html part. */
+export function safeHtml(markup: unknown) {
+  return unsafeHTML(sanitize(markup));
+}
