@@ -152,8 +152,27 @@ export interface InlinePlayerOptions {
   /** Position and size in page coordinates (scrolls with the page). */
   rect: { x: number; y: number; w: number; h: number };
   loop: boolean;
+  /** Which controls the player draws; absent ones are shown. */
+  controls?: InlinePlayerControls;
+  /** Plays from the host's video cache where it has one. */
+  useCache?: boolean;
+  /** Player notifications; 6: playback has started. */
   onEvent?(code: number): void;
 }
+
+export interface InlinePlayerControls {
+  progress?: boolean;
+  back?: boolean;
+  episodes?: boolean;
+  speed?: boolean;
+  cast?: boolean;
+  screenshot?: boolean;
+  comments?: boolean;
+  more?: boolean;
+}
+
+/** Player notification: playback has started. */
+export const PLAYER_PLAYING = 6;
 
 export interface InlinePlayer extends Handle {
   pause(): void;
@@ -171,6 +190,8 @@ export interface RefreshHeaderOptions {
 export interface TabBarItem {
   icon: string;
   title: string;
+  /** Icon pictures: normal, pressed (highlight) and selected. */
+  images?: { normal: string; highlight: string; selected: string };
 }
 
 export interface TabBarOptions {
@@ -181,6 +202,15 @@ export interface TabBarOptions {
   lineColor: string;
   titleColor: string;
   titleSelectedColor: string;
+  /** Thickness of the dividing line in points (default 0.5). */
+  lineWidth?: number;
+  /** Title and icon sizes in points, for the other items and the selected one. */
+  titleSize?: number;
+  titleSelectedSize?: number;
+  iconSize?: number;
+  iconSelectedSize?: number;
+  /** Distance of the titles from the bar's bottom edge. */
+  titleBottom?: number;
   onTap(index: number): void;
 }
 

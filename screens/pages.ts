@@ -2,10 +2,25 @@
 // lists its own pages; this file only joins the lists.
 import { pageMounter, type PageLoader } from '../core/page';
 import type { PageRegistry } from '../core/registry';
-import { corePages } from '../core/pages';
+import { corePages, placeholderPages } from '../core/pages';
 import { homePages } from './home/pages';
+import { articlePages } from './article/pages';
+import { newspaperPages } from './newspaper/pages';
+import { videoPages } from './video/pages';
+import { postsPages } from './posts/pages';
+import { memberPages } from './member/pages';
 
-export const registry: PageRegistry = { ...corePages, ...homePages };
+// Stand-ins come first so that a subsystem's own page replaces them.
+export const registry: PageRegistry = {
+  ...placeholderPages,
+  ...corePages,
+  ...homePages,
+  ...articlePages,
+  ...newspaperPages,
+  ...videoPages,
+  ...postsPages,
+  ...memberPages,
+};
 
 export const loadPage: PageLoader = async (name) => {
   const load = Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : undefined;

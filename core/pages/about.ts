@@ -1,0 +1,26 @@
+// A document held by the server (about us, privacy terms, complaints), by id,
+// shown as the frame of the shell window.
+import { html, render } from 'lit-html';
+import { definePage } from '../page';
+import { text } from '../read';
+import { _apiRequest } from '../request';
+import { safeHtml } from '../sanitize';
+import { _init } from '../session';
+import loadingPic from '../../res/img/loading.svg';
+import './shell.css';
+
+export default definePage({
+  ready(p) {
+    _init(p);
+    render(
+      html`<div class="v-doc-loading"><img src=${loadingPic} alt="加载中" width="48" height="48" /></div>`,
+      p.root,
+    );
+    const id = encodeURIComponent(text(p.params.id));
+    _apiRequest(p, `ecmsapi/index.php?mod=user&act=viewdoc&id=${id}`, undefined, (reply) => {
+      // Without a document the loading picture stays, as the reader saw it.
+      const body = text(reply?.body);
+      if (body) render(html`<div class="v-doc">${safeHtml(body)}</div>`, p.root);
+    });
+  },
+});

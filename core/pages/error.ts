@@ -1,0 +1,42 @@
+// The network-error page over the home frame: shown while no home
+// configuration is available; a tap anywhere retries.
+import { html, render } from 'lit-html';
+import { definePage } from '../page';
+import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { _getPrefs } from '../prefs';
+import { isRec } from '../read';
+import { _init } from '../session';
+import { _loading, _loadingCloes } from '../ui';
+import { fetchAppConfig } from './startup';
+import errorPic from '../../res/img/error.svg';
+import './shell.css';
+
+export default definePage({
+  ready(p) {
+    _init(p);
+    let busy = false;
+    const retry = () => {
+      if (busy) return;
+      const build = () => p.host.windows.exec(HOME_FRAME, HOME_OPS.buildView);
+      if (isRec(_getPrefs(p, 'config_class'))) {
+        build();
+        return;
+      }
+      busy = true;
+      _loading(p);
+      fetchAppConfig(p, () => {
+        busy = false;
+        _loadingCloes(p);
+        build();
+      });
+    };
+    render(
+      html`<div class="v-error" role="button" @click=${retry}>
+        <img src=${errorPic} alt="" width="160" height="120" />
+        <p>网络好像有点问题</p>
+        <p class="v-error-retry">点击刷新</p>
+      </div>`,
+      p.root,
+    );
+  },
+});

@@ -1,0 +1,58 @@
+// The start-up requests of the entry page: edition, home configuration and
+// version check. None is awaited; each stores or shows its own outcome.
+import type { Page } from '../page';
+import { _url } from '../nav';
+import { _getPrefs, _setPrefs } from '../prefs';
+import { isRec, num, text } from '../read';
+import { _apiRequest } from '../request';
+
+/** Today's local date as the edition request writes it: 2026年01月05日. */
+export function publishDate(now: number): string {
+  const d = new Date(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+}
+
+export function fetchEdition(p: Page): void {
+  const { width, height } = p.ctx.metrics();
+  const q = new URLSearchParams({ publishdate: publishDate(p.host.clock.now()), width: String(width), height: String(height) });
+  _apiRequest(p, `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`, undefined, (reply) => {
+    if (reply) _setPrefs(p, 'dzbtypeid', reply);
+  });
+}
+
+/** A configuration reply is stored only when it says it carries one. */
+function carriesConfig(start: unknown): boolean {
+  return start === true || start === 'true' || num(start) === 1;
+}
+
+/** Fetches the home configuration; `done` learns whether a new one was stored. */
+export function fetchAppConfig(p: Page, done?: (stored: boolean) => void): void {
+  const stored = _getPrefs(p, 'config_class');
+  const q = new URLSearchParams();
+  if (isRec(stored)) {
+    q.set('app_code', text(stored.srv_code));
+    q.set('app_date', text(stored.srv_date));
+  }
+  q.set('style', p.host.system.interfaceStyle());
+  _apiRequest(p, `ecmsapi/index.php?mod=v51&act=config2023&${q.toString()}`, undefined, (reply) => {
+    const ok = !!reply && carriesConfig(reply.start);
+    if (ok) _setPrefs(p, 'config_class', reply);
+    done?.(ok);
+  });
+}
+
+export function checkVersion(p: Page): void {
+  _apiRequest(p, 'ecmsapi/index.php?mod=user&act=banben', { banben: p.host.settings.appVersion }, (reply) => {
+    const title = text(reply?.ret);
+    if (!title) return;
+    const url = text(reply?.url);
+    void p.host.dialogs
+      .confirm({ title, msg: '是否跳转下载升级？', buttons: ['升级', '不升级'] })
+      .then((button) => {
+        if (button !== 1 || !url) return;
+        _url(p, { url, title }, 'curl');
+        p.host.system.openOutside(url);
+      });
+  });
+}

@@ -1,0 +1,24 @@
+// The first-run guide over the home: shown once, even if the app is killed
+// while it shows.
+import { html, render } from 'lit-html';
+import { definePage } from '../page';
+import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { _setPrefs } from '../prefs';
+import guidePic from '../../res/img/guide1.svg';
+import './shell.css';
+
+export default definePage({
+  ready(p) {
+    _setPrefs(p, 'yindaotu', 1);
+    const done = () => {
+      p.host.windows.exec(HOME_FRAME, HOME_OPS.buildView);
+      p.ctx.closeFrame();
+    };
+    render(
+      html`<div class="v-guide" role="button" aria-label="进入新闻首页" @click=${done}>
+        <img src=${guidePic} alt="Veltora 新闻客户端" />
+      </div>`,
+      p.root,
+    );
+  },
+});

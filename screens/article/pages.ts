@@ -1,0 +1,5 @@
+import type { PageRegistry } from '../../core/registry';
+
+export const articlePages: PageRegistry = {
+  curl: () => import('./curl'),
+};
