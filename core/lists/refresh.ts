@@ -48,16 +48,16 @@ export function refreshIconSpinning(p: Page): boolean {
 /** Operations every page that hosts a list (or its refresh icon) offers; spread them into `ops`. */
 export const listOps = {
   /** Starts a refresh as if the reader had pulled. */
-  shuaxin(p: Page) {
+  shuaxin: (p: Page) => {
     p.ctx.refreshHeaderLoading();
   },
-  shuaxindonghua(p: Page) {
+  shuaxindonghua: (p: Page) => {
     const s = icons.get(p);
     if (!s || s.spinning) return;
     s.spinning = true;
     s.icon.start();
   },
-  shuaxinimg(p: Page) {
+  shuaxinimg: (p: Page) => {
     p.setTimeout(() => {
       const s = icons.get(p);
       if (!s?.spinning) return;

@@ -1,6 +1,74 @@
-// The image carousel drawn over a page.
+// The image carousel drawn at the top of a page (it scrolls with the page).
+// Swiper loads on first use, so pages without carousels never pay for it.
+import { html, render } from 'lit-html';
 import type { CarouselOptions, Handle } from '../types';
+import './carousel.css';
 
-export function openCarousel(_page: HTMLElement, _opts: CarouselOptions): Handle {
-  return { close() {} };
+export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
+  const box = document.createElement('div');
+  box.className = 'v-carousel';
+  Object.assign(box.style, {
+    left: `${opts.rect.x}px`,
+    top: `${opts.rect.y}px`,
+    width: opts.rect.w === undefined ? `calc(100% - ${opts.rect.x}px)` : `${opts.rect.w}px`,
+    height: `${opts.rect.h ?? 180}px`,
+  });
+  box.style.setProperty('--v-dot', opts.dots.color);
+  box.style.setProperty('--v-dot-active', opts.dots.activeColor);
+  const bar = opts.captionBar;
+  render(
+    html`<div class="swiper">
+      <div class="swiper-wrapper">
+        ${opts.items.map(
+          (it, i) =>
+            html`<div class="swiper-slide" data-index=${i} style="background-image:url('${opts.placeholder}')">
+              <img src=${it.img} alt=${it.caption ?? ''} draggable="false" />
+              ${bar && it.caption
+                ? html`<div
+                    class="v-carousel-caption"
+                    style="height:${bar.height}px;line-height:${bar.height}px;color:${bar.color};font-size:${bar.size}px;background:${bar.background}"
+                  >
+                    ${it.caption}
+                  </div>`
+                : null}
+            </div>`,
+        )}
+      </div>
+      <div class="swiper-pagination v-carousel-dots-${opts.dots.position}"></div>
+    </div>`,
+    box,
+  );
+  // A picture that fails keeps the placeholder behind it.
+  for (const img of box.querySelectorAll('img')) img.addEventListener('error', () => (img.style.visibility = 'hidden'));
+  page.prepend(box);
+
+  let closed = false;
+  let swiper: { destroy(a: boolean, b: boolean): void } | undefined;
+  const many = opts.items.length > 1;
+  void Promise.all([import('swiper'), import('swiper/modules')]).then(([{ default: Swiper }, { Autoplay, Pagination }]) => {
+    if (closed) return;
+    const el = box.querySelector<HTMLElement>('.swiper')!;
+    swiper = new Swiper(el, {
+      modules: [Autoplay, Pagination],
+      // Swiper needs more slides than are in view to loop; with two it duplicates them.
+      loop: opts.loop && many,
+      loopAddBlankSlides: false,
+      autoplay: many ? { delay: opts.interval, disableOnInteraction: false } : false,
+      pagination: { el: box.querySelector<HTMLElement>('.swiper-pagination')!, clickable: false },
+      nested: true,
+      on: {
+        click(s) {
+          const i = s.clickedSlide ? Number(s.clickedSlide.dataset.index) : NaN;
+          if (Number.isInteger(i)) opts.onTap(i);
+        },
+      },
+    });
+  });
+  return {
+    close() {
+      closed = true;
+      swiper?.destroy(true, true);
+      box.remove();
+    },
+  };
 }

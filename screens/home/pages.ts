@@ -1,3 +1,5 @@
 import type { PageRegistry } from '../../core/registry';
 
-export const homePages: PageRegistry = {};
+export const homePages: PageRegistry = {
+  news_win: () => import('./news_win'),
+};

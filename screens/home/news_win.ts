@@ -1,0 +1,199 @@
+// The news home: frame `news_win` over the root window. Header, channel bar,
+// the swipeable group of channel frames, and the operations other pages run
+// on the home (logout, Back, county changed, build the view).
+import { definePage, type Page } from '../../core/page';
+import { HOME_OPS } from '../../core/home-ops';
+import { _bottomTabs, _url, HOME_TAB, tabBarOptions } from '../../core/nav';
+import { fetchAppConfig } from '../../core/pages/startup';
+import { _getPrefs } from '../../core/prefs';
+import { isRec, list, num, rec, text, truthy } from '../../core/read';
+import { _init, logoutStep } from '../../core/session';
+import { _alert } from '../../core/ui';
+import { listOps } from '../../core/lists';
+import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
+import { COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
+import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
+import { FRAME_HEIGHT, FRAME_INTERVAL, FRAME_WIDTH, loadingFrames } from './loading-anim';
+import './news_win.css';
+
+export const GROUP = 'news_frm';
+export const VIDEO_CHANNEL = 98;
+export const COUNTY_CHANNEL = 95;
+export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
+/** The group opens on the lead channel, the second one. */
+const FIRST_INDEX = 1;
+
+interface Home {
+  header: HTMLElement;
+  bar?: ChannelBar;
+  typeid: number[];
+  current: number;
+}
+
+function home(p: Page): Home {
+  return p.state.home as Home;
+}
+
+export function frameName(id: number): string {
+  return `frame_${id}`;
+}
+
+function tabBarHeight(p: Page): number {
+  return tabBarOptions(HOME_TAB, () => {}).height + p.ctx.metrics().insetBottom;
+}
+
+function onHeader(p: Page, a: HeaderAction) {
+  if (a === 'search') {
+    p.host.windows.openWin({
+      name: 'search_win',
+      page: 'search_win',
+      params: { qian: 1, fan: 0 },
+      animation: { type: 'fade', subType: 'from_right', duration: 300 },
+      slidBackEnabled: false,
+    });
+  } else {
+    _url(p, { type: 'text' }, 'member/postAdd_win', true);
+  }
+}
+
+/** Below the header, down to the tab bar. */
+function contentRect(p: Page) {
+  const { width, height, insetTop } = p.ctx.metrics();
+  const top = headerHeight(insetTop);
+  return { x: 0, y: top, w: width, h: Math.max(0, height - top - tabBarHeight(p)) };
+}
+
+function buildView(p: Page) {
+  const h = home(p);
+  const anim = p.ctx.showKeyFrameAnimation({
+    frames: loadingFrames(),
+    interval: FRAME_INTERVAL,
+    width: FRAME_WIDTH,
+    height: FRAME_HEIGHT,
+    background: '#FFFFFF',
+  });
+  const rect = contentRect(p);
+  const stored = _getPrefs(p, 'config_class');
+  const config = isRec(stored) ? stored : undefined;
+  // Stored for the next build; this one goes on without it.
+  if (!config) fetchAppConfig(p);
+  p.root.style.filter = config && truthy(config.gray) ? 'grayscale(100%)' : '';
+
+  if (!config) {
+    // The animation would cover the error page; it ends here too.
+    anim.close();
+    p.ctx.openFrame({ name: 'error', page: 'error', rect: { x: 0, y: 0 } });
+    return;
+  }
+  p.ctx.closeFrame('error');
+  const style = p.host.system.interfaceStyle();
+  const set = rec(config[style]);
+  paintHeader(h.header, text(set.class_color), text(set.class_bg));
+
+  h.bar?.el.remove();
+  h.typeid = list(config.typeid).map((v) => num(v));
+  h.current = 0;
+  h.bar = new ChannelBar(
+    p.root,
+    barItems(config.data),
+    { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
+    rect.y - BAR_OFFSET,
+    (i) => tapChannel(p, i),
+  );
+  anim.close();
+  if (_getPrefs(p, 'tianqi') !== undefined) updateItem(p);
+  else cityNews(p, undefined, true);
+
+  p.ctx.closeFrameGroup(GROUP);
+  p.ctx.openFrameGroup(
+    {
+      name: GROUP,
+      rect,
+      frames: h.typeid.map((id) => ({
+        name: frameName(id),
+        page: id === VIDEO_CHANNEL ? 'video_frm' : 'news_frm',
+        params: { id },
+      })),
+      index: FIRST_INDEX,
+      preload: 0,
+      scrollEnabled: true,
+    },
+    (i) => followGroup(p, i),
+  );
+  followGroup(p, Math.min(FIRST_INDEX, h.typeid.length - 1));
+}
+
+function followGroup(p: Page, i: number) {
+  const h = home(p);
+  if (i < 0 || i >= h.typeid.length) return;
+  h.bar?.select(i);
+  h.current = h.typeid[i] ?? 0;
+}
+
+function tapChannel(p: Page, i: number) {
+  const h = home(p);
+  const id = h.typeid[i];
+  if (id === undefined) return;
+  if (id === h.current) {
+    p.host.windows.exec({ win: p.ctx.win, frame: frameName(id) }, 'shuaxin');
+    return;
+  }
+  p.ctx.setFrameGroupIndex(GROUP, i, true);
+  followGroup(p, i);
+}
+
+/** Gives the county item its title (the county passed in, or the stored one) and width. */
+export function updateItem(p: Page, name?: unknown) {
+  const bar = home(p).bar;
+  if (!bar || !bar.item(COUNTY_INDEX)) return;
+  const title = countyTitle(name, _getPrefs(p, 'city'));
+  bar.setItem(COUNTY_INDEX, { title, w: countyWidth(title), ...countyColours(p.host.system.interfaceStyle()) });
+}
+
+/**
+ * County changed. The weather refresh that runs first comes with the county
+ * issue; until then the bar and the county channel follow the stored county.
+ */
+function cityNews(p: Page, name?: unknown, noSelect?: unknown) {
+  updateItem(p, name);
+  p.host.windows.exec({ win: p.ctx.win, frame: frameName(COUNTY_CHANNEL) }, HOME_OPS.cityNews);
+  if (!truthy(noSelect)) home(p).bar?.select(COUNTY_INDEX);
+}
+
+export default definePage({
+  ready(p) {
+    _init(p);
+    p.root.classList.add('nw');
+    const header = document.createElement('header');
+    p.root.appendChild(header);
+    const style = p.host.system.interfaceStyle();
+    renderHeader(header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
+    const h: Home = { header, typeid: [], current: 0 };
+    p.state.home = h;
+
+    if (_getPrefs(p, 'yindaotu') === undefined) {
+      const r = contentRect(p);
+      p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
+    } else buildView(p);
+    _bottomTabs(p, HOME_TAB);
+
+    p.on('viewappear', () => {
+      p.host.windows.setStatusBarStyle('light');
+      p.host.windows.setFullScreen(false);
+    });
+    p.on('smartupdatefinish', () => void _alert(p, UPDATE_TEXT, () => p.host.windows.restartApp()));
+    p.host.windows.setStatusBarStyle('light');
+  },
+  ops: {
+    [HOME_OPS.logout]: logoutStep,
+    [HOME_OPS.back]: (p: Page) => {
+      p.ctx.closeWin('root');
+      p.host.windows.setStatusBarStyle('light');
+    },
+    [HOME_OPS.cityNews]: cityNews,
+    [HOME_OPS.buildView]: buildView,
+    updateItem,
+    shuaxindonghua: listOps.shuaxindonghua,
+    [HOME_OPS.stopRefreshIcon]: listOps.shuaxinimg,
+  },
+});
