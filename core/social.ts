@@ -13,22 +13,9 @@ import { loggedIn } from './prefs';
 import { num, text, truthy } from './read';
 import { ajax, apiRequest, errorText } from './request';
 import { _alert, _loading, _msg } from './ui';
+import { _login, _url } from './nav';
 
 type SocialPage = Pick<Page, 'host' | 'ctx' | 'headers'>;
-
-// Stand-ins until the shared navigation lands: the login shell and the shell window.
-function _login(p: SocialPage): void {
-  p.host.windows.openWin({
-    name: 'login',
-    page: 'win',
-    params: { url: 'login', title: '登录' },
-    animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
-    allowEdit: true,
-  });
-}
-function _url(p: SocialPage, params: Record<string, unknown>, _page: ''): void {
-  p.host.windows.openWin({ name: String(params.url), page: 'win', params, allowEdit: true });
-}
 
 export const FOLLOW_TEXT = { 1: '关注', 2: '已关注' } as const;
 export const FOLLOWING_TEXT = '关注中';

@@ -1,6 +1,87 @@
-// The inline video player drawn over an item of a page.
-import type { InlinePlayer, InlinePlayerOptions } from '../types';
+// The inline video player: a <video> laid over an area of a page, in the
+// page's own coordinates so it scrolls with the content.
+import { PLAYER_PLAYING, type InlinePlayer, type InlinePlayerOptions } from '../types';
 
-export function openInlinePlayer(_page: HTMLElement, _opts: InlinePlayerOptions): InlinePlayer {
-  return { close() {}, pause() {}, play() {} };
+/** Player notifications besides "playing" (6). */
+export const PLAYER_PAUSED = 7;
+export const PLAYER_ENDED = 8;
+export const PLAYER_ERROR = 9;
+
+function applyControls(v: HTMLVideoElement, o: InlinePlayerOptions) {
+  const c = o.controls ?? {};
+  // The browser's bar is the progress bar; the rest of its buttons map onto the switches.
+  v.controls = c.progress !== false;
+  const off: string[] = ['nodownload'];
+  if (c.speed === false) off.push('noplaybackrate');
+  if (c.cast === false) off.push('noremoteplayback');
+  v.setAttribute('controlslist', off.join(' '));
+  if (c.cast === false) v.disableRemotePlayback = true;
+  if (c.more === false || c.screenshot === false) v.disablePictureInPicture = true;
+}
+
+export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): InlinePlayer {
+  const v = document.createElement('video');
+  v.className = 'v-inline-player';
+  v.src = o.url;
+  if (o.cover) v.poster = o.cover;
+  if (o.title) v.title = o.title;
+  v.loop = o.loop;
+  v.playsInline = true;
+  v.setAttribute('playsinline', '');
+  v.setAttribute('webkit-playsinline', '');
+  v.preload = o.useCache === false ? 'metadata' : 'auto';
+  applyControls(v, o);
+  Object.assign(v.style, {
+    position: 'absolute',
+    left: `${o.rect.x}px`,
+    top: `${o.rect.y}px`,
+    width: `${o.rect.w}px`,
+    height: `${o.rect.h}px`,
+    zIndex: '20',
+    background: '#000',
+    objectFit: 'contain',
+  });
+  if (getComputedStyle(page).position === 'static') page.style.position = 'relative';
+  page.appendChild(v);
+
+  const notify = (code: number) => o.onEvent?.(code);
+  const onPlaying = () => notify(PLAYER_PLAYING);
+  const onPause = () => notify(PLAYER_PAUSED);
+  const onEnded = () => notify(PLAYER_ENDED);
+  const onError = () => notify(PLAYER_ERROR);
+  v.addEventListener('playing', onPlaying);
+  v.addEventListener('pause', onPause);
+  v.addEventListener('ended', onEnded);
+  v.addEventListener('error', onError);
+  let closed = false;
+
+  const play = () => {
+    if (closed) return;
+    const started = v.play() as Promise<void> | undefined;
+    // A browser that refuses sound without a gesture still plays muted.
+    started?.catch((e: unknown) => {
+      if (closed || !(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
+      v.muted = true;
+      void (v.play() as Promise<void> | undefined)?.catch(() => undefined);
+    });
+  };
+
+  return {
+    play,
+    pause() {
+      if (!closed) v.pause();
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      v.removeEventListener('playing', onPlaying);
+      v.removeEventListener('pause', onPause);
+      v.removeEventListener('ended', onEnded);
+      v.removeEventListener('error', onError);
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+      v.remove();
+    },
+  };
 }

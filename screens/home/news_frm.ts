@@ -1,0 +1,195 @@
+// The channel feed: one frame `frame_<id>` of the home's group per channel.
+// It pages the channel's items on one load-time snapshot, renders each kind,
+// sends taps where they belong, plays videos inline and, in the county
+// channel, filters by the chosen county.
+import { html, render } from 'lit-html';
+import { _shangla, _lists, createList, listOps, pageOnScrollBottom, APPEND, REFRESH } from '../../core/lists';
+import { _url } from '../../core/nav';
+import { definePage, type Page } from '../../core/page';
+import { _getPrefs, loggedIn } from '../../core/prefs';
+import { num, rec, text, truthy, type Rec } from '../../core/read';
+import { _init } from '../../core/session';
+import { runSocial, socialControl } from '../../core/social';
+import { feedPage, type FeedCtx } from './feed-items';
+import { feedLink, type FeedAct } from './feed-links';
+import { inlineVideo, type InlineVideo } from './inline-video';
+
+export const COUNTY_CHANNEL = 95;
+export const COUNTY_BUTTON = '点击选择城市';
+export const LOGIN_PLACEHOLDER = '请先登录';
+
+interface FeedState {
+  typeid: string;
+  date: number;
+  svideodata: 0 | 1;
+  county: string;
+  items: Map<string, Rec>;
+  serial: number;
+  video: InlineVideo;
+}
+
+const feeds = new WeakMap<Page, FeedState>();
+
+function state(p: Page): FeedState {
+  const s = feeds.get(p);
+  if (!s) throw new Error('news_frm has not started');
+  return s;
+}
+
+/** The chosen county: the stored `city`, decoded twice; empty when none or unreadable. */
+export function storedCounty(p: Page): string {
+  const raw = _getPrefs(p, 'city');
+  if (typeof raw !== 'string') return '';
+  try {
+    return decodeURIComponent(decodeURIComponent(raw));
+  } catch {
+    return '';
+  }
+}
+
+export function newslistPath(s: Pick<FeedState, 'svideodata' | 'typeid' | 'date' | 'county'>): string {
+  const q = (v: string | number) => encodeURIComponent(String(v));
+  return (
+    'ecmsapi/index.php?mod=v51&act=newslist' +
+    `&svideodata=${s.svideodata}&typeid=${q(s.typeid)}&date=${s.date}&city=${q(s.county)}`
+  );
+}
+
+function isCounty(s: FeedState) {
+  return num(s.typeid, -1) === COUNTY_CHANNEL;
+}
+
+/** County channel: the weather block with a county, the county button without one. */
+function showCounty(p: Page) {
+  const s = state(p);
+  if (!isCounty(s)) return;
+  s.county = storedCounty(p);
+  const weather = p.root.querySelector<HTMLElement>('[data-weather-slot]');
+  const button = p.root.querySelector<HTMLElement>('.v-county');
+  if (weather) weather.hidden = s.county === '';
+  if (button) button.hidden = s.county !== '';
+}
+
+function load(p: Page, page: number, mode: number) {
+  return _lists(p, newslistPath(state(p)), page, mode);
+}
+
+function refresh(p: Page) {
+  const s = state(p);
+  s.video.close();
+  if (isCounty(s)) {
+    showCounty(p);
+    // A member without a county sees the county button and no feed yet.
+    if (loggedIn(p) && s.county === '') {
+      p.ctx.refreshHeaderLoadingDone();
+      return;
+    }
+  }
+  void load(p, 1, REFRESH);
+}
+
+function template(p: Page, ctx: FeedCtx) {
+  return (reply: Rec) => {
+    const s = state(p);
+    const chunk = ++s.serial;
+    if (!Array.isArray(reply.data) && text(reply.err) === LOGIN_PLACEHOLDER) {
+      return html`<div class="v-login-first" data-login-placeholder>${LOGIN_PLACEHOLDER}</div>`;
+    }
+    return feedPage(reply, ctx, (item, i) => {
+      const key = `${chunk}:${i}`;
+      s.items.set(key, item);
+      return key;
+    });
+  };
+}
+
+function openCountyList(p: Page) {
+  p.host.windows.openWin({
+    name: 'citywin',
+    page: 'citywin',
+    params: {},
+    animation: { type: 'fade', subType: 'from_right', duration: 300 },
+    bounces: false,
+  });
+}
+
+function onTap(p: Page, e: Event) {
+  const social = socialControl(e.target, p.root);
+  if (social) {
+    e.preventDefault();
+    void runSocial(p, social);
+    return;
+  }
+  if (!(e.target instanceof Element)) return;
+  const part = e.target.closest<HTMLElement>('[data-act]');
+  if (!part || !p.root.contains(part)) return;
+  const act = part.dataset.act as FeedAct;
+  if (act === 'city') return openCountyList(p);
+  if (act === 'hot') return _url(p, {}, 'redian_frm');
+  const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
+  const item = key ? state(p).items.get(key) : undefined;
+  if (!item) return;
+  const link = feedLink(item, act);
+  if (!link) return;
+  if ('inline' in link) state(p).video.tap(item, part);
+  else _url(p, link.params, link.page);
+}
+
+function onLogin(p: Page) {
+  _init(p);
+  if (text(_getPrefs(p, 'token'))) {
+    for (const el of p.root.querySelectorAll('[data-login-placeholder]')) el.remove();
+  }
+  p.ctx.refreshHeaderLoading();
+}
+
+export default definePage({
+  ready(p) {
+    _init(p);
+    if (truthy(rec(p._config).gray)) p.root.style.filter = 'grayscale(100%)';
+    const typeid = text(p.params.id);
+    const s: FeedState = {
+      typeid,
+      date: Math.floor(p.host.clock.now() / 1000),
+      svideodata: num(typeid, -1) === 0 ? 1 : 0,
+      county: '',
+      items: new Map(),
+      serial: 0,
+      video: inlineVideo(p),
+    };
+    feeds.set(p, s);
+    const county = isCounty(s);
+    render(
+      html`<div class="v-feed ${text(p.state.style) === 'dark' ? 'v-dark' : ''}">
+        ${county
+          ? html`<div class="v-weather-slot" data-weather-slot hidden></div>
+              <div class="v-county" hidden>
+                <button type="button" class="v-county-btn" data-act="city">${COUNTY_BUTTON}</button>
+              </div>`
+          : ''}
+        <div class="v-feed-list"></div>
+      </div>`,
+      p.root,
+    );
+    showCounty(p);
+    const el = p.root.querySelector<HTMLElement>('.v-feed-list');
+    if (!el) return;
+    createList(p, { el, template: template(p, { typeid: num(typeid, -1) }) });
+    p.root.addEventListener('click', (e) => onTap(p, e));
+    p.on('ext', () => onLogin(p));
+    _shangla(p, () => refresh(p));
+    pageOnScrollBottom(p, (page) => void load(p, page, APPEND));
+  },
+  ops: {
+    ...listOps,
+    /** The county changed: read it again and reload. */
+    cityNews(p: Page) {
+      showCounty(p);
+      p.ctx.refreshHeaderLoading();
+    },
+    /** Redraws the county block from the stored weather; the weather module draws into [data-weather-slot]. */
+    tianqi(p: Page) {
+      showCounty(p);
+    },
+  },
+});
