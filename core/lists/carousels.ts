@@ -1,6 +1,7 @@
 // The banner and special-topic carousels at the top of a list page.
 import type { CarouselOptions } from '../../host/types';
 import type { Page } from '../page';
+import { _url } from '../nav';
 import { recs, text, type Rec } from '../read';
 import { CAROUSEL_HEIGHT } from './view';
 import placeholder from '../../res/img/placeholder.svg';
@@ -19,10 +20,6 @@ function base(p: Page, items: Rec[]): Omit<CarouselOptions, 'onTap'> {
   };
 }
 
-// TODO(lead): route through _url of core/nav.ts once it lands, so the shared navigation reads qian/fan.
-function openWin(p: Page, name: string, params: Record<string, unknown>) {
-  p.host.windows.openWin({ name, page: name, params });
-}
 
 export function openBanner(p: Page, data: unknown) {
   const items = recs(data);
@@ -31,7 +28,7 @@ export function openBanner(p: Page, data: unknown) {
     captionBar: { height: 35, color: '#FFFFFF', size: 13, background: 'rgba(0,0,0,0.3)' },
     onTap(i) {
       const it = items[i];
-      if (it) openWin(p, 'view_win', { id: text(it.id), classid: text(it.classid), qian: 1, fan: 0 });
+      if (it) _url(p, { id: text(it.id), classid: text(it.classid), qian: 1, fan: 0 }, 'view_win');
     },
   });
 }
@@ -44,7 +41,7 @@ export function openTopics(p: Page, data: unknown) {
     items: opts.items.map(({ img }) => ({ img })),
     onTap(i) {
       const it = items[i];
-      if (it) openWin(p, 'redian_win', { id: text(it.id), img: text(it.ztimg), fan: 0 });
+      if (it) _url(p, { id: text(it.id), img: text(it.ztimg), fan: 0 }, 'redian_win');
     },
   });
 }
