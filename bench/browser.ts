@@ -1,0 +1,153 @@
+// Opening a page for measuring: a fresh phone context (cold cache), optional
+// preferences seeded before the app starts, CPU and network throttling set
+// through CDP before navigation, and in-page observers that collect the
+// timings (first feed card, LCP, CLS, long tasks, feed responses).
+//
+// In-page code is passed as plain JavaScript text: functions compiled by tsx
+// carry helpers that do not exist in the page.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { CONSENT_KEY, PHONE, PREF_PREFIX } from '../e2e/harness';
+
+/** 150 ms round trip, 1.6 Mbps down, 750 Kbps up: a slow mobile connection. */
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+export const CPU_SLOWDOWN = 4;
+
+/** The selector of a rendered feed card, in the app and in the baseline page. */
+export const FEED_ITEM = '.feed-item, [data-feed-item]';
+export const FIRST_FEED_MARK = 'veltora:first-feed';
+
+export interface OpenOptions {
+  /** Preference entries (keys without the store prefix). */
+  prefs?: Record<string, string>;
+  consented?: boolean;
+  cpuSlowdown?: number;
+  network?: boolean;
+}
+
+export interface MeasuredPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+const INSTRUMENT = `(() => {
+  if (window.__bench) return;
+  const b = (window.__bench = { firstFeed: NaN, lcp: NaN, cls: 0, longTasks: [], feedEnds: {} });
+  try { performance.setResourceTimingBufferSize(20000); } catch (e) {}
+  const watch = (type, cb) => {
+    try { new PerformanceObserver((l) => l.getEntries().forEach(cb)).observe({ type, buffered: true }); } catch (e) {}
+  };
+  watch('largest-contentful-paint', (e) => { b.lcp = e.startTime; });
+  // CLS as browsers report it: the worst session window (gaps < 1 s, at most 5 s long).
+  let win = 0, winStart = 0, last = -Infinity;
+  watch('layout-shift', (e) => {
+    if (e.hadRecentInput) return;
+    if (e.startTime - last < 1000 && e.startTime - winStart < 5000) win += e.value;
+    else { win = e.value; winStart = e.startTime; }
+    last = e.startTime;
+    if (win > b.cls) b.cls = win;
+  });
+  watch('longtask', (e) => { b.longTasks.push([e.startTime, e.duration]); });
+  watch('resource', (e) => {
+    const m = /[?&]act=newslist\\b.*[?&]page=(\\d+)/.exec(e.name);
+    if (m) b.feedEnds[m[1]] = e.responseEnd;
+  });
+  // The first feed card that a reader can see: laid out, inside the viewport,
+  // and the topmost element at its centre (not under a loading cover).
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height, 40) / 2));
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el === top || el.contains(top));
+  };
+  const poll = () => {
+    for (const el of document.querySelectorAll(${JSON.stringify(FEED_ITEM)})) {
+      if (seen(el)) { b.firstFeed = performance.now(); return; }
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+function seedScript(entries: Record<string, string>): string {
+  return `(() => {
+    if (sessionStorage.getItem('veltora-bench-seeded')) return;
+    sessionStorage.setItem('veltora-bench-seeded', '1');
+    const entries = ${JSON.stringify(entries)};
+    for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+  })();`;
+}
+
+/** Opens `url` in a fresh phone context with the given throttling. */
+export async function openMeasured(browser: Browser, url: string, opts: OpenOptions = {}): Promise<MeasuredPage> {
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  const seed: Record<string, string> = {};
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
+  if (opts.consented) seed[CONSENT_KEY] = '1';
+  if (Object.keys(seed).length) await context.addInitScript({ content: seedScript(seed) });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  if (opts.cpuSlowdown && opts.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
+  if (opts.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, cdp, errors };
+}
+
+export interface FirstFeed {
+  /** ms from navigation to the app's mark, NaN when it never set one. */
+  mark: number;
+  /** ms from navigation to the first feed card seen on screen. */
+  seen: number;
+}
+
+/** Waits until a feed card is on screen (and the mark, if the page sets one, is given a moment). */
+export async function waitFirstFeed(page: Page, timeoutMs = 90_000): Promise<FirstFeed> {
+  const markJs = `(performance.getEntriesByName(${JSON.stringify(FIRST_FEED_MARK)}, 'mark')[0] || {}).startTime`;
+  await page.waitForFunction(`window.__bench && (window.__bench.firstFeed > 0 || ${markJs} > 0)`, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  // The mark and the on-screen card come within a frame or two of each other.
+  await page
+    .waitForFunction(`window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`, undefined, {
+      timeout: 10_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
+  const r = await page.evaluate<{ mark?: number; seen?: number }>(`({ mark: ${markJs}, seen: window.__bench.firstFeed })`);
+  return { mark: r.mark ?? NaN, seen: r.seen ?? NaN };
+}
+
+export interface PageVitals {
+  lcp: number;
+  cls: number;
+}
+
+export async function readVitals(page: Page): Promise<PageVitals> {
+  return page.evaluate<PageVitals>('({ lcp: window.__bench.lcp, cls: window.__bench.cls })');
+}
+
+/** Script URLs the page had fully received by `beforeMs` (ms since navigation). */
+export async function scriptsBefore(page: Page, beforeMs: number): Promise<string[]> {
+  return page.evaluate<string[]>(`performance.getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= ${beforeMs} && (e.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(e.name).pathname)))
+    .map((e) => e.name)`);
+}

@@ -1,0 +1,150 @@
+// Paging figure: the app's lead feed scrolled to the bottom again and again
+// under 4× CPU slowdown until 50 pages have been appended. The cost of one
+// append is the time from the page's feed response having arrived to the
+// frame after its cards were inserted (parse, render, layout, paint): it
+// should not grow with the list. Long tasks are collected the whole time.
+import type { Browser, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed } from './browser';
+import { median, ratio } from './stats';
+
+export interface AppendCost {
+  /** Feed page number (the first append is page 2). */
+  page: number;
+  /** Response received → cards painted, ms. */
+  client: number;
+  /** Scroll → cards painted, ms (includes the request). */
+  wall: number;
+  cards: number;
+}
+
+export interface PagingResult {
+  appends: AppendCost[];
+  /** Median client cost of the last six appends over that of the first five. */
+  ratio: number;
+  early: number;
+  late: number;
+  longestTask: number;
+  longTasksOver50: number;
+  domNodes: number;
+  domElements: number;
+  wanted: number;
+  note: string;
+}
+
+export interface PagingOptions {
+  appUrl: string;
+  prefs: Record<string, string>;
+  /** Pages the feed has in all (page 1 included). */
+  pagesAvailable: number;
+  appends?: number;
+  log?: (line: string) => void;
+}
+
+const SETUP = `(() => {
+  const b = window.__bench;
+  const SEL = ${JSON.stringify(FEED_ITEM)};
+  const first = [...document.querySelectorAll(SEL)].find((el) => el.getBoundingClientRect().height > 0);
+  if (!first) return 'no feed card on screen';
+  let s = first.parentElement;
+  while (s && !(s.scrollHeight > s.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+  s = s || document.scrollingElement;
+  b.scroller = s;
+  b.appends = [];
+  // Counted from the mutation records, so watching costs the same at page 50 as at page 1.
+  new MutationObserver((records) => {
+    let added = 0;
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue;
+      added += (n.matches(SEL) ? 1 : 0) + n.querySelectorAll(SEL).length;
+    }
+    if (!added) return;
+    // Cards inserted in several batches for one scroll make one append.
+    let rec = b.appends[b.appends.length - 1];
+    if (rec && rec.scroll === b.scrollAt) { rec.cards += added; rec.dom = performance.now(); rec.paint = NaN; }
+    else { rec = { cards: added, dom: performance.now(), paint: NaN, scroll: b.scrollAt }; b.appends.push(rec); }
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { rec.paint = performance.now(); };
+      ch.port2.postMessage(0);
+    });
+  }).observe(s, { childList: true, subtree: true });
+  b.pagingStart = performance.now();
+  return 'ok';
+})()`;
+
+const TO_BOTTOM = `(() => { const s = window.__bench.scroller; s.scrollTop = s.scrollHeight; })()`;
+
+async function appendOne(page: Page, before: number): Promise<boolean> {
+  await page.evaluate(`window.__bench.scrollAt = performance.now()`);
+  // A real wheel scroll first (the reader's path), then make sure the end is reached.
+  await page.mouse.wheel(0, 4000);
+  const grew = `window.__bench.appends.length > ${before} && window.__bench.appends[${before}].paint > 0`;
+  const ok = await page
+    .waitForFunction(grew, undefined, { timeout: 3000, polling: 50 })
+    .then(() => true)
+    .catch(() => false);
+  if (ok) return true;
+  await page.evaluate(TO_BOTTOM);
+  return page
+    .waitForFunction(grew, undefined, { timeout: 30_000, polling: 50 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+export async function measurePaging(browser: Browser, opts: PagingOptions): Promise<PagingResult> {
+  const wanted = Math.min(opts.appends ?? 50, Math.max(0, opts.pagesAvailable - 1));
+  const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true, cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    await waitFirstFeed(m.page);
+    // The first page's pictures and carousels settle before paging starts.
+    await m.page.waitForTimeout(1500);
+    const setup = await m.page.evaluate<string>(SETUP);
+    if (setup !== 'ok') throw new Error(setup);
+    await m.page.mouse.move(195, 600);
+    let done = 0;
+    while (done < wanted) {
+      if (!(await appendOne(m.page, done))) break;
+      done++;
+      if (done % 10 === 0) opts.log?.(`  paging: ${done}/${wanted} pages appended`);
+    }
+    const raw = await m.page.evaluate<{
+      appends: { cards: number; dom: number; paint: number; scroll: number }[];
+      ends: Record<string, number>;
+      tasks: [number, number][];
+      nodes: number;
+      elements: number;
+    }>(`({
+      appends: window.__bench.appends.map((a) => ({ ...a })),
+      ends: window.__bench.feedEnds,
+      tasks: window.__bench.longTasks.filter((t) => t[0] >= window.__bench.pagingStart),
+      nodes: (() => { const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); let n = 0; while (w.nextNode()) n++; return n; })(),
+      elements: document.getElementsByTagName('*').length,
+    })`);
+    const appends: AppendCost[] = raw.appends.slice(0, done).map((a, i) => {
+      const pageNo = i + 2;
+      const end = raw.ends[String(pageNo)];
+      return { page: pageNo, client: end !== undefined ? a.paint - end : NaN, wall: a.paint - a.scroll, cards: a.cards };
+    });
+    const costs = appends.map((a) => a.client);
+    const early = median(costs.slice(0, 5));
+    const late = median(costs.slice(Math.max(5, costs.length - 6)));
+    const durations = raw.tasks.map((t) => t[1]);
+    const notes: string[] = [];
+    if (wanted < (opts.appends ?? 50)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
+    if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends`);
+    return {
+      appends,
+      ratio: costs.length >= 10 ? ratio(late, early) : NaN,
+      early,
+      late,
+      longestTask: durations.length ? Math.max(...durations) : 0,
+      longTasksOver50: durations.filter((d) => d > 50).length,
+      domNodes: raw.nodes,
+      domElements: raw.elements,
+      wanted,
+      note: notes.join('; '),
+    };
+  } finally {
+    await m.context.close();
+  }
+}

@@ -1,0 +1,175 @@
+// `npm run bench`: every figure measured in one run against a fresh demo
+// server, printed one line each beside its budget. It reports and never fails
+// the build: a section that cannot be measured prints "n/a" with the reason.
+// `npm run bench -- --docs` also writes the figures into docs/performance.md.
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
+import { connectApi, fetchAppConfig, leadChannel, newslistPath, pageCount, parseJson, type ApiClient } from './api';
+import { startBaseline, type Baseline } from './baseline';
+import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
+import { writeResults } from './docs';
+import { measureFirstJs } from './first-js';
+import { measurePaging } from './paging';
+import { formatFigure, within, type Figure } from './report';
+import { measureServerLatency } from './server-latency';
+import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
+import { measureStartup, type StartupResult } from './startup';
+import { fmtKB, fmtMs, fmtRatio, ratio } from './stats';
+
+const BUDGET = { startup: 1.3, firstJsBytes: 120 * 1024, pagingRatio: 1.2, longTaskMs: 50, serverMedianMs: 5 };
+
+const figures: Figure[] = [];
+const log = (line: string) => console.log(line);
+
+function report(f: Figure): void {
+  figures.push(f);
+  console.log(formatFigure(f));
+}
+
+function failed(name: string, budget: string, e: unknown): void {
+  report({ name, value: 'n/a', budget, verdict: 'n/a', note: `not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` });
+}
+
+async function serverSection(api: ApiClient, typeid: number, date: number): Promise<void> {
+  try {
+    const r = await measureServerLatency(api, newslistPath(typeid, date, 1));
+    report({
+      name: 'server feed median',
+      value: `${fmtMs(r.feed.median)} (bare Fastify ${fmtMs(r.bare.median)}, ${fmtRatio(ratio(r.feed.median, r.bare.median))})`,
+      budget: `< ${BUDGET.serverMedianMs} ms`,
+      verdict: within(r.feed.median, BUDGET.serverMedianMs),
+      note: `${r.feed.n} + ${r.bare.n} sequential loopback requests, ${r.bodyBytes} B reply`,
+    });
+    report({
+      name: 'server feed p99',
+      value: `${fmtMs(r.feed.p99)} (bare Fastify ${fmtMs(r.bare.p99)})`,
+      budget: '',
+      verdict: 'info',
+    });
+  } catch (e) {
+    failed('server feed median', `< ${BUDGET.serverMedianMs} ms`, e);
+  }
+}
+
+async function startupSection(browser: Browser, server: DemoServer, baseline: Baseline, prefs: Record<string, string>): Promise<StartupResult | undefined> {
+  try {
+    const s = await measureStartup(browser, { appUrl: server.url, baselineUrl: baseline.url, prefs, runs: 7, log });
+    const r = ratio(s.appMedian, s.baselineMedian);
+    const method = s.usedMark ? `mark ${FIRST_FEED_MARK}` : `no ${FIRST_FEED_MARK} mark yet: first "${FEED_ITEM}" seen on screen`;
+    report({
+      name: 'startup',
+      value: `app ${fmtMs(s.appMedian)} / baseline ${fmtMs(s.baselineMedian)} = ${fmtRatio(r)}`,
+      budget: `≤ ${BUDGET.startup}×`,
+      verdict: within(r, BUDGET.startup),
+      note: `medians of ${s.app.length}+${s.baseline.length} alternating cold runs, 4× CPU, 150 ms RTT 1.6/0.75 Mbps; ${method}`,
+    });
+    report({ name: 'startup LCP (app)', value: fmtMs(s.lcpMedian), budget: '', verdict: 'info', note: 'median, PerformanceObserver' });
+    report({ name: 'startup CLS (app)', value: s.clsMedian.toFixed(3), budget: '', verdict: 'info', note: 'median of worst session window' });
+    const errors = [...new Set(s.app.flatMap((x) => x.errors))];
+    if (errors.length) log(`  the app reported errors during startup: ${errors.slice(0, 3).join(' | ')}`);
+    return s;
+  } catch (e) {
+    failed('startup', `≤ ${BUDGET.startup}×`, e);
+    return undefined;
+  }
+}
+
+async function firstJsSection(s: StartupResult | undefined): Promise<void> {
+  const budget = `< ${fmtKB(BUDGET.firstJsBytes)} gz`;
+  if (!s?.app[0]) return failed('first-screen JS', budget, new Error('no startup run'));
+  try {
+    const js = await measureFirstJs(s.app[0].scripts);
+    const top = js.scripts
+      .slice(0, 5)
+      .map((x) => `${x.name} ${fmtKB(x.gzip)}`)
+      .join(', ');
+    report({
+      name: 'first-screen JS',
+      value: `${fmtKB(js.totalGzip)} gz (${fmtKB(js.totalRaw)} raw, ${js.scripts.length} scripts)`,
+      budget,
+      verdict: within(js.totalGzip, BUDGET.firstJsBytes),
+      note: `largest: ${top || 'none'}`,
+    });
+  } catch (e) {
+    failed('first-screen JS', budget, e);
+  }
+}
+
+async function pagingSection(browser: Browser, server: DemoServer, prefs: Record<string, string>, pages: number): Promise<void> {
+  try {
+    const p = await measurePaging(browser, { appUrl: server.url, prefs, pagesAvailable: pages, log });
+    const short = p.note ? `; ${p.note}` : '';
+    report({
+      name: 'paging cost ratio',
+      value: `${fmtRatio(p.ratio)} (late ${fmtMs(p.late)} / early ${fmtMs(p.early)})`,
+      budget: `≈ 1.0 (≤ ${BUDGET.pagingRatio}×)`,
+      verdict: within(p.ratio, BUDGET.pagingRatio),
+      note: `median response→painted of appends 45–50 over 1–5, ${p.appends.length} appends, 4× CPU${short}`,
+    });
+    report({
+      name: 'paging longest task',
+      value: `${fmtMs(p.longestTask)} (${p.longTasksOver50} tasks over 50 ms)`,
+      budget: `≤ ${BUDGET.longTaskMs} ms`,
+      verdict: within(p.longestTask, BUDGET.longTaskMs),
+      note: 'PerformanceObserver longtask while scrolling, 4× CPU',
+    });
+    report({
+      name: 'paging DOM nodes',
+      value: `${p.domNodes} nodes (${p.domElements} elements)`,
+      budget: '',
+      verdict: 'info',
+      note: `after ${p.appends.length + 1} pages`,
+    });
+  } catch (e) {
+    failed('paging cost ratio', `≤ ${BUDGET.pagingRatio}×`, e);
+  }
+}
+
+async function main(): Promise<void> {
+  const started = new Date();
+  log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) log('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
+  const server = await startServer();
+  let api: ApiClient | undefined;
+  let baseline: Baseline | undefined;
+  let browser: Browser | undefined;
+  try {
+    api = await connectApi(server.url);
+    const config = await fetchAppConfig(api);
+    const typeid = leadChannel(config);
+    if (typeid === undefined) throw new Error('the home configuration lists no channels');
+    const date = Math.floor(Date.now() / 1000);
+    const firstPage = parseJson((await api.get(newslistPath(typeid, date, 1))).body);
+    const pages = pageCount(firstPage);
+    log(`lead channel ${typeid}: ${pages} feed pages on the demo server`);
+    const prefs = { yindaotu: '1', config_class: JSON.stringify(config) };
+
+    await serverSection(api, typeid, date);
+    baseline = await startBaseline({ upstream: server.url, signWord: api.signWord, typeid });
+    browser = await launchBrowser();
+    log(`chromium ${browser.version()}`);
+    const s = await startupSection(browser, server, baseline, prefs);
+    await firstJsSection(s);
+    await pagingSection(browser, server, prefs, pages);
+  } catch (e) {
+    log(`bench stopped early: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    await browser?.close();
+    await baseline?.close();
+    api?.close();
+    await server.stop();
+  }
+  log(`${shortVideoLine()} (budget: at most ${SHORT_VIDEO_BUDGET} <video> elements alive)`);
+  if (process.argv.includes('--docs')) {
+    writeResults(join(ROOT, 'docs', 'performance.md'), started, figures);
+    log('figures written to docs/performance.md');
+  }
+}
+
+await main().catch((e: unknown) => {
+  console.error(e);
+});
+process.exitCode = 0;
