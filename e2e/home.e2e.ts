@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, startServer, type DemoServer } from './harness';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A one-finger swipe with real touch events, in small steps as a finger moves. */
+async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const selectedTitle = (page: Page) => page.locator('.nw-bar-item[aria-selected="true"]').innerText();
+const activeFrame = (page: Page) =>
+  page.locator('.v-frame-group .swiper-slide-active').getAttribute('data-frame');
+
+/** Waits until the visible channel shows its first page (the banner of a lead channel, or items). */
+async function channelShown(page: Page, frame: string) {
+  await page.locator(`[data-frame="${frame}"] .v-list-page`).first().waitFor();
+}
+
+test('fresh start: consent, guide, then the home with its channel bar; swipe, tap and pull', async () => {
+  const app = await openApp(browser, server, { colorScheme: 'light' });
+  const { page } = app;
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.locator('.v-guide').click();
+
+  await page.locator('.nw-bar').waitFor();
+  await expect(page.locator('.nw-search input').getAttribute('placeholder')).resolves.toBe('从这里悦读Lanmere');
+  // The group opens on the second channel, the lead channel, with its banner.
+  const titles = await page.locator('.nw-bar-item').allInnerTexts();
+  expect(titles.length).toBeGreaterThan(3);
+  expect(await selectedTitle(page)).toBe(titles[1]);
+  const lead = (await activeFrame(page))!;
+  await channelShown(page, lead);
+  await page.locator(`[data-frame="${lead}"] .v-carousel img`).first().waitFor();
+
+  // Swiping the group to the left moves the bar's selection one channel on.
+  const cdp = await app.context.newCDPSession(page);
+  await swipe(cdp, { x: 330, y: 500 }, { x: 40, y: 510 });
+  await expect.poll(() => selectedTitle(page)).toBe(titles[2]);
+  await expect.poll(() => activeFrame(page)).not.toBe(lead);
+
+  // Tapping the bar moves the group.
+  await page.locator('.nw-bar-item').first().click();
+  await expect.poll(() => selectedTitle(page)).toBe(titles[0]);
+  const first = (await activeFrame(page))!;
+  await channelShown(page, first);
+
+  // Pulling down reloads the first page.
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('act=newslist') && r.url().endsWith('page=1')) reloads.push(r.url());
+  });
+  await swipe(cdp, { x: 200, y: 300 }, { x: 200, y: 560 }, 16);
+  await expect.poll(() => reloads.length).toBeGreaterThan(0);
+  await page.locator(`[data-frame="${first}"] .v-refresher[data-state="idle"]`).waitFor();
+  app.assertClean();
+  await app.context.close();
+});
+
+test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme) => {
+  const app = await openApp(browser, server, { colorScheme, consented: true, prefs: { yindaotu: '1' } });
+  const { page } = app;
+  // The first start stores the configuration; the home builds from it on the next.
+  await page.waitForResponse((r) => r.url().includes('act=config2023'));
+  await page.reload();
+  await page.locator('.nw-bar').waitFor();
+  const lead = (await activeFrame(page))!;
+  await page.locator(`[data-frame="${lead}"] .v-carousel img`).first().waitFor();
+  // List pictures have been swapped in and their fade has ended.
+  await page.waitForFunction(
+    (frame) =>
+      document.querySelector(`[data-frame="${frame}"] .v-list-page`) !== null &&
+      document.querySelector(`[data-frame="${frame}"] img.lazyImgCache`) === null &&
+      !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+    lead,
+  );
+  const bg = await page.locator('.nw').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bg).toBe(colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+  await screenshot(page, `home-${colorScheme}.png`);
+  app.assertClean();
+  await app.context.close();
+});
