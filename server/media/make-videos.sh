@@ -9,9 +9,9 @@ ffmpeg -y -loglevel error -f lavfi -i "gradients=s=480x270:c0=0x1e5799:c1=0x7db9
   -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=6,volume=0.15" \
   -vf "drawbox=y=ih-48:w=iw:h=48:color=black@0.45:t=fill,drawtext=fontfile=$F:text='KORVESS  LANMERE':x=16:y=h-36:fontsize=22:fontcolor=white,drawtext=fontfile=$F:text='%{pts\:hms}':x=w-tw-16:y=h-36:fontsize=18:fontcolor=white" \
   $ENC lake.mp4
-ffmpeg -y -loglevel error -f lavfi -i "mandelbrot=s=480x270:rate=25:end_pts=6,format=yuv420p" \
+ffmpeg -y -loglevel error -f lavfi -i "gradients=s=480x270:c0=0x0b3d2e:c1=0x3aa17e:c2=0xe8d9a8:speed=0.015:duration=7,format=yuv420p" \
   -f lavfi -i "sine=frequency=220:sample_rate=44100:duration=7,volume=0.12" \
-  -t 7 -vf "drawtext=fontfile=$F:text='KORVESS VIDEO':x=16:y=16:fontsize=20:fontcolor=white@0.9" \
+  -vf "geq=lum='if(lt(hypot(X-(60+T*50),Y-80),28),230,lum(X,Y))':cb='if(lt(hypot(X-(30+T*25),Y-40),14),40,cb(X,Y))':cr='if(lt(hypot(X-(30+T*25),Y-40),14),150,cr(X,Y))',drawbox=y=ih*0.62:w=iw:h=ih*0.38:color=0x1d3557@0.85:t=fill,drawtext=fontfile=$F:text='KORVESS VIDEO':x=16:y=16:fontsize=20:fontcolor=white@0.9" \
   $ENC city.mp4
 ffmpeg -y -loglevel error -f lavfi -i "gradients=s=360x640:c0=0xd43d3d:c1=0xffb199:c2=0x2b2d42:speed=0.03:duration=5,format=yuv420p" \
   -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=5,volume=0.1" \

@@ -1,0 +1,66 @@
+// `mod=user`: version check, password login, documents and reports.
+import { findLogin, issueToken, verifyPassword } from '../../auth';
+import { q } from '../../db/schema';
+import { abs, fail, NEED_LOGIN, text, type ActTable, type Ctx, type Reply } from '../context';
+
+/** Compares dotted versions numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((x) => parseInt(x, 10) || 0);
+  const pb = b.split('.').map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+function banben(c: Ctx): Reply {
+  const mine = text(c.body.banben ?? c.query.banben, 40);
+  if (!/^\d+(\.\d+)*$/.test(mine)) return fail('版本号不正确', { url: '' });
+  const latest = c.settings.latestVersion;
+  if (compareVersions(mine, latest) < 0) {
+    return { ret: `发现新版本 ${latest}`, err: '', url: abs(c.base, 'app/download.html'), version: latest };
+  }
+  return { ret: '', err: '', info: '已是最新版本', url: '' };
+}
+
+async function login(c: Ctx): Promise<Reply> {
+  const name = text(c.body.tel || c.body.username, 60);
+  const password = c.body.password ?? '';
+  if (!name) return fail('请输入用户名或手机号');
+  if (!password) return fail('请输入密码');
+  if (password.length > 200) return fail('用户名或密码错误');
+  const m = findLogin(c.db, name);
+  const ok = await verifyPassword(password, m?.password ?? '');
+  if (!m || !ok) return fail('用户名或密码错误');
+  const token = issueToken(c.db, m.id, c.nowMs);
+  return { ret: token, err: '', token, uid: m.id };
+}
+
+function viewdoc(c: Ctx): Reply {
+  const id = Number(text(c.query.id ?? c.body.id, 10));
+  const doc = Number.isInteger(id) ? (q(c.db, 'SELECT id, title, body FROM docs WHERE id = ?').get(id) as { id: number; title: string; body: string } | undefined) : undefined;
+  if (!doc) return fail('文档不存在');
+  // Links of the documents point at the member web site of this server.
+  const body = doc.body.replace(/href="app\//g, `href="${c.base}app/`);
+  return { ret: 1, err: '', id: doc.id, title: doc.title, body };
+}
+
+export const REPORT_DONE = '举报成功，感谢您的反馈';
+
+function feedback(c: Ctx): Reply {
+  const m = c.member();
+  if (!m) return fail(NEED_LOGIN);
+  const content = text(c.body.content, 500);
+  if (!content) return fail('请填写反馈内容');
+  q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    m.id,
+    content,
+    text(c.body.url, 500),
+    text(c.body.aid, 100),
+    Math.floor(c.nowMs / 1000),
+  );
+  return { ret: REPORT_DONE, err: '' };
+}
+
+export const user: ActTable = { banben, login, viewdoc, feedback };

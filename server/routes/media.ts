@@ -1,0 +1,74 @@
+// Media: pictures drawn as SVG (`/media/pic/<name>.svg`, `/media/avatar/<name>.svg`,
+// newspaper pages `/media/page/<yyyymmdd>-<n>.svg`) at the size that the query
+// asks for, either `?imageView2/1/w/<w>/h/<h>...` or `?w=<w>&h=<h>`; and the
+// demo videos below `/media/video/`, with range requests.
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { avatarSvg, clampSize, pictureSvg } from '../draw/picture';
+import { pageSvg } from '../draw/page';
+import { pageCount, pageHeight, parseYmdKey } from '../edition';
+import { serverDir } from '../settings';
+
+const NAME_RE = /^([a-z0-9][a-z0-9_-]{0,63})\.svg$/i;
+const PAGE_RE = /^(\d{8})-(\d{1,2})\.svg$/;
+
+/** The size asked for in the raw query, or undefined parts. */
+export function askedSize(url: string): { w?: number; h?: number } {
+  const qs = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  const iv = /(?:^|[/&?])w\/(\d{1,5})\/h\/(\d{1,5})/.exec(qs);
+  if (iv) return { w: Number(iv[1]), h: Number(iv[2]) };
+  const params = new URLSearchParams(qs);
+  const w = Number(params.get('w') ?? NaN);
+  const h = Number(params.get('h') ?? NaN);
+  return { w: Number.isFinite(w) ? w : undefined, h: Number.isFinite(h) ? h : undefined };
+}
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  return reply
+    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(svg);
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ ret: '', err: '文件不存在' });
+}
+
+export function mediaRoutes(app: FastifyInstance): void {
+  app.get('/media/pic/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    const m = NAME_RE.exec(req.params.file);
+    if (!m?.[1]) return notFound(reply);
+    const { w, h } = askedSize(req.url);
+    const W = clampSize(w, 640);
+    return sendSvg(reply, pictureSvg(m[1], W, clampSize(h, w ? Math.round(W * 0.625) : 400)));
+  });
+
+  app.get('/media/avatar/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    const m = NAME_RE.exec(req.params.file);
+    if (!m?.[1]) return notFound(reply);
+    const { w, h } = askedSize(req.url);
+    const W = clampSize(w, 120);
+    return sendSvg(reply, avatarSvg(m[1], W, clampSize(h, W)));
+  });
+
+  app.get('/media/page/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    const m = PAGE_RE.exec(req.params.file);
+    const d = m?.[1] ? parseYmdKey(m[1]) : undefined;
+    const no = Number(m?.[2]);
+    if (!d || !(no >= 1 && no <= pageCount(d))) return notFound(reply);
+    const { w, h } = askedSize(req.url);
+    const W = clampSize(w, 750);
+    return sendSvg(reply, pageSvg(d, no, W, clampSize(h, pageHeight(W))));
+  });
+
+  void app.register(fastifyStatic, {
+    root: path.join(serverDir, 'media', 'video'),
+    prefix: '/media/video/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: 86400 * 1000,
+  });
+}
