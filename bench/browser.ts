@@ -19,7 +19,8 @@ export const MOBILE_NETWORK = {
 export const CPU_SLOWDOWN = 4;
 
 /** The selector of a rendered feed card, in the app and in the baseline page. */
-export const FEED_ITEM = '.feed-item, [data-feed-item]';
+// The last form is the feed page's own card, until it carries one of the first two.
+export const FEED_ITEM = '.feed-item, [data-feed-item], [data-page="news_frm"] article.v-item';
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 
 export interface OpenOptions {
@@ -89,7 +90,8 @@ function seedScript(entries: Record<string, string>): string {
 
 /** Opens `url` in a fresh phone context with the given throttling. */
 export async function openMeasured(browser: Browser, url: string, opts: OpenOptions = {}): Promise<MeasuredPage> {
-  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  // The app's content security policy forbids eval; the bench's in-page probes need it.
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light', bypassCSP: true });
   const seed: Record<string, string> = {};
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
   if (opts.consented) seed[CONSENT_KEY] = '1';

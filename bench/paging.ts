@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed } from './browser';
 import { median, ratio } from './stats';
 
+export const PAGING_APPENDS = 50;
+
 export interface AppendCost {
   /** Feed page number (the first append is page 2). */
   page: number;
@@ -92,7 +94,7 @@ async function appendOne(page: Page, before: number): Promise<boolean> {
 }
 
 export async function measurePaging(browser: Browser, opts: PagingOptions): Promise<PagingResult> {
-  const wanted = Math.min(opts.appends ?? 50, Math.max(0, opts.pagesAvailable - 1));
+  const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
   const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true, cpuSlowdown: CPU_SLOWDOWN });
   try {
     await waitFirstFeed(m.page);
@@ -130,7 +132,7 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     const late = median(costs.slice(Math.max(5, costs.length - 6)));
     const durations = raw.tasks.map((t) => t[1]);
     const notes: string[] = [];
-    if (wanted < (opts.appends ?? 50)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
+    if (wanted < (opts.appends ?? PAGING_APPENDS)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
     if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends`);
     return {
       appends,

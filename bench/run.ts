@@ -1,18 +1,22 @@
 // `npm run bench`: every figure measured in one run against a fresh demo
 // server, printed one line each beside its budget. It reports and never fails
 // the build: a section that cannot be measured prints "n/a" with the reason.
-// `npm run bench -- --docs` also writes the figures into docs/performance.md.
+// `npm run bench -- --docs` also writes the figures into docs/performance.md;
+// `--only=server,startup,paging` runs some sections (startup includes first-screen JS).
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
+import { num, rec } from '../core/read';
+import { dbFile } from '../server/data-dir';
 import { launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
 import { connectApi, fetchAppConfig, leadChannel, newslistPath, pageCount, parseJson, type ApiClient } from './api';
 import { startBaseline, type Baseline } from './baseline';
 import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
 import { writeResults } from './docs';
 import { measureFirstJs } from './first-js';
-import { measurePaging } from './paging';
+import { padFeed } from './pad-feed';
+import { measurePaging, PAGING_APPENDS } from './paging';
 import { formatFigure, within, type Figure } from './report';
 import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
@@ -22,6 +26,9 @@ import { fmtKB, fmtMs, fmtRatio, ratio } from './stats';
 const BUDGET = { startup: 1.3, firstJsBytes: 120 * 1024, pagingRatio: 1.2, longTaskMs: 50, serverMedianMs: 5 };
 
 const figures: Figure[] = [];
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
+const wants = (section: 'server' | 'startup' | 'paging') => !only || only.has(section);
 const log = (line: string) => console.log(line);
 
 function report(f: Figure): void {
@@ -128,11 +135,8 @@ async function pagingSection(browser: Browser, server: DemoServer, prefs: Record
   }
 }
 
-async function main(): Promise<void> {
-  const started = new Date();
-  log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) log('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
-  const server = await startServer();
+/** Every section against one demo server; resources are released here whatever fails. */
+async function measureAll(server: DemoServer): Promise<void> {
   let api: ApiClient | undefined;
   let baseline: Baseline | undefined;
   let browser: Browser | undefined;
@@ -143,16 +147,24 @@ async function main(): Promise<void> {
     if (typeid === undefined) throw new Error('the home configuration lists no channels');
     const date = Math.floor(Date.now() / 1000);
     const firstPage = parseJson((await api.get(newslistPath(typeid, date, 1))).body);
-    const pages = pageCount(firstPage);
-    log(`lead channel ${typeid}: ${pages} feed pages on the demo server`);
+    log(`lead channel ${typeid}: ${pageCount(firstPage)} feed pages on the demo server`);
     const prefs = { yindaotu: '1', config_class: JSON.stringify(config) };
 
-    await serverSection(api, typeid, date);
-    baseline = await startBaseline({ upstream: server.url, signWord: api.signWord, typeid });
+    if (wants('server')) await serverSection(api, typeid, date);
+    if (!wants('startup') && !wants('paging')) return;
     browser = await launchBrowser();
     log(`chromium ${browser.version()}`);
-    const s = await startupSection(browser, server, baseline, prefs);
-    await firstJsSection(s);
+    if (wants('startup')) {
+      baseline = await startBaseline({ upstream: server.url, signWord: api.signWord, typeid });
+      await firstJsSection(await startupSection(browser, server, baseline, prefs));
+    }
+    if (!wants('paging')) return;
+    // Paging needs 50 pages beyond the first; the demo feed has a few, so pad it now
+    // (after the server and startup figures, which measure the demo as shipped).
+    const perPage = num(rec(firstPage).per_page, 10);
+    const padded = padFeed(dbFile(server.dataDir), typeid, (PAGING_APPENDS + 1) * perPage);
+    const pages = pageCount(parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body));
+    if (padded.after > padded.before) log(`paging: lead channel padded from ${padded.before} to ${padded.after} items (${pages} pages) with older copies`);
     await pagingSection(browser, server, prefs, pages);
   } catch (e) {
     log(`bench stopped early: ${e instanceof Error ? e.message : String(e)}`);
@@ -160,6 +172,17 @@ async function main(): Promise<void> {
     await browser?.close();
     await baseline?.close();
     api?.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const started = new Date();
+  log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) log('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
+  const server = await startServer();
+  try {
+    await measureAll(server);
+  } finally {
     await server.stop();
   }
   log(`${shortVideoLine()} (budget: at most ${SHORT_VIDEO_BUDGET} <video> elements alive)`);
