@@ -2,7 +2,7 @@
 // lists its own pages; this file only joins the lists.
 import { pageMounter, type PageLoader } from '../core/page';
 import type { PageRegistry } from '../core/registry';
-import { corePages, placeholderPages } from '../core/pages';
+import { corePages } from '../core/pages';
 import { homePages } from './home/pages';
 import { articlePages } from './article/pages';
 import { newspaperPages } from './newspaper/pages';
@@ -10,9 +10,7 @@ import { videoPages } from './video/pages';
 import { postsPages } from './posts/pages';
 import { memberPages } from './member/pages';
 
-// Stand-ins come first so that a subsystem's own page replaces them.
 export const registry: PageRegistry = {
-  ...placeholderPages,
   ...corePages,
   ...homePages,
   ...articlePages,

@@ -9,7 +9,3 @@ export const corePages: PageRegistry = {
   about: () => import('./about'),
 };
 
-/** The home frame's stand-in, used only while the news home has no page of its own. */
-export const placeholderPages: PageRegistry = {
-  news_win: () => import('./news_win'),
-};

@@ -1,12 +1,15 @@
-// Start of the app in the browser: settings first, then the entry page.
+// Start of the app in the browser: the consent prompt and the settings first,
+// then the entry page.
 import '../../res/theme.css';
 import './host.css';
 import { mountPages } from '../../screens/pages';
+import { runConsent } from './consent';
 import { createWebHost } from './index';
 import { loadSettings, SettingsError } from './settings';
+import type { Settings } from '../types';
 
 function showStartupError(screen: HTMLElement, message: string) {
-  screen.replaceChildren();
+  screen.querySelector('#launch')?.remove();
   const box = document.createElement('div');
   box.className = 'v-startup-error';
   const h = document.createElement('h1');
@@ -15,15 +18,35 @@ function showStartupError(screen: HTMLElement, message: string) {
   p.textContent = message;
   const b = document.createElement('button');
   b.textContent = '重新加载';
-  b.onclick = () => location.reload();
+  b.addEventListener('click', () => location.reload());
   box.append(h, p, b);
   screen.appendChild(box);
+}
+
+/** The clock of the status bar drawn in the desktop device frame. */
+function startStatusClock(screen: HTMLElement) {
+  const bar = document.createElement('div');
+  bar.className = 'v-statusbar';
+  bar.setAttribute('aria-hidden', 'true');
+  const time = document.createElement('span');
+  time.className = 'v-statusbar-time';
+  const icons = document.createElement('span');
+  icons.className = 'v-statusbar-icons';
+  bar.append(time, icons);
+  screen.appendChild(bar);
+  const tick = () => {
+    const d = new Date();
+    time.textContent = `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+  tick();
+  setInterval(tick, 15_000);
 }
 
 async function boot() {
   const screen = document.getElementById('screen');
   if (!screen) return;
-  let settings;
+  startStatusClock(screen);
+  let settings: Settings;
   try {
     settings = await loadSettings();
   } catch (e) {
@@ -31,6 +54,7 @@ async function boot() {
     return;
   }
   const host = createWebHost(settings, screen, mountPages);
+  await runConsent(screen, host.windows);
   host.windows.open('root', 'root', {});
 }
 

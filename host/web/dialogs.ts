@@ -1,50 +1,195 @@
-// Dialogs of the browser host.
+// Dialogs and indicators of the browser host, drawn with Ionic's overlay
+// elements inside the phone screen. Ionic loads on the first dialog, so the
+// first screen does not pay for it.
 import type { Dialogs } from '../types';
 
+type Mod = { defineCustomElement(): void };
+type ToastEl = (typeof import('@ionic/core/components/ion-toast.js'))['IonToast']['prototype'];
+type AlertEl = (typeof import('@ionic/core/components/ion-alert.js'))['IonAlert']['prototype'];
+type SheetEl = (typeof import('@ionic/core/components/ion-action-sheet.js'))['IonActionSheet']['prototype'];
+type LoadingEl = (typeof import('@ionic/core/components/ion-loading.js'))['IonLoading']['prototype'];
+type PopoverEl = (typeof import('@ionic/core/components/ion-popover.js'))['IonPopover']['prototype'];
+type ModalEl = (typeof import('@ionic/core/components/ion-modal.js'))['IonModal']['prototype'];
+type DatetimeEl = (typeof import('@ionic/core/components/ion-datetime.js'))['IonDatetime']['prototype'];
+
+const elements: Record<string, () => Promise<Mod>> = {
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
+  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
+  'ion-loading': () => import('@ionic/core/components/ion-loading.js'),
+  'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
+  'ion-datetime': () => import('@ionic/core/components/ion-datetime.js'),
+};
+
+let base: Promise<void> | undefined;
+
+function ionic(): Promise<void> {
+  base ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/css/core.css'), import('./dialogs.css')]).then(
+    ([m]) => m.initialize({ mode: 'ios', animated: true, hardwareBackButton: false }),
+  );
+  return base;
+}
+
+async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+  await ionic();
+  const mod = await elements[tag]?.();
+  mod?.defineCustomElement();
+  const el = document.createElement(tag) as T;
+  screen.appendChild(el);
+  return el;
+}
+
+/** Removes an overlay element once it has been dismissed. */
+function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
+  void el.onDidDismiss().then(() => el.remove());
+}
+
 export function createDialogs(screen: HTMLElement): Dialogs {
-  function layer(cls: string, content: string) {
-    const el = document.createElement('div');
-    el.className = cls;
-    el.textContent = content;
-    screen.appendChild(el);
-    return el;
+  let progress: Promise<LoadingEl> | undefined;
+
+  function showAlert(o: {
+    header?: string;
+    message: string;
+    buttons: string[];
+    inputs?: { type: 'text' | 'number' | 'password'; value?: string; placeholder?: string }[];
+  }): Promise<{ index: number; text: string }> {
+    return create<AlertEl>('ion-alert', screen).then((el) => {
+      el.header = o.header || undefined;
+      el.message = o.message;
+      el.backdropDismiss = false;
+      el.cssClass = 'v-alert';
+      el.buttons = o.buttons.map((text, i) => ({ text, role: String(i + 1) }));
+      if (o.inputs) el.inputs = o.inputs.map((x) => ({ ...x, attributes: { inputmode: x.type === 'number' ? 'decimal' : 'text' } }));
+      cleanUp(el);
+      const result = el.onDidDismiss().then((d) => {
+        const values = d.data as { values?: Record<string, unknown> | unknown[] } | undefined;
+        const first = values?.values ? Object.values(values.values)[0] : '';
+        return { index: Number(d.role) || 0, text: typeof first === 'string' || typeof first === 'number' ? String(first) : '' };
+      });
+      void el.present();
+      return result;
+    });
   }
+
   return {
     toast(text, duration = 2000) {
-      const el = layer('v-toast', text);
-      window.setTimeout(() => el.remove(), duration);
+      void create<ToastEl>('ion-toast', screen).then((el) => {
+        el.message = text;
+        el.duration = duration;
+        el.position = 'middle';
+        el.cssClass = 'v-toast';
+        cleanUp(el);
+        void el.present();
+      });
     },
     alert(o) {
-      return new Promise((resolve) => {
-        const el = layer('v-alert', o.msg);
-        const b = document.createElement('button');
-        b.textContent = o.buttonText ?? '确定';
-        b.onclick = () => {
-          el.remove();
-          resolve();
-        };
-        el.appendChild(b);
-      });
+      return showAlert({ header: o.title, message: o.msg, buttons: [o.buttonText ?? '确定'] }).then(() => undefined);
     },
     confirm(o) {
-      return new Promise((resolve) => {
-        const el = layer('v-alert', `${o.title}\n${o.msg}`);
-        o.buttons.forEach((t, i) => {
-          const b = document.createElement('button');
-          b.textContent = t;
-          b.onclick = () => {
-            el.remove();
-            resolve(i + 1);
-          };
-          el.appendChild(b);
-        });
+      return showAlert({ header: o.title, message: o.msg, buttons: o.buttons }).then((r) => r.index);
+    },
+    prompt(o) {
+      const type = o.type ?? 'text';
+      return showAlert({
+        header: o.title,
+        message: o.msg ?? '',
+        buttons: o.buttons,
+        inputs: [{ type, value: o.text ?? '', placeholder: o.placeholder ?? '' }],
+      }).then((r) => ({ buttonIndex: r.index, text: r.text }));
+    },
+    actionSheet(o) {
+      return create<SheetEl>('ion-action-sheet', screen).then((el) => {
+        el.header = o.title || undefined;
+        el.cssClass = 'v-sheet';
+        el.buttons = [
+          ...o.buttons.map((text, i) => ({ text, role: String(i + 1) })),
+          { text: o.cancelTitle || '取消', role: 'cancel' },
+        ];
+        cleanUp(el);
+        const r = el.onDidDismiss().then((d) => Number(d.role) || 0);
+        void el.present();
+        return r;
       });
     },
-    actionSheet: () => Promise.resolve(0),
-    showProgress: () => {},
-    hideProgress: () => {},
-    prompt: () => Promise.resolve({ buttonIndex: 0, text: '' }),
-    datePicker: () => Promise.resolve(null),
-    popupMenu: () => Promise.resolve(-1),
+    showProgress(o) {
+      const message = o.text ? `${o.title}\n${o.text}` : o.title;
+      if (progress) {
+        void progress.then((el) => (el.message = message));
+        return;
+      }
+      progress = create<LoadingEl>('ion-loading', screen).then((el) => {
+        el.message = message;
+        el.spinner = 'crescent';
+        el.backdropDismiss = false;
+        el.showBackdrop = o.modal;
+        el.cssClass = o.modal ? 'v-progress' : 'v-progress v-progress-free';
+        cleanUp(el);
+        void el.present();
+        return el;
+      });
+    },
+    hideProgress() {
+      const p = progress;
+      progress = undefined;
+      void p?.then((el) => el.dismiss());
+    },
+    datePicker(o) {
+      return Promise.all([create<ModalEl>('ion-modal', screen), create<DatetimeEl>('ion-datetime', document.createElement('div'))]).then(
+        ([modal, dt]) => {
+          dt.presentation = 'date';
+          dt.locale = 'zh-CN';
+          dt.showDefaultButtons = true;
+          dt.doneText = '确定';
+          dt.cancelText = '取消';
+          if (o.date) dt.value = o.date;
+          if (o.min) dt.min = o.min;
+          if (o.max) dt.max = o.max;
+          modal.cssClass = 'v-date-modal';
+          modal.appendChild(dt);
+          let chosen: string | null = null;
+          dt.addEventListener('ionChange', (e: Event) => {
+            const v = (e as CustomEvent<{ value?: unknown }>).detail.value;
+            if (typeof v === 'string') chosen = v.slice(0, 10);
+            void modal.dismiss();
+          });
+          dt.addEventListener('ionCancel', () => void modal.dismiss());
+          cleanUp(modal);
+          const r = modal.onDidDismiss().then(() => chosen);
+          void modal.present();
+          return r;
+        },
+      );
+    },
+    popupMenu(o) {
+      return create<PopoverEl>('ion-popover', screen).then((el) => {
+        const list = document.createElement('div');
+        list.className = 'v-menu';
+        let picked = -1;
+        o.items.forEach((text, i) => {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.className = 'v-menu-item';
+          b.textContent = text;
+          b.addEventListener('click', () => {
+            picked = i;
+            void el.dismiss();
+          });
+          list.appendChild(b);
+        });
+        el.appendChild(list);
+        el.cssClass = 'v-popover';
+        el.arrow = true;
+        if (o.anchor) {
+          const r = o.anchor.getBoundingClientRect();
+          el.event = new MouseEvent('click', { clientX: r.left + r.width / 2, clientY: r.bottom });
+          el.reference = 'event';
+        }
+        cleanUp(el);
+        const res = el.onDidDismiss().then(() => picked);
+        void el.present();
+        return res;
+      });
+    },
   };
 }

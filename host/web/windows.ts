@@ -1,8 +1,12 @@
-// The window manager of the browser host: windows are full-screen layers in
-// the phone screen, frames are positioned elements with their own scroller.
+// The window manager of the browser host: windows are full-screen layers that
+// stack in the phone screen, frames are positioned elements with their own
+// scroller, frame groups swipe sideways. Every page runs in one of them and
+// ends with it (listeners, timers, controls).
 import type {
+  FrameGroupOptions,
   Host,
   MountPage,
+  OpenWindowOptions,
   PageAddress,
   PageContext,
   PageInstance,
@@ -11,72 +15,153 @@ import type {
 } from '../types';
 import { attachRefreshHeader, openCarousel, openInlinePlayer, watchScrollBottom } from './controls';
 import type { RefreshHeader } from './refresher';
+import { showKeyFrameAnimation } from './keyframes';
+import { openTabBar } from './tabbar';
+import { animateIn, animateOut } from './windows/transitions';
+import { installBackGuard, type BackGuard } from './windows/back-guard';
+import { createFrameGroup, rectStyle, type FrameGroup } from './windows/frame-group';
+import { createScreenState } from './windows/screen-state';
 
 interface Mounted {
   win: string;
   frame?: string;
+  page: string;
   el: HTMLElement;
   instance?: PageInstance;
+  /** Settles once the page's ready handler has run. */
+  ready: Promise<PageInstance | undefined>;
   listeners: { event: string; cb: (extra: unknown) => void }[];
   closers: (() => void)[];
   closed: boolean;
 }
 
-export interface WindowManager extends Windows {
-  open(win: string, page: string, params: PageParams): void;
+interface Win {
+  name: string;
+  el: HTMLElement;
+  opts: OpenWindowOptions;
+  groups: Map<string, FrameGroup>;
 }
 
-export function createWindows(screen: HTMLElement, getHost: () => Host, mount: MountPage): WindowManager {
+export interface WindowManager extends Windows {
+  open(win: string, page: string, params: PageParams): void;
+  /** Names of the open windows, bottom first. */
+  stackNames(): string[];
+  /** What the phone's Back key does: close the top window, or raise `keyback` in root. */
+  back(): void;
+  /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
+  raise(event: string, extra?: unknown, only?: { win: string }): void;
+}
+
+export interface WindowOptions {
+  /** Drives Back from the browser's history (off in tests). */
+  history?: boolean;
+}
+
+export function createWindows(
+  screen: HTMLElement,
+  getHost: () => Host,
+  mount: MountPage,
+  options: WindowOptions = {},
+): WindowManager {
   const pages: Mounted[] = [];
-  const stack: { name: string; el: HTMLElement }[] = [];
+  const stack: Win[] = [];
+  const state = createScreenState(screen);
+  let guard: BackGuard | undefined;
+
+  const findWin = (name: string) => stack.find((w) => w.name === name);
+  const top = () => stack.at(-1);
 
   function end(m: Mounted) {
     if (m.closed) return;
     m.closed = true;
-    for (const c of m.closers.splice(0)) c();
+    pages.splice(pages.indexOf(m), 1);
+    m.listeners.length = 0;
+    for (const c of m.closers.splice(0)) {
+      try {
+        c();
+      } catch (e) {
+        console.error(e);
+      }
+    }
     m.instance?.dispose();
     m.el.remove();
-    pages.splice(pages.indexOf(m), 1);
+  }
+
+  function endWhere(pred: (m: Mounted) => boolean) {
+    for (const m of pages.filter(pred)) end(m);
+  }
+
+  function deliver(targets: Mounted[], event: string, extra: unknown) {
+    for (const m of targets) {
+      for (const l of [...m.listeners]) {
+        if (m.closed) break;
+        if (l.event !== event) continue;
+        try {
+          l.cb(extra);
+        } catch (e) {
+          console.error(e);
+        }
+      }
+    }
   }
 
   function startPage(win: string, frame: string | undefined, page: string, params: PageParams, el: HTMLElement) {
-    const m: Mounted = { win, frame, el, listeners: [], closers: [], closed: false };
+    el.dataset.page = page;
+    let resolveReady: (i: PageInstance | undefined) => void = () => {};
+    const m: Mounted = {
+      win,
+      frame,
+      page,
+      el,
+      listeners: [],
+      closers: [],
+      closed: false,
+      ready: new Promise((r) => (resolveReady = r)),
+    };
     pages.push(m);
     let refresher: RefreshHeader | undefined;
+    const winEl = () => findWin(win)?.el;
+    const owned = <T extends { close(): void }>(h: T): T => {
+      m.closers.push(() => h.close());
+      return h;
+    };
     m.closers.push(() => refresher?.destroy());
+
     const ctx: PageContext = {
       page,
       win,
       frame,
       params,
       root: el,
-      metrics: () => ({ width: screen.clientWidth, height: screen.clientHeight, insetTop: 0, insetBottom: 0 }),
+      metrics: () => state.metrics(),
       on: (event, cb, opts) => {
+        if (m.closed) return;
         if (event === 'scrolltobottom') m.closers.push(watchScrollBottom(el, opts?.threshold ?? 100, () => cb(undefined)));
         else m.listeners.push({ event, cb });
       },
       onClose: (cb) => void m.closers.push(cb),
       openFrame: (o) => {
-        const winEl = stack.find((s) => s.name === win)?.el ?? screen;
-        for (const x of pages.filter((x) => x.win === win && x.frame === o.name)) end(x);
+        const w = findWin(win);
+        if (!w || m.closed) return;
+        endWhere((x) => x.win === win && x.frame === o.name);
         const f = document.createElement('div');
         f.className = 'v-frame';
-        Object.assign(f.style, {
-          left: `${o.rect.x}px`,
-          top: `${o.rect.y}px`,
-          width: o.rect.w === undefined ? `calc(100% - ${o.rect.x}px)` : `${o.rect.w}px`,
-          height: o.rect.h === undefined ? `calc(100% - ${o.rect.y}px)` : `${o.rect.h}px`,
-        });
-        winEl.appendChild(f);
+        f.dataset.frame = o.name;
+        if (o.bounces === false) f.classList.add('v-no-bounce');
+        if (o.background) f.style.background = o.background;
+        Object.assign(f.style, rectStyle(o.rect));
+        insertBelowBars(w.el, f);
         startPage(win, o.name, o.page, o.params ?? {}, f);
       },
-      closeFrame: (name) => {
-        for (const x of pages.filter((x) => x.win === win && x.frame === (name ?? frame))) end(x);
+      closeFrame: (name) => endWhere((x) => x.win === win && x.frame === (name ?? frame)),
+      openFrameGroup: (o, onChange) => openGroup(win, o, onChange),
+      setFrameGroupIndex: (name, index, smooth) => findWin(win)?.groups.get(name)?.setIndex(index, smooth),
+      closeFrameGroup: (name) => closeGroup(win, name),
+      bringFrameToFront: (name) => {
+        const f = pages.find((x) => x.win === win && x.frame === name);
+        const w = winEl();
+        if (f && w) insertBelowBars(w, f.el);
       },
-      openFrameGroup: () => {},
-      setFrameGroupIndex: () => {},
-      closeFrameGroup: () => {},
-      bringFrameToFront: () => {},
       closeWin: (name) => wm.closeWin(name ?? win),
       setRefreshHeader: (o) => {
         refresher?.destroy();
@@ -84,15 +169,74 @@ export function createWindows(screen: HTMLElement, getHost: () => Host, mount: M
       },
       refreshHeaderLoading: () => refresher?.start(),
       refreshHeaderLoadingDone: () => refresher?.done(),
-      openCarousel: (o) => openCarousel(el, o),
-      openInlinePlayer: (o) => openInlinePlayer(el, o),
-      openTabBar: () => ({ close() {}, setSelected() {}, bringToFront() {} }),
-      showKeyFrameAnimation: () => ({ close() {} }),
+      openCarousel: (o) => owned(openCarousel(el, o)),
+      openInlinePlayer: (o) => owned(openInlinePlayer(el, o)),
+      openTabBar: (o) => owned(openTabBar(winEl() ?? el, o)),
+      showKeyFrameAnimation: (o) => owned(showKeyFrameAnimation(winEl() ?? el, o)),
     };
-    void mount(getHost(), ctx).then((inst) => {
-      if (m.closed) inst.dispose();
-      else m.instance = inst;
+    void mount(getHost(), ctx)
+      .then((inst) => {
+        if (m.closed) inst.dispose();
+        else m.instance = inst;
+        resolveReady(m.closed ? undefined : inst);
+      })
+      .catch((e: unknown) => {
+        console.error(`page ${page} failed to start`, e);
+        resolveReady(undefined);
+      });
+  }
+
+  /** Frames go under the window's bars (tab bar), which stay on top. */
+  function insertBelowBars(winEl: HTMLElement, child: HTMLElement) {
+    const bar = [...winEl.children].find((c) => c.classList.contains('v-tabbar'));
+    winEl.insertBefore(child, bar ?? null);
+  }
+
+  function openGroup(win: string, o: FrameGroupOptions, onChange: (i: number) => void) {
+    const w = findWin(win);
+    if (!w) return;
+    closeGroup(win, o.name);
+    const g = createFrameGroup((el) => insertBelowBars(w.el, el), o, onChange, {
+      startFrame: (f, el) => {
+        endWhere((x) => x.win === win && x.frame === f.name);
+        startPage(win, f.name, f.page, f.params ?? {}, el);
+      },
+      endFrame: (name) => endWhere((x) => x.win === win && x.frame === name),
     });
+    w.groups.set(o.name, g);
+  }
+
+  function closeGroup(win: string, name: string) {
+    const w = findWin(win);
+    const g = w?.groups.get(name);
+    if (!w || !g) return;
+    w.groups.delete(name);
+    g.close();
+  }
+
+  function endWindowPages(w: Win) {
+    for (const g of [...w.groups.values()]) g.close();
+    w.groups.clear();
+    endWhere((x) => x.win === w.name);
+  }
+
+  function appeared(w: Win | undefined) {
+    if (!w) return;
+    queueMicrotask(() => deliver(pages.filter((m) => m.win === w.name), 'viewappear', undefined));
+  }
+
+  function appEnded() {
+    guard?.release();
+    const layer = document.createElement('div');
+    layer.className = 'v-ended';
+    const p = document.createElement('p');
+    p.textContent = 'Veltora 已退出';
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = '重新打开';
+    b.addEventListener('click', () => location.reload());
+    layer.append(p, b);
+    screen.appendChild(layer);
   }
 
   const wm: WindowManager = {
@@ -100,42 +244,92 @@ export function createWindows(screen: HTMLElement, getHost: () => Host, mount: M
       wm.openWin({ name: win, page, params });
     },
     openWin(o) {
-      const old = stack.findIndex((s) => s.name === o.name);
-      if (old >= 0) wm.closeWin(o.name);
-      const el = document.createElement('div');
-      el.className = 'v-window';
-      el.dataset.win = o.name;
-      screen.appendChild(el);
-      stack.push({ name: o.name, el });
-      startPage(o.name, undefined, o.page, o.params ?? {}, el);
+      let w = findWin(o.name);
+      const wasTop = w !== undefined && w === top();
+      if (w) {
+        // An open name is reloaded with the new params and comes to the front.
+        endWindowPages(w);
+        w.el.replaceChildren();
+        w.opts = o;
+        stack.splice(stack.indexOf(w), 1);
+      } else {
+        const el = document.createElement('div');
+        el.className = 'v-window';
+        w = { name: o.name, el, opts: o, groups: new Map() };
+      }
+      w.el.dataset.win = o.name;
+      w.el.classList.toggle('v-no-bounce', o.bounces === false);
+      w.el.classList.toggle('v-allow-edit', o.allowEdit === true);
+      stack.push(w);
+      screen.appendChild(w.el);
+      startPage(o.name, undefined, o.page, o.params ?? {}, w.el);
+      if (!wasTop && stack.length > 1) void animateIn(w.el, o.animation);
     },
-    closeWin(name) {
-      for (const m of pages.filter((x) => x.win === name)) end(m);
-      const i = stack.findIndex((s) => s.name === name);
-      if (i >= 0) stack.splice(i, 1)[0]?.el.remove();
+    closeWin(name, animation) {
+      const w = findWin(name);
+      if (!w) return;
+      const wasTop = w === top();
+      stack.splice(stack.indexOf(w), 1);
+      endWindowPages(w);
+      if (name === 'root') {
+        // Closing the root window ends the app.
+        for (const other of [...stack]) wm.closeWin(other.name, { type: 'none' });
+        w.el.remove();
+        appEnded();
+        return;
+      }
+      const el = w.el;
+      void (wasTop ? animateOut(el, animation ?? w.opts.animation) : Promise.resolve()).then(() => el.remove());
+      if (wasTop) appeared(top());
     },
     bringToFront(name) {
-      const s = stack.find((x) => x.name === name);
-      if (s) screen.appendChild(s.el);
+      const w = findWin(name);
+      if (!w || w === top()) return;
+      stack.splice(stack.indexOf(w), 1);
+      stack.push(w);
+      screen.appendChild(w.el);
+      appeared(w);
     },
     exec(target: PageAddress, op, args = []) {
-      queueMicrotask(() => {
-        pages.find((m) => m.win === target.win && m.frame === target.frame)?.instance?.call(op, args);
-      });
+      const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
+      if (!m) return;
+      // Like a message: after the caller's turn, once the target has started.
+      queueMicrotask(() => void m.ready.then((inst) => !m.closed && inst?.call(op, args)));
     },
     sendEvent(name, extra) {
-      queueMicrotask(() => {
-        for (const m of [...pages]) for (const l of m.listeners) if (l.event === name) l.cb(extra);
-      });
+      queueMicrotask(() => deliver([...pages], name, extra));
     },
-    setStatusBarStyle() {},
-    setFullScreen() {},
+    raise(event, extra, only) {
+      deliver(
+        pages.filter((m) => !only || m.win === only.win),
+        event,
+        extra,
+      );
+    },
+    back() {
+      const t = top();
+      if (!t) return;
+      if (t.name === 'root') wm.raise('keyback', undefined, { win: 'root' });
+      else wm.closeWin(t.name);
+    },
+    stackNames: () => stack.map((w) => w.name),
+    setStatusBarStyle: (s) => state.setStatusBarStyle(s),
+    setFullScreen: (on) => state.setFullScreen(on),
     removeLaunchView() {
-      document.getElementById('launch')?.remove();
+      const launch = document.getElementById('launch');
+      if (!launch) return;
+      launch.classList.add('v-launch-out');
+      setTimeout(() => launch.remove(), 250);
     },
     restartApp() {
       location.reload();
     },
   };
+
+  if (options.history) guard = installBackGuard(() => wm.back());
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => wm.raise(document.hidden ? 'pause' : 'resume'));
+  }
   return wm;
 }
+

@@ -1,0 +1,80 @@
+// The bottom tab bar drawn over a window: icons in their normal, pressed
+// (highlight) and selected pictures, and titles; the app decides what a tap does.
+import type { Handle, TabBarOptions } from '../types';
+
+export type TabBar = Handle & { setSelected(index: number): void; bringToFront(): void };
+
+export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
+  const bar = document.createElement('nav');
+  bar.className = 'v-tabbar';
+  bar.setAttribute('aria-label', '主导航');
+  Object.assign(bar.style, {
+    height: `calc(${o.height}px + var(--inset-bottom, 0px))`,
+    background: o.background,
+    borderTop: `${o.lineWidth ?? 0.5}px solid ${o.lineColor}`,
+  });
+  let selected = o.selected;
+  const buttons = o.items.map((item, i) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'v-tab';
+    b.dataset.index = String(i);
+    b.style.height = `${o.height}px`;
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    const title = document.createElement('span');
+    title.className = 'v-tab-title';
+    title.textContent = item.title;
+    title.style.bottom = `${o.titleBottom ?? 4}px`;
+    b.append(img, title);
+    bar.appendChild(b);
+    return { b, img, title, item };
+  });
+
+  const draw = () => {
+    buttons.forEach(({ b, img, title, item }, i) => {
+      const on = i === selected;
+      const icon = on ? (o.iconSelectedSize ?? 32) : (o.iconSize ?? 28);
+      const size = on ? (o.titleSelectedSize ?? 16) : (o.titleSize ?? 14);
+      b.classList.toggle('v-tab-selected', on);
+      b.setAttribute('aria-current', on ? 'page' : 'false');
+      img.src = (on ? item.images?.selected : item.images?.normal) ?? '';
+      img.width = img.height = icon;
+      img.style.bottom = `${(o.titleBottom ?? 4) + size + 3}px`;
+      title.style.fontSize = `${size}px`;
+      title.style.color = on ? o.titleSelectedColor : o.titleColor;
+    });
+  };
+  draw();
+
+  // The pressed picture while a finger rests on an item.
+  const press = (i: number | null) => {
+    buttons.forEach(({ img, item }, k) => {
+      if (k === selected || !item.images) return;
+      img.src = k === i ? item.images.highlight : item.images.normal;
+    });
+  };
+  const indexOf = (e: Event) => {
+    const b = (e.target as Element | null)?.closest<HTMLElement>('.v-tab');
+    return b ? Number(b.dataset.index) : null;
+  };
+  bar.addEventListener('pointerdown', (e) => press(indexOf(e)));
+  for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) bar.addEventListener(ev, () => press(null));
+  bar.addEventListener('click', (e) => {
+    const i = indexOf(e);
+    if (i !== null) o.onTap(i);
+  });
+  winEl.appendChild(bar);
+
+  return {
+    close: () => bar.remove(),
+    setSelected(i) {
+      selected = i;
+      draw();
+    },
+    bringToFront() {
+      if (bar.isConnected) bar.parentElement?.appendChild(bar);
+    },
+  };
+}
