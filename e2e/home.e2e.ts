@@ -27,7 +27,7 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: n
 
 const selectedTitle = (page: Page) => page.locator('.nw-bar-item[aria-selected="true"]').innerText();
 const activeFrame = (page: Page) =>
-  page.locator('.v-frame-group .swiper-slide-active').getAttribute('data-frame');
+  page.locator('.v-frame-group > .swiper-wrapper > .swiper-slide-active').getAttribute('data-frame');
 
 /** Waits until the visible channel shows its first page (the banner of a lead channel, or items). */
 async function channelShown(page: Page, frame: string) {

@@ -45,7 +45,7 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
   let closed = false;
   let swiper: { destroy(a: boolean, b: boolean): void } | undefined;
   const many = opts.items.length > 1;
-  void Promise.all([import('swiper'), import('swiper/modules')]).then(([{ default: Swiper }, { Autoplay, Pagination }]) => {
+  void import('./carousel-swiper').then(({ Swiper, Autoplay, Pagination }) => {
     if (closed) return;
     const el = box.querySelector<HTMLElement>('.swiper')!;
     swiper = new Swiper(el, {
