@@ -20,8 +20,9 @@ describe('request signature', () => {
   it('refuses a request without signing headers', async () => {
     const r = await s.app.inject({ url: `/ecmsapi/index.php?${config}` });
     expect(r.statusCode).toBe(401);
-    expect(r.json()).toMatchObject({ ret: '' });
-    expect(String(r.json().err)).toContain('签名');
+    const body = r.json<{ ret: string; err: string }>();
+    expect(body.ret).toBe('');
+    expect(body.err).toContain('签名');
   });
 
   it('refuses a tampered signature and a wrong word', async () => {

@@ -26,7 +26,7 @@ export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:'
   const app = createApp(database, { signWord: SIGN_WORD, now: () => NOW, distDir: '/nonexistent-dist', ...over });
   const send = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
-    let json: Record<string, unknown> = {};
+    let json: Record<string, unknown>;
     try {
       json = res.json();
     } catch {

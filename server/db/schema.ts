@@ -117,7 +117,10 @@ const cache = new WeakMap<Db, Map<string, Database.Statement>>();
 /** A prepared statement, prepared once per database. */
 export function q(db: Db, sql: string): Database.Statement {
   let m = cache.get(db);
-  if (!m) cache.set(db, (m = new Map()));
+  if (!m) {
+    m = new Map<string, Database.Statement>();
+    cache.set(db, m);
+  }
   let s = m.get(sql);
   if (!s) m.set(sql, (s = db.prepare(sql)));
   return s;
