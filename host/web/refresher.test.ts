@@ -12,8 +12,11 @@ function scroller() {
 const opts = (onRefresh: () => void) => ({ style: 'light' as const, pullText: '下拉刷新...', releaseText: '松开刷新...', onRefresh });
 
 function mouse(el: HTMLElement, type: string, y: number) {
-  const target = type === 'mousedown' ? el : window;
-  target.dispatchEvent(new MouseEvent(type, { clientX: 50, clientY: y, button: 0, bubbles: true, cancelable: true }));
+  const name = type.replace('mouse', 'pointer');
+  const target = name === 'pointerdown' ? el : window;
+  target.dispatchEvent(
+    new PointerEvent(name, { pointerType: 'mouse', clientX: 50, clientY: y, button: 0, bubbles: true, cancelable: true }),
+  );
 }
 
 describe('pull-to-refresh header', () => {

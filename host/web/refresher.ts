@@ -122,18 +122,20 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
     const t = e.touches[0];
     if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
   };
-  const onMouseDown = (e: MouseEvent) => {
-    if (e.button !== 0) return;
+  // The mouse goes by pointer events: a swipe container may cancel the
+  // compatibility mouse events, never the pointer events themselves.
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
     begin(e.clientX, e.clientY);
     if (!tracking) return;
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp, { once: true });
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp, { once: true });
   };
-  const onMouseMove = (e: MouseEvent) => {
+  const onPointerMove = (e: PointerEvent) => {
     if (move(e.clientX, e.clientY)) e.preventDefault();
   };
-  const onMouseUp = () => {
-    window.removeEventListener('mousemove', onMouseMove);
+  const onPointerUp = () => {
+    window.removeEventListener('pointermove', onPointerMove);
     end();
   };
   // A pull with the mouse ends in a click on whatever lies under it: swallow that one.
@@ -152,7 +154,7 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
   scroller.addEventListener('touchmove', onTouchMove, { passive: false });
   scroller.addEventListener('touchend', onTouchEnd);
   scroller.addEventListener('touchcancel', onTouchEnd);
-  scroller.addEventListener('mousedown', onMouseDown);
+  scroller.addEventListener('pointerdown', onPointerDown);
   scroller.addEventListener('click', onClick, true);
   draw();
 
@@ -172,10 +174,10 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);
       scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('mousedown', onMouseDown);
+      scroller.removeEventListener('pointerdown', onPointerDown);
       scroller.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
       header.remove();
       scroller.classList.remove('v-pullable', 'v-pulled', 'v-pull-animate');
       scroller.style.removeProperty('--v-pull');
