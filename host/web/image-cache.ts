@@ -13,7 +13,8 @@ export function createImageCache(): ImageCache {
       let res = await cache.match(url);
       if (!res) {
         const fresh = await fetch(url);
-        if (!fresh.ok) return null;
+        // A page served in place of a missing picture must not be kept as one.
+        if (!fresh.ok || !(fresh.headers.get('content-type') ?? '').startsWith('image/')) return null;
         await cache.put(url, fresh.clone());
         res = fresh;
       }
