@@ -15,7 +15,12 @@ afterAll(async () => {
 describe('content server', () => {
   it('refuses bodies above 1 MiB with 413', async () => {
     const big = JSON.stringify({ content: 'x'.repeat(1024 * 1024 + 10) });
-    const r = await s.app.inject({ method: 'POST', url: '/index.php/api/member/jubao', headers: { 'content-type': 'application/json' }, payload: big });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/index.php/api/member/jubao',
+      headers: { 'content-type': 'application/json' },
+      payload: big,
+    });
     expect(r.statusCode).toBe(413);
     expect(r.json()).toMatchObject({ ret: '' });
   });
@@ -46,7 +51,10 @@ describe('content server', () => {
 
     const b = testServer({}, file, openDb(file));
     expect((await b.legacy('api/member/zancai/', { aid: 3, type: 1, token })).json.err).toBe('您已经赞过');
-    expect((await b.legacy('api/member/guanzhuzan', { aid: 3, gz_uid: 5, token })).json).toMatchObject({ zan: 1, guanzhu: 1 });
+    expect((await b.legacy('api/member/guanzhuzan', { aid: 3, gz_uid: 5, token })).json).toMatchObject({
+      zan: 1,
+      guanzhu: 1,
+    });
     const items = b.db.prepare('SELECT count(*) AS n FROM items').get() as { n: number };
     expect(items.n).toBeGreaterThan(250); // seeded once, not twice
     await b.app.close();
@@ -59,12 +67,16 @@ describe('content server', () => {
     expect(String(doc.json.body)).toContain('<a href=');
     expect((await s.api('mod=user&act=viewdoc&id=3')).json.ret).toBe('');
 
-    const ed = await s.api(`mod=v51&act=dzbconfig&publishdate=${encodeURIComponent('2026年01月05日')}&width=375&height=667`);
+    const ed = await s.api(
+      `mod=v51&act=dzbconfig&publishdate=${encodeURIComponent('2026年01月05日')}&width=375&height=667`,
+    );
     expect(ed.json).toMatchObject({ start: true, publishdate: '2026年01月05日' });
     const pages = ed.json.data as { verimg: string; data: { coordinate: string }[] }[];
     expect((ed.json.typeid as unknown[]).length).toBe(pages.length);
     expect(pages[0]?.data[0]?.coordinate.split(',').length).toBe(8);
-    const pic = await s.app.inject({ url: new URL(pages[0]?.verimg ?? '').pathname + new URL(pages[0]?.verimg ?? '').search });
+    const pic = await s.app.inject({
+      url: new URL(pages[0]?.verimg ?? '').pathname + new URL(pages[0]?.verimg ?? '').search,
+    });
     expect(pic.statusCode).toBe(200);
     expect(pic.headers['content-type']).toContain('image/svg+xml');
 
@@ -76,7 +88,11 @@ describe('content server', () => {
 
   it('writes settings.json for the host it is reached at, and says when the app is not built', async () => {
     const r = await s.app.inject({ url: '/settings.json', headers: { host: 'news.example:9000' } });
-    expect(r.json()).toMatchObject({ contentRoot: 'http://news.example:9000/', memberRoot: 'http://news.example:9000/', appVersion: '1.0.0' });
+    expect(r.json()).toMatchObject({
+      contentRoot: 'http://news.example:9000/',
+      memberRoot: 'http://news.example:9000/',
+      appVersion: '1.0.0',
+    });
     const home = await s.app.inject({ url: '/' });
     expect(home.statusCode).toBe(200);
     expect(home.body).toContain('npm run build');

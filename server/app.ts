@@ -25,10 +25,16 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   });
 
   // Named values may also come form-encoded; each is read by its name.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+  void app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 9, fields: 50, fieldSize: 64 * 1024 },
   });
-  void app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 9, fields: 50, fieldSize: 64 * 1024 } });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;

@@ -9,15 +9,32 @@ describe('login and token', () => {
     const byName = await s.api('mod=user&act=login', { username: 'demo', password: 'demo123456' });
     expect(typeof byName.json.ret).toBe('string');
     expect(String(byName.json.ret).length).toBeGreaterThan(20);
-    const byTel = await s.api('mod=user&act=login', { tel: '13800138000', password: 'demo123456', deviceId: 'x' });
+    const byTel = await s.api('mod=user&act=login', {
+      tel: '13800138000',
+      password: 'demo123456',
+      deviceId: 'x',
+    });
     expect(byTel.json.ret).toBeTruthy();
-    const phoneAsName = await s.api('mod=user&act=login', { username: '13800138000', password: 'demo123456' });
+    const phoneAsName = await s.api('mod=user&act=login', {
+      username: '13800138000',
+      password: 'demo123456',
+    });
     expect(phoneAsName.json.ret).toBeTruthy();
 
     const info = await s.api('mod=v51&act=userinfo', { token: String(byTel.json.ret) });
     const user = info.json.ret as Record<string, unknown>;
     expect(user).toMatchObject({ id: 1, username: 'demo', nickname: '林晓', mobile: '13800138000', sfz: 1 });
-    for (const k of ['img', 'groupname', 'qianming', 'truename', 'company', 'wxopenid', 'moneyconfig', 'yaoqing', 'huodong']) {
+    for (const k of [
+      'img',
+      'groupname',
+      'qianming',
+      'truename',
+      'company',
+      'wxopenid',
+      'moneyconfig',
+      'yaoqing',
+      'huodong',
+    ]) {
       expect(user).toHaveProperty(k);
     }
     expect(user.yaoqing).toMatchObject({ myyqm: 'KV8K2Q', tudi_num: 1 });
@@ -54,7 +71,9 @@ describe('login and token', () => {
       const r = await s.api('mod=user&act=login', { username: p, password: p });
       expect(r.status).toBe(200);
       expect(r.json).toEqual({ ret: '', err: '用户名或密码错误' });
-      const list = await s.api(`mod=v51&act=newslist&svideodata=0&typeid=95&date=&city=${encodeURIComponent(p)}&page=1`);
+      const list = await s.api(
+        `mod=v51&act=newslist&svideodata=0&typeid=95&date=&city=${encodeURIComponent(p)}&page=1`,
+      );
       expect(list.status).toBe(200);
       expect(list.json).toMatchObject({ total: 0, data: [] });
     }

@@ -1,5 +1,12 @@
 // Member passwords (salted scrypt) and login tokens (random, stored as SHA-256).
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import { q, type Db } from './db/schema';
 
 const N = 16384;
@@ -15,7 +22,9 @@ export function hashPassword(password: string): string {
 const DUMMY = hashPassword(randomBytes(12).toString('hex'));
 
 function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, KEYLEN, opts, (err, key) => (err ? reject(err) : resolve(key))));
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEYLEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
 /** True when the password matches the stored hash; an empty hash (no password set) never matches. */
@@ -57,18 +66,25 @@ function tokenHash(token: string): string {
 export function findLogin(db: Db, name: string): MemberRow | undefined {
   if (!name) return undefined;
   const byName = q(db, 'SELECT * FROM members WHERE username = ?').get(name) as MemberRow | undefined;
-  return byName ?? (q(db, "SELECT * FROM members WHERE mobile = ? AND mobile <> ''").get(name) as MemberRow | undefined);
+  return (
+    byName ??
+    (q(db, "SELECT * FROM members WHERE mobile = ? AND mobile <> ''").get(name) as MemberRow | undefined)
+  );
 }
 
 export function issueToken(db: Db, memberId: number, nowMs: number): string {
   const token = randomBytes(24).toString('base64url');
-  q(db, 'INSERT INTO tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), memberId, Math.floor(nowMs / 1000));
+  q(db, 'INSERT INTO tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    memberId,
+    Math.floor(nowMs / 1000),
+  );
   return token;
 }
 
 export function memberByToken(db: Db, token: string): MemberRow | undefined {
   if (!token || token.length > 200) return undefined;
-  return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(tokenHash(token)) as
-    | MemberRow
-    | undefined;
+  return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(
+    tokenHash(token),
+  ) as MemberRow | undefined;
 }

@@ -30,14 +30,38 @@ const PAGE_TITLES = ['要闻', '要闻', '本地', '县域', '经济', '文体',
 
 // Layouts in fractions of the area below the page header (y from 0 to 1).
 const LAYOUTS: [number, number, number, number, boolean][][] = [
-  [[0, 0, 1, 0.42, true], [0, 0.43, 0.5, 0.3, false], [0.5, 0.43, 0.5, 0.3, true], [0, 0.74, 0.34, 0.26, false], [0.34, 0.74, 0.66, 0.26, false]],
-  [[0, 0, 0.62, 0.5, true], [0.62, 0, 0.38, 0.5, false], [0, 0.51, 0.38, 0.49, false], [0.38, 0.51, 0.62, 0.25, false], [0.38, 0.77, 0.62, 0.23, true]],
-  [[0, 0, 1, 0.3, false], [0, 0.31, 0.5, 0.38, true], [0.5, 0.31, 0.5, 0.38, false], [0, 0.7, 1, 0.3, true]],
+  [
+    [0, 0, 1, 0.42, true],
+    [0, 0.43, 0.5, 0.3, false],
+    [0.5, 0.43, 0.5, 0.3, true],
+    [0, 0.74, 0.34, 0.26, false],
+    [0.34, 0.74, 0.66, 0.26, false],
+  ],
+  [
+    [0, 0, 0.62, 0.5, true],
+    [0.62, 0, 0.38, 0.5, false],
+    [0, 0.51, 0.38, 0.49, false],
+    [0.38, 0.51, 0.62, 0.25, false],
+    [0.38, 0.77, 0.62, 0.23, true],
+  ],
+  [
+    [0, 0, 1, 0.3, false],
+    [0, 0.31, 0.5, 0.38, true],
+    [0.5, 0.31, 0.5, 0.38, false],
+    [0, 0.7, 1, 0.3, true],
+  ],
 ];
 
 function validYmd(y: number, m: number, d: number): Ymd | undefined {
   const dt = new Date(Date.UTC(y, m - 1, d));
-  if (y < 1950 || y > 2100 || dt.getUTCFullYear() !== y || dt.getUTCMonth() !== m - 1 || dt.getUTCDate() !== d) return undefined;
+  if (
+    y < 1950 ||
+    y > 2100 ||
+    dt.getUTCFullYear() !== y ||
+    dt.getUTCMonth() !== m - 1 ||
+    dt.getUTCDate() !== d
+  )
+    return undefined;
   return { y, m, d };
 }
 

@@ -6,7 +6,10 @@ const s = testServer();
 afterAll(() => s.app.close());
 
 type Item = Record<string, unknown>;
-const list = (typeid: number, page: number, extra = '') => s.api(`mod=v51&act=newslist&svideodata=0&typeid=${typeid}&date=${Math.floor(NOW / 1000)}&city=${extra}&page=${page}`);
+const list = (typeid: number, page: number, extra = '') =>
+  s.api(
+    `mod=v51&act=newslist&svideodata=0&typeid=${typeid}&date=${Math.floor(NOW / 1000)}&city=${extra}&page=${page}`,
+  );
 
 describe('newslist', () => {
   it('pages honestly: total, per_page, a short last page and nothing after it', async () => {
@@ -60,7 +63,8 @@ describe('newslist', () => {
   it('shows a follow and a like of the member in later replies; a second like is refused', async () => {
     const token = await s.login();
     const find = async () => {
-      const data = (await s.api('mod=v51&act=newslist&svideodata=0&typeid=20&date=&city=&page=1', { token })).json.data as Item[];
+      const data = (await s.api('mod=v51&act=newslist&svideodata=0&typeid=20&date=&city=&page=1', { token }))
+        .json.data as Item[];
       const post = data.find((it) => Number(it.weinuvel) > 0 && Number(it.uid) !== 3);
       if (!post) throw new Error('no post on page 1');
       return post;
@@ -69,19 +73,37 @@ describe('newslist', () => {
     expect(post).toMatchObject({ guanzhu: 0, zanUser: 0 });
     expect(post.user).toHaveProperty('username');
 
-    expect((await s.legacy('api/member/guanzhu/', { gz_uid: Number(post.uid), token })).json).toEqual({ ret: '已关注', err: '' });
+    expect((await s.legacy('api/member/guanzhu/', { gz_uid: Number(post.uid), token })).json).toEqual({
+      ret: '已关注',
+      err: '',
+    });
     const liked = await s.legacy('api/member/zancai/', { aid: Number(post.id), type: 1, token });
     expect(liked.json).toMatchObject({ zan: Number(post.zan) + 1 });
-    expect((await s.legacy('api/member/zancai', { aid: Number(post.id), type: 1, token })).json).toEqual({ ret: '', err: '您已经赞过' });
+    expect((await s.legacy('api/member/zancai', { aid: Number(post.id), type: 1, token })).json).toEqual({
+      ret: '',
+      err: '您已经赞过',
+    });
 
-    const after = (await s.api('mod=v51&act=newslist&svideodata=0&typeid=20&date=&city=&page=1', { token })).json.data as Item[];
-    expect(after.find((it) => it.id === post.id)).toMatchObject({ guanzhu: 1, zanUser: 1, zan: Number(post.zan) + 1 });
-    const state = await s.legacy('api/member/guanzhuzan', { aid: Number(post.id), gz_uid: Number(post.uid), token });
+    const after = (await s.api('mod=v51&act=newslist&svideodata=0&typeid=20&date=&city=&page=1', { token }))
+      .json.data as Item[];
+    expect(after.find((it) => it.id === post.id)).toMatchObject({
+      guanzhu: 1,
+      zanUser: 1,
+      zan: Number(post.zan) + 1,
+    });
+    const state = await s.legacy('api/member/guanzhuzan', {
+      aid: Number(post.id),
+      gz_uid: Number(post.uid),
+      token,
+    });
     expect(state.json).toMatchObject({ zan: 1, guanzhu: 1 });
     // A guest sees the count but no personal flags.
     const guest = (await list(20, 1)).json.data as Item[];
     expect(guest.find((it) => it.id === post.id)).toMatchObject({ guanzhu: 0, zanUser: 0 });
 
-    expect((await s.legacy('api/member/guanzhuDel/', { gz_uid: Number(post.uid), token })).json).toEqual({ ret: '已取消关注', err: '' });
+    expect((await s.legacy('api/member/guanzhuDel/', { gz_uid: Number(post.uid), token })).json).toEqual({
+      ret: '已取消关注',
+      err: '',
+    });
   });
 });

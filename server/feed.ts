@@ -67,7 +67,9 @@ export function postPictures(base: string, pics: string[]): string {
   const size = pics.length === 1 ? 'w/690/h/388' : 'w/240/h/240';
   const rows: string[] = [];
   for (let i = 0; i < pics.length; i += per) {
-    const imgs = pics.slice(i, i + per).map((p) => `<img src="${escAttr(abs(base, p))}?imageView2/1/${size}" alt="">`);
+    const imgs = pics
+      .slice(i, i + per)
+      .map((p) => `<img src="${escAttr(abs(base, p))}?imageView2/1/${size}" alt="">`);
     rows.push(`<p class="post-pics">${imgs.join('')}</p>`);
   }
   return rows.join('');
@@ -89,20 +91,31 @@ function stateOf(db: Db, rows: ItemRow[], memberId: number | undefined): State {
   const uids = [...new Set(rows.filter((r) => r.uid > 0).map((r) => r.uid))];
   const st: State = { follows: new Set(), likes: new Set(), pings: new Map(), users: new Map() };
   if (!ids.length) return st;
-  for (const r of q(db, `SELECT aid, count(*) AS n FROM comments WHERE aid IN (${inList(ids.length)}) GROUP BY aid`).all(...ids) as { aid: number; n: number }[]) {
+  for (const r of q(
+    db,
+    `SELECT aid, count(*) AS n FROM comments WHERE aid IN (${inList(ids.length)}) GROUP BY aid`,
+  ).all(...ids) as { aid: number; n: number }[]) {
     st.pings.set(r.aid, r.n);
   }
   if (uids.length) {
-    for (const u of q(db, `SELECT id, username, img FROM members WHERE id IN (${inList(uids.length)})`).all(...uids) as { id: number; username: string; img: string }[]) {
+    for (const u of q(db, `SELECT id, username, img FROM members WHERE id IN (${inList(uids.length)})`).all(
+      ...uids,
+    ) as { id: number; username: string; img: string }[]) {
       st.users.set(u.id, u);
     }
   }
   if (memberId !== undefined) {
-    for (const r of q(db, `SELECT target_id FROM likes WHERE member_id = ? AND kind = 'item' AND target_id IN (${inList(ids.length)})`).all(memberId, ...ids) as { target_id: number }[]) {
+    for (const r of q(
+      db,
+      `SELECT target_id FROM likes WHERE member_id = ? AND kind = 'item' AND target_id IN (${inList(ids.length)})`,
+    ).all(memberId, ...ids) as { target_id: number }[]) {
       st.likes.add(r.target_id);
     }
     if (uids.length) {
-      for (const r of q(db, `SELECT gz_uid FROM follows WHERE member_id = ? AND gz_uid IN (${inList(uids.length)})`).all(memberId, ...uids) as { gz_uid: number }[]) {
+      for (const r of q(
+        db,
+        `SELECT gz_uid FROM follows WHERE member_id = ? AND gz_uid IN (${inList(uids.length)})`,
+      ).all(memberId, ...uids) as { gz_uid: number }[]) {
         st.follows.add(r.gz_uid);
       }
     }
@@ -111,7 +124,13 @@ function stateOf(db: Db, rows: ItemRow[], memberId: number | undefined): State {
 }
 
 /** The reply records of feed rows. */
-export function feedItems(db: Db, base: string, rows: ItemRow[], memberId: number | undefined, nowSec: number): Record<string, unknown>[] {
+export function feedItems(
+  db: Db,
+  base: string,
+  rows: ItemRow[],
+  memberId: number | undefined,
+  nowSec: number,
+): Record<string, unknown>[] {
   const st = stateOf(db, rows, memberId);
   return rows.map((r) => {
     const pics = pictureList(r);

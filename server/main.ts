@@ -1,5 +1,6 @@
 // Starts the demo server: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/),
-// SIGN_WORD (else kept in the data folder), APP_VERSION, LATEST_VERSION.
+// SIGN_WORD (else kept in the data folder), APP_VERSION, LATEST_VERSION,
+// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1.
 import { createApp } from './app';
 import { dataDir, dbFile, signWord } from './data-dir';
 import { openDb } from './db/schema';
@@ -9,7 +10,7 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dir = dataDir();
 const db = openDb(dbFile(dir));
-seed(db);
+seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 
 const app = createApp(db, {
   signWord: signWord(dir),

@@ -7,6 +7,6 @@ import { seed } from './db/seed';
 const file = dbFile(dataDir());
 for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
 const db = openDb(file);
-seed(db);
+seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 db.close();
 console.log(`Demo database reset: ${file}`);

@@ -31,10 +31,14 @@ describe('request signature', () => {
     const bad = { ...h, [name]: (h[name] ?? '').replace(/.$/, (c) => (c === '0' ? '1' : '0')) };
     expect((await s.app.inject({ url: `/ecmsapi/index.php?${config}`, headers: bad })).statusCode).toBe(401);
     const other = signHeaders(NOW, 'another-word');
-    expect((await s.app.inject({ url: `/ecmsapi/index.php?${config}`, headers: other })).statusCode).toBe(401);
+    expect((await s.app.inject({ url: `/ecmsapi/index.php?${config}`, headers: other })).statusCode).toBe(
+      401,
+    );
     // A valid value under the wrong header name.
     const moved = { timestamp: String(NOW), abcde: md5(String(NOW) + SIGN_WORD) };
-    expect((await s.app.inject({ url: `/ecmsapi/index.php?${config}`, headers: moved })).statusCode).toBe(401);
+    expect((await s.app.inject({ url: `/ecmsapi/index.php?${config}`, headers: moved })).statusCode).toBe(
+      401,
+    );
   });
 
   it('refuses a timestamp more than 24 hours away, either way', async () => {

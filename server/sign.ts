@@ -23,7 +23,12 @@ function one(v: string | string[] | undefined): string {
 }
 
 /** Checks the signing headers (names already lower-cased, as Node gives them). */
-export function checkSignature(headers: Headers, signWord: string, nowMs: number, windowMs: number): SignCheck {
+export function checkSignature(
+  headers: Headers,
+  signWord: string,
+  nowMs: number,
+  windowMs: number,
+): SignCheck {
   const t = one(headers.timestamp).trim();
   if (!/^\d{1,16}$/.test(t)) return { ok: false, err: '签名错误：缺少时间戳' };
   const given = one(headers[md5(t).slice(0, 5)]).trim().toLowerCase();

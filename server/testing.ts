@@ -14,16 +14,28 @@ export interface TestServer {
   app: FastifyInstance;
   db: Db;
   /** A signed content request; `fields` makes it a POST with a JSON body. */
-  api(query: string, fields?: Record<string, string | number>, t?: number): Promise<{ status: number; json: Record<string, unknown> }>;
+  api(
+    query: string,
+    fields?: Record<string, string | number>,
+    t?: number,
+  ): Promise<{ status: number; json: Record<string, unknown> }>;
   /** An unsigned legacy request below /index.php/. */
-  legacy(path: string, fields?: Record<string, string | number>): Promise<{ status: number; json: Record<string, unknown> }>;
+  legacy(
+    path: string,
+    fields?: Record<string, string | number>,
+  ): Promise<{ status: number; json: Record<string, unknown> }>;
   login(name?: string, password?: string): Promise<string>;
 }
 
 export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:', db?: Db): TestServer {
   const database = db ?? openDb(file);
   seed(database, { nowMs: NOW });
-  const app = createApp(database, { signWord: SIGN_WORD, now: () => NOW, distDir: '/nonexistent-dist', ...over });
+  const app = createApp(database, {
+    signWord: SIGN_WORD,
+    now: () => NOW,
+    distDir: '/nonexistent-dist',
+    ...over,
+  });
   const send = async (opts: InjectOptions) => {
     const res = await app.inject(opts);
     let json: Record<string, unknown>;
@@ -53,7 +65,8 @@ export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:'
       }),
     async login(name = 'demo', password = 'demo123456') {
       const r = await s.api('mod=user&act=login', { username: name, password });
-      if (typeof r.json.ret !== 'string' || !r.json.ret) throw new Error(`login failed: ${JSON.stringify(r.json)}`);
+      if (typeof r.json.ret !== 'string' || !r.json.ret)
+        throw new Error(`login failed: ${JSON.stringify(r.json)}`);
       return r.json.ret;
     },
   };

@@ -55,6 +55,8 @@ describe('path traversal', () => {
     const video = await s.app.inject({ url: '/media/video/lake.mp4', headers: { range: 'bytes=0-99' } });
     expect(video.statusCode).toBe(206);
     expect(video.rawPayload.length).toBe(100);
-    expect((await s.app.inject({ url: '/media/pic/a12.svg?imageView2/1/w/192/h/124' })).body).toContain('width="192" height="124"');
+    expect((await s.app.inject({ url: '/media/pic/a12.svg?imageView2/1/w/192/h/124' })).body).toContain(
+      'width="192" height="124"',
+    );
   });
 });

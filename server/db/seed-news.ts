@@ -2,11 +2,29 @@
 // first, with times before the seed moment `base` (seconds).
 import { rng } from '../draw/picture';
 import {
-  CHANNELS, COUNTIES, COUNTY_CHANNEL, LEAD_CHANNEL, POSTS_CHANNEL, SHORT_VIDEO_POOL, TOPIC_CHANNEL, VIDEO_CHANNEL,
+  CHANNELS,
+  COUNTIES,
+  COUNTY_CHANNEL,
+  LEAD_CHANNEL,
+  POSTS_CHANNEL,
+  SHORT_VIDEO_POOL,
+  TOPIC_CHANNEL,
+  VIDEO_CHANNEL,
 } from './channels';
 import {
-  ADVERTS, BANNERS, GALLERIES, LINKS, LINK_URLS, PINNED, POST_TEXTS, TOPICS, VERTICAL_VIDEO, VIDEO_FILES,
-  VIDEO_LENGTHS, VIDEO_POST_TITLES, videoTitles,
+  ADVERTS,
+  BANNERS,
+  GALLERIES,
+  LINKS,
+  LINK_URLS,
+  PINNED,
+  POST_TEXTS,
+  TOPICS,
+  VERTICAL_VIDEO,
+  VIDEO_FILES,
+  VIDEO_LENGTHS,
+  VIDEO_POST_TITLES,
+  videoTitles,
 } from './seed-extra';
 import { bodyOf, int, pick, PLACES, SOURCES, STREETS, story, type Domain, type Rand } from './seed-text';
 
@@ -60,10 +78,17 @@ const usedAll = new Set<string>();
  * (`byFrame`; in the county channel, once per county), and if possible a
  * headline that no other channel has.
  */
-function freshStory(r: Rand, domains: Domain[], place: () => string, used: Map<string, number>, byFrame = true): ReturnType<typeof story> {
+function freshStory(
+  r: Rand,
+  domains: Domain[],
+  place: () => string,
+  used: Map<string, number>,
+  byFrame = true,
+): ReturnType<typeof story> {
   const key = (t: string) => (byFrame ? frameOf(t) : normal(t));
   const limit = (t: string) => (byFrame && frameOf(t) !== normal(t) ? 2 : 1);
-  const taken = (t: string, k: number) => (used.get(key(t)) ?? 0) >= limit(t) || (k < 40 && usedAll.has(normal(t)));
+  const taken = (t: string, k: number) =>
+    (used.get(key(t)) ?? 0) >= limit(t) || (k < 40 && usedAll.has(normal(t)));
   let s = story(r, pick(r, domains), place());
   for (let k = 0; k < 80 && taken(s.title, k); k++) s = story(r, pick(r, domains), place());
   used.set(key(s.title), (used.get(key(s.title)) ?? 0) + 1);
@@ -74,8 +99,16 @@ function freshStory(r: Rand, domains: Domain[], place: () => string, used: Map<s
 function article(r: Rand, typeid: number, s: ReturnType<typeof story>, i: number): NewItem {
   const layout = i % 5; // 0: three pictures, 1-3: picture right, 4: text only
   const it: NewItem = {
-    typeid, mychannel: 1, title: s.title, dtitle: s.dtitle, description: s.description, body: bodyOf(r, s),
-    source: pick(r, SOURCES), click: int(r, 200, 30000), zan: int(r, 0, 400), created_at: 0,
+    typeid,
+    mychannel: 1,
+    title: s.title,
+    dtitle: s.dtitle,
+    description: s.description,
+    body: bodyOf(r, s),
+    source: pick(r, SOURCES),
+    click: int(r, 200, 30000),
+    zan: int(r, 0, 400),
+    created_at: 0,
   };
   if (layout === 0) it.pictures = [pic('a'), pic('a'), pic('a'), ...(r() > 0.5 ? [pic('a')] : [])];
   else if (layout < 4) it.image = pic('a');
@@ -87,31 +120,71 @@ function article(r: Rand, typeid: number, s: ReturnType<typeof story>, i: number
 function post(r: Rand, typeid: number, text: string): NewItem {
   const n = pick(r, [0, 1, 2, 3, 3, 4, 6]);
   return {
-    typeid, mychannel: 1, weinuvel: 1, title: text.slice(0, 18), description: text, body: `<p>${text}</p>`,
-    pictures: Array.from({ length: n }, () => pic('p')), uid: pick(r, AUTHOR_IDS), zan: int(r, 0, 260),
-    click: int(r, 50, 6000), source: '网友投稿', created_at: 0,
+    typeid,
+    mychannel: 1,
+    weinuvel: 1,
+    title: text.slice(0, 18),
+    description: text,
+    body: `<p>${text}</p>`,
+    pictures: Array.from({ length: n }, () => pic('p')),
+    uid: pick(r, AUTHOR_IDS),
+    zan: int(r, 0, 260),
+    click: int(r, 50, 6000),
+    source: '网友投稿',
+    created_at: 0,
   };
 }
 
 function videoPost(r: Rand, typeid: number, title: string, k: number): NewItem {
   return {
-    typeid, mychannel: 3, weinuvel: 2, title, description: title, image: pic('v'),
-    video: VIDEO_FILES[k % VIDEO_FILES.length], videodate: VIDEO_LENGTHS[k % VIDEO_LENGTHS.length],
-    uid: pick(r, AUTHOR_IDS), zan: int(r, 0, 500), click: int(r, 100, 9000), source: '网友投稿', created_at: 0,
+    typeid,
+    mychannel: 3,
+    weinuvel: 2,
+    title,
+    description: title,
+    image: pic('v'),
+    video: VIDEO_FILES[k % VIDEO_FILES.length],
+    videodate: VIDEO_LENGTHS[k % VIDEO_LENGTHS.length],
+    uid: pick(r, AUTHOR_IDS),
+    zan: int(r, 0, 500),
+    click: int(r, 100, 9000),
+    source: '网友投稿',
+    created_at: 0,
   };
 }
 
 function video(r: Rand, typeid: number, title: string, k: number): NewItem {
   return {
-    typeid, mychannel: 3, title, description: `Korvess视频：${title}`, image: pic('v'),
-    video: VIDEO_FILES[k % VIDEO_FILES.length], videodate: VIDEO_LENGTHS[k % VIDEO_LENGTHS.length],
-    source: 'Korvess视频', click: int(r, 500, 50000), zan: int(r, 0, 800), created_at: 0,
+    typeid,
+    mychannel: 3,
+    title,
+    description: `Korvess视频：${title}`,
+    image: pic('v'),
+    video: VIDEO_FILES[k % VIDEO_FILES.length],
+    videodate: VIDEO_LENGTHS[k % VIDEO_LENGTHS.length],
+    source: 'Korvess视频',
+    click: int(r, 500, 50000),
+    zan: int(r, 0, 800),
+    created_at: 0,
   };
 }
 
-const fixed = (typeid: number, mychannel: number, f: { title: string; description: string; dtitle?: string }, r: Rand): NewItem => ({
-  typeid, mychannel, title: f.title, dtitle: f.dtitle ?? '', description: f.description, source: 'Korvess',
-  body: `<p>${f.description}</p>`, click: int(r, 1000, 60000), zan: int(r, 10, 900), created_at: 0,
+const fixed = (
+  typeid: number,
+  mychannel: number,
+  f: { title: string; description: string; dtitle?: string },
+  r: Rand,
+): NewItem => ({
+  typeid,
+  mychannel,
+  title: f.title,
+  dtitle: f.dtitle ?? '',
+  description: f.description,
+  source: 'Korvess',
+  body: `<p>${f.description}</p>`,
+  click: int(r, 1000, 60000),
+  zan: int(r, 10, 900),
+  created_at: 0,
 });
 
 /** Puts items into the list at spread positions. */
@@ -132,17 +205,57 @@ function timeline(r: Rand, list: NewItem[], base: number): NewItem[] {
 function newsChannel(r: Rand, typeid: number, count: number): NewItem[] {
   const domains = DOMAINS[typeid] ?? ['city'];
   const used = new Map<string, number>();
-  const list = Array.from({ length: count }, (_, i) => article(r, typeid, freshStory(r, domains, () => pick(r, PLACES), used), i));
+  const list = Array.from({ length: count }, (_, i) =>
+    article(
+      r,
+      typeid,
+      freshStory(r, domains, () => pick(r, PLACES), used),
+      i,
+    ),
+  );
   const ads = ADVERTS.filter((_, k) => (typeid === TOPIC_CHANNEL ? k < 2 : k === typeid % ADVERTS.length));
-  sprinkle(list, ads.map((a) => ({
-    typeid, mychannel: 99, title: a.title, source: a.source, url: a.url, ad: '广告', image: a.picture ? pic('ad') : '', created_at: 0,
-  })), 6, 11);
+  sprinkle(
+    list,
+    ads.map((a) => ({
+      typeid,
+      mychannel: 99,
+      title: a.title,
+      source: a.source,
+      url: a.url,
+      ad: '广告',
+      image: a.picture ? pic('ad') : '',
+      created_at: 0,
+    })),
+    6,
+    11,
+  );
   const gal = GALLERIES.filter((_, k) => k % 3 === CHANNELS.findIndex((c) => c.id === typeid) % 3);
-  sprinkle(list, gal.map((g) => ({ ...fixed(typeid, 2, g, r), image: pic('g'), pictures: [pic('g'), pic('g'), pic('g'), pic('g')] })), 4, 9);
+  sprinkle(
+    list,
+    gal.map((g) => ({
+      ...fixed(typeid, 2, g, r),
+      image: pic('g'),
+      pictures: [pic('g'), pic('g'), pic('g'), pic('g')],
+    })),
+    4,
+    9,
+  );
   sprinkle(list, [video(r, typeid, videoTitles(40)[typeid % 40] ?? '现场视频', typeid)], 8, 1);
   if (typeid === TOPIC_CHANNEL || typeid === LEAD_CHANNEL) {
     const k = typeid === LEAD_CHANNEL ? 0 : 1;
-    sprinkle(list, [{ ...fixed(typeid, 1, LINKS[k] ?? { title: '', description: '' }, r), isurl: 1, url: LINK_URLS[k], image: pic('a') }], 3, 1);
+    sprinkle(
+      list,
+      [
+        {
+          ...fixed(typeid, 1, LINKS[k] ?? { title: '', description: '' }, r),
+          isurl: 1,
+          url: LINK_URLS[k],
+          image: pic('a'),
+        },
+      ],
+      3,
+      1,
+    );
   }
   return list;
 }
@@ -157,20 +270,40 @@ export function seedItems(base: number): NewItem[] {
   const lead = newsChannel(r, LEAD_CHANNEL, 36);
   const banners = BANNERS.map((b) => ({ ...fixed(LEAD_CHANNEL, 1, b, r), image: pic('b'), banner: 1 }));
   sprinkle(lead, banners, 1, 5);
-  const pinned = PINNED.map((p, k) => ({ ...fixed(LEAD_CHANNEL, 1, p, r), flags: 1, flags_name: '置顶', image: k === 0 ? pic('a') : '' }));
+  const pinned = PINNED.map((p, k) => ({
+    ...fixed(LEAD_CHANNEL, 1, p, r),
+    flags: 1,
+    flags_name: '置顶',
+    image: k === 0 ? pic('a') : '',
+  }));
   timeline(r, lead, base);
   pinned.forEach((p, k) => (p.created_at = base - 3600 * (20 + k * 5)));
   out.push(...pinned, ...lead);
 
   // Recommended: special topics and the rest of the mix.
   const rec = newsChannel(r, TOPIC_CHANNEL, 30);
-  sprinkle(rec, TOPICS.map((t) => ({ ...fixed(TOPIC_CHANNEL, 999, t, r), image: pic('zt') })), 2, 8);
+  sprinkle(
+    rec,
+    TOPICS.map((t) => ({ ...fixed(TOPIC_CHANNEL, 999, t, r), image: pic('zt') })),
+    2,
+    8,
+  );
   out.push(...timeline(r, rec, base));
 
   // Local: news with members' posts (follow buttons are drawn here).
   const local = newsChannel(r, 20, 30);
-  sprinkle(local, POST_TEXTS.slice(26).map((t) => post(r, 20, t)), 2, 7);
-  sprinkle(local, VIDEO_POST_TITLES.slice(10).map((t, k) => videoPost(r, 20, t, k)), 5, 7);
+  sprinkle(
+    local,
+    POST_TEXTS.slice(26).map((t) => post(r, 20, t)),
+    2,
+    7,
+  );
+  sprinkle(
+    local,
+    VIDEO_POST_TITLES.slice(10).map((t, k) => videoPost(r, 20, t, k)),
+    5,
+    7,
+  );
   out.push(...timeline(r, local, base));
 
   out.push(...timeline(r, newsChannel(r, 30, 32), base));
@@ -188,27 +321,76 @@ export function seedItems(base: number): NewItem[] {
 
   // Video channel: video cards, its adverts (88) and one hidden link (99).
   const vids = videoTitles(34).map((t, k) => video(r, VIDEO_CHANNEL, t, k));
-  sprinkle(vids, [
-    { typeid: VIDEO_CHANNEL, mychannel: 88, title: '澜湖音乐节早鸟票限时发售', ad: '广告', source: '澜湖音乐节', url: 'app/promo.html#festival', image: pic('ad'), created_at: 0 },
-    { typeid: VIDEO_CHANNEL, mychannel: 88, title: 'Lanmere银行 · 小微企业首贷服务', ad: '广告', source: 'Lanmere银行', url: '', image: '', created_at: 0 },
-    { typeid: VIDEO_CHANNEL, mychannel: 99, title: '合作推广', source: 'Korvess', url: 'app/promo.html', created_at: 0 },
-  ], 4, 12);
+  sprinkle(
+    vids,
+    [
+      {
+        typeid: VIDEO_CHANNEL,
+        mychannel: 88,
+        title: '澜湖音乐节早鸟票限时发售',
+        ad: '广告',
+        source: '澜湖音乐节',
+        url: 'app/promo.html#festival',
+        image: pic('ad'),
+        created_at: 0,
+      },
+      {
+        typeid: VIDEO_CHANNEL,
+        mychannel: 88,
+        title: 'Lanmere银行 · 小微企业首贷服务',
+        ad: '广告',
+        source: 'Lanmere银行',
+        url: '',
+        image: '',
+        created_at: 0,
+      },
+      {
+        typeid: VIDEO_CHANNEL,
+        mychannel: 99,
+        title: '合作推广',
+        source: 'Korvess',
+        url: 'app/promo.html',
+        created_at: 0,
+      },
+    ],
+    4,
+    12,
+  );
   out.push(...timeline(r, vids, base));
 
   // Community: members' posts only (no follow buttons in this channel).
   const posts = POST_TEXTS.slice(0, 26).map((t) => post(r, POSTS_CHANNEL, t));
-  sprinkle(posts, VIDEO_POST_TITLES.slice(0, 10).map((t, k) => videoPost(r, POSTS_CHANNEL, t, k)), 1, 3);
+  sprinkle(
+    posts,
+    VIDEO_POST_TITLES.slice(0, 10).map((t, k) => videoPost(r, POSTS_CHANNEL, t, k)),
+    1,
+    3,
+  );
   out.push(...timeline(r, posts, base));
 
   // Short videos (vertical) for the short-video tab.
-  const shorts = ['澜湖日出', '钟楼整点', '夜市一角', '梅岭雪落', '湿地白鹭', '港口黄昏'].map((t, k): NewItem => ({
-    typeid: SHORT_VIDEO_POOL, mychannel: 4, title: t, description: t, image: pic('s'), video: VERTICAL_VIDEO, videodate: '00:05',
-    uid: AUTHOR_IDS[k % AUTHOR_IDS.length], zan: int(r, 10, 900), click: int(r, 100, 20000), source: '网友投稿', created_at: 0,
-  }));
+  const shorts = ['澜湖日出', '钟楼整点', '夜市一角', '梅岭雪落', '湿地白鹭', '港口黄昏'].map(
+    (t, k): NewItem => ({
+      typeid: SHORT_VIDEO_POOL,
+      mychannel: 4,
+      title: t,
+      description: t,
+      image: pic('s'),
+      video: VERTICAL_VIDEO,
+      videodate: '00:05',
+      uid: AUTHOR_IDS[k % AUTHOR_IDS.length],
+      zan: int(r, 10, 900),
+      click: int(r, 100, 20000),
+      source: '网友投稿',
+      created_at: 0,
+    }),
+  );
   out.push(...timeline(r, shorts, base));
 
   // The hot list: the most read stories of the news channels.
-  const ranked = out.filter((it) => it.mychannel === 1 && !it.weinuvel && it.dtitle && !it.flags).sort((a, b) => (b.click ?? 0) - (a.click ?? 0));
+  const ranked = out
+    .filter((it) => it.mychannel === 1 && !it.weinuvel && it.dtitle && !it.flags)
+    .sort((a, b) => (b.click ?? 0) - (a.click ?? 0));
   const shown = new Set<string>();
   for (const it of ranked) {
     if (shown.size >= 8 || shown.has(it.dtitle ?? '')) continue;

@@ -17,14 +17,55 @@ export interface SeedOptions {
 export const DEMO_PASSWORD = 'demo123456';
 
 const ITEM_COLS = [
-  'typeid', 'classid', 'mychannel', 'weinuvel', 'title', 'dtitle', 'description', 'body', 'image', 'pictures', 'isurl', 'url',
-  'video', 'videodate', 'flags', 'flags_name', 'source', 'ad', 'county', 'uid', 'zan', 'click', 'banner', 'hot', 'created_at',
+  'typeid',
+  'classid',
+  'mychannel',
+  'weinuvel',
+  'title',
+  'dtitle',
+  'description',
+  'body',
+  'image',
+  'pictures',
+  'isurl',
+  'url',
+  'video',
+  'videodate',
+  'flags',
+  'flags_name',
+  'source',
+  'ad',
+  'county',
+  'uid',
+  'zan',
+  'click',
+  'banner',
+  'hot',
+  'created_at',
 ] as const;
 
 export function insertItem(db: Db, it: NewItem): number {
   const row: Record<string, unknown> = {
-    weinuvel: 0, dtitle: '', description: '', body: '', image: '', isurl: 0, url: '', video: '', videodate: '', flags: 0,
-    flags_name: '', source: '', ad: '', county: '', uid: 0, zan: 0, click: 0, banner: 0, hot: 0, classid: it.typeid,
+    weinuvel: 0,
+    dtitle: '',
+    description: '',
+    body: '',
+    image: '',
+    isurl: 0,
+    url: '',
+    video: '',
+    videodate: '',
+    flags: 0,
+    flags_name: '',
+    source: '',
+    ad: '',
+    county: '',
+    uid: 0,
+    zan: 0,
+    click: 0,
+    banner: 0,
+    hot: 0,
+    classid: it.typeid,
     ...it,
     pictures: JSON.stringify(it.pictures ?? []),
   };
@@ -34,30 +75,74 @@ export function insertItem(db: Db, it: NewItem): number {
 }
 
 function seedMembers(db: Db, password: string, now: number): void {
-  const ins = q(db, `INSERT INTO members (id, username, mobile, password, nickname, img, qianming, sfz, truename, company, wxopenid, jinbi, money, myyqm, yaoqingma, created_at)
-    VALUES (@id, @username, @mobile, @password, @nickname, @img, @qianming, @sfz, @truename, @company, @wxopenid, @jinbi, @money, @myyqm, @yaoqingma, @created_at)`);
+  const ins = q(
+    db,
+    `INSERT INTO members (id, username, mobile, password, nickname, img, qianming, sfz, truename, company, wxopenid, jinbi, money, myyqm, yaoqingma, created_at)
+    VALUES (@id, @username, @mobile, @password, @nickname, @img, @qianming, @sfz, @truename, @company, @wxopenid, @jinbi, @money, @myyqm, @yaoqingma, @created_at)`,
+  );
   const hash = hashPassword(password);
-  const base = { truename: '', company: '', wxopenid: '', jinbi: 0, money: 0, yaoqingma: '', created_at: now - 86400 * 200 };
+  const base = {
+    truename: '',
+    company: '',
+    wxopenid: '',
+    jinbi: 0,
+    money: 0,
+    yaoqingma: '',
+    created_at: now - 86400 * 200,
+  };
   ins.run({
-    ...base, id: 1, username: 'demo', mobile: '13800138000', password: hash, nickname: '林晓', img: 'media/avatar/demo.svg',
-    qianming: '在Lanmere，读懂身边事。', sfz: 1, truename: '林晓', company: 'Korvess读者俱乐部', jinbi: 1280, money: 12.5, myyqm: 'KV8K2Q',
+    ...base,
+    id: 1,
+    username: 'demo',
+    mobile: '13800138000',
+    password: hash,
+    nickname: '林晓',
+    img: 'media/avatar/demo.svg',
+    qianming: '在Lanmere，读懂身边事。',
+    sfz: 1,
+    truename: '林晓',
+    company: 'Korvess读者俱乐部',
+    jinbi: 1280,
+    money: 12.5,
+    myyqm: 'KV8K2Q',
   });
   ins.run({
-    ...base, id: 2, username: 'nophone', mobile: '', password: hash, nickname: '澜江新读者', img: 'media/avatar/nophone.svg',
-    qianming: '', sfz: 0, myyqm: 'KV3N7P', yaoqingma: 'KV8K2Q',
+    ...base,
+    id: 2,
+    username: 'nophone',
+    mobile: '',
+    password: hash,
+    nickname: '澜江新读者',
+    img: 'media/avatar/nophone.svg',
+    qianming: '',
+    sfz: 0,
+    myyqm: 'KV3N7P',
+    yaoqingma: 'KV8K2Q',
   });
   AUTHORS.forEach((a, k) => {
     const id = AUTHOR_IDS[k] ?? 100 + k;
     ins.run({
-      ...base, id, username: a.username, mobile: `1390000${String(1000 + id)}`, password: '', nickname: a.nickname,
-      img: `media/avatar/u${id}.svg`, qianming: a.qianming, sfz: 1, jinbi: 300 + id * 17, myyqm: `KVA${id}Z${id * 7}`,
+      ...base,
+      id,
+      username: a.username,
+      mobile: `1390000${String(1000 + id)}`,
+      password: '',
+      nickname: a.nickname,
+      img: `media/avatar/u${id}.svg`,
+      qianming: a.qianming,
+      sfz: 1,
+      jinbi: 300 + id * 17,
+      myyqm: `KVA${id}Z${id * 7}`,
     });
   });
 }
 
 function seedComments(db: Db, now: number): void {
   const r = rng(7);
-  const items = q(db, 'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3)').all() as { id: number; created_at: number }[];
+  const items = q(db, 'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3)').all() as {
+    id: number;
+    created_at: number;
+  }[];
   const ins = q(db, 'INSERT INTO comments (aid, uid, content, zan, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const it of items) {
     const n = r() < 0.35 ? 0 : int(r, 1, 6);

@@ -18,16 +18,33 @@ function hourText(sec: number): string {
 function carousels(c: Ctx, typeid: number, date: number): Reply {
   const out: Reply = {};
   if (typeid === LEAD_CHANNEL) {
-    const rows = q(c.db, 'SELECT id, classid, title, image FROM items WHERE typeid = ? AND banner = 1 AND created_at <= ? ORDER BY created_at DESC LIMIT 5')
-      .all(typeid, date) as { id: number; classid: number; title: string; image: string }[];
-    out.banner_data = rows.map((r) => ({ img: abs(c.base, r.image), title: r.title, id: r.id, classid: r.classid }));
+    const rows = q(
+      c.db,
+      'SELECT id, classid, title, image FROM items WHERE typeid = ? AND banner = 1 AND created_at <= ? ORDER BY created_at DESC LIMIT 5',
+    ).all(typeid, date) as { id: number; classid: number; title: string; image: string }[];
+    out.banner_data = rows.map((r) => ({
+      img: abs(c.base, r.image),
+      title: r.title,
+      id: r.id,
+      classid: r.classid,
+    }));
   } else if (typeid === TOPIC_CHANNEL) {
-    const rows = q(c.db, 'SELECT id, title, image FROM items WHERE typeid = ? AND mychannel = 999 AND created_at <= ? ORDER BY created_at DESC LIMIT 5')
-      .all(typeid, date) as { id: number; title: string; image: string }[];
-    out.zti_data = rows.map((r) => ({ img: abs(c.base, r.image), ztimg: abs(c.base, `media/pic/zth${r.id}.svg`), id: r.id, title: r.title }));
+    const rows = q(
+      c.db,
+      'SELECT id, title, image FROM items WHERE typeid = ? AND mychannel = 999 AND created_at <= ? ORDER BY created_at DESC LIMIT 5',
+    ).all(typeid, date) as { id: number; title: string; image: string }[];
+    out.zti_data = rows.map((r) => ({
+      img: abs(c.base, r.image),
+      ztimg: abs(c.base, `media/pic/zth${r.id}.svg`),
+      id: r.id,
+      title: r.title,
+    }));
   }
   if (CHANNELS.some((ch) => ch.id === typeid && ch.hot)) {
-    const rows = q(c.db, 'SELECT id, classid, title, dtitle FROM items WHERE hot > 0 AND created_at <= ? ORDER BY hot LIMIT 8').all(date) as {
+    const rows = q(
+      c.db,
+      'SELECT id, classid, title, dtitle FROM items WHERE hot > 0 AND created_at <= ? ORDER BY hot LIMIT 8',
+    ).all(date) as {
       id: number;
       classid: number;
       title: string;
@@ -55,11 +72,10 @@ export function newslist(c: Ctx): Reply {
     args.push(city);
   }
   const total = (q(c.db, `SELECT count(*) AS n FROM items WHERE ${where}`).get(...args) as { n: number }).n;
-  const rows = q(c.db, `SELECT ${LIST_COLS} FROM items WHERE ${where} ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...args,
-    PER_PAGE,
-    (page - 1) * PER_PAGE,
-  ) as ItemRow[];
+  const rows = q(
+    c.db,
+    `SELECT ${LIST_COLS} FROM items WHERE ${where} ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as ItemRow[];
   const reply: Reply = {
     ret: 1,
     err: '',

@@ -39,7 +39,10 @@ async function login(c: Ctx): Promise<Reply> {
 
 function viewdoc(c: Ctx): Reply {
   const id = Number(text(c.query.id ?? c.body.id, 10));
-  const doc = Number.isInteger(id) ? (q(c.db, 'SELECT id, title, body FROM docs WHERE id = ?').get(id) as { id: number; title: string; body: string } | undefined) : undefined;
+  const doc = Number.isInteger(id)
+    ? (q(c.db, 'SELECT id, title, body FROM docs WHERE id = ?').get(id) as
+        { id: number; title: string; body: string } | undefined)
+    : undefined;
   if (!doc) return fail('文档不存在');
   // Links of the documents point at the member web site of this server.
   const body = doc.body.replace(/href="app\//g, `href="${c.base}app/`);

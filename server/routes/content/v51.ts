@@ -17,9 +17,27 @@ function config2023(c: Ctx): Reply {
     srv_code: CONFIG_CODE,
     srv_date: CONFIG_DATE,
     gray: 0,
-    dark: { class_color: '#000000', class_bg: '', nav_bg: '#000000', nav_font: '#dcdcdc', nav_colorSelected: '#D43D3D' },
-    light: { class_color: '#ffffff', class_bg: '', nav_bg: '#ffffff', nav_font: '#717171', nav_colorSelected: '#D43D3D' },
-    data: CHANNELS.map((ch) => ({ title: ch.title, size: { w: ch.w, h: 35 }, bg: itemBg, bgSelected: itemBg, id: ch.id })),
+    dark: {
+      class_color: '#000000',
+      class_bg: '',
+      nav_bg: '#000000',
+      nav_font: '#dcdcdc',
+      nav_colorSelected: '#D43D3D',
+    },
+    light: {
+      class_color: '#ffffff',
+      class_bg: '',
+      nav_bg: '#ffffff',
+      nav_font: '#717171',
+      nav_colorSelected: '#D43D3D',
+    },
+    data: CHANNELS.map((ch) => ({
+      title: ch.title,
+      size: { w: ch.w, h: 35 },
+      bg: itemBg,
+      bgSelected: itemBg,
+      id: ch.id,
+    })),
     typeid: CHANNELS.map((ch) => ch.id),
   };
 }

@@ -27,7 +27,11 @@ const guanzhu = member((c, m) => {
   const uid = int(c.body.gz_uid, 0);
   if (uid <= 0 || !memberExists(c.db, uid)) return fail('该用户不存在');
   if (uid === m.id) return fail('不能关注自己');
-  q(c.db, 'INSERT OR IGNORE INTO follows (member_id, gz_uid, created_at) VALUES (?, ?, ?)').run(m.id, uid, nowSec(c));
+  q(c.db, 'INSERT OR IGNORE INTO follows (member_id, gz_uid, created_at) VALUES (?, ?, ?)').run(
+    m.id,
+    uid,
+    nowSec(c),
+  );
   return { ret: '已关注', err: '' };
 });
 
@@ -40,7 +44,14 @@ const guanzhuDel = member((c, m) => {
 
 /** Records one like by a member; false when it was already there. */
 function like(db: Db, m: MemberRow, kind: string, id: number, sec: number): boolean {
-  return q(db, 'INSERT OR IGNORE INTO likes (member_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(m.id, kind, id, sec).changes === 1;
+  return (
+    q(db, 'INSERT OR IGNORE INTO likes (member_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(
+      m.id,
+      kind,
+      id,
+      sec,
+    ).changes === 1
+  );
 }
 
 const zancai = member((c, m) => {
@@ -59,7 +70,8 @@ const zancai = member((c, m) => {
 
 const pingZan = member((c, m) => {
   const aid = int(c.body.aid, 0);
-  if (aid <= 0 || q(c.db, 'SELECT 1 FROM comments WHERE id = ?').get(aid) === undefined) return fail('评论不存在');
+  if (aid <= 0 || q(c.db, 'SELECT 1 FROM comments WHERE id = ?').get(aid) === undefined)
+    return fail('评论不存在');
   const done = c.db.transaction(() => {
     if (!like(c.db, m, 'comment', aid, nowSec(c))) return false;
     q(c.db, 'UPDATE comments SET zan = zan + 1 WHERE id = ?').run(aid);
@@ -86,15 +98,26 @@ const zanS = member((c, m) => {
 const guanzhuzan = member((c, m) => {
   const aid = int(c.body.aid, 0);
   const uid = int(c.body.gz_uid, 0);
-  const liked = q(c.db, "SELECT 1 FROM likes WHERE member_id = ? AND kind IN ('item', 'svideo') AND target_id = ?").get(m.id, aid) !== undefined;
-  const followed = q(c.db, 'SELECT 1 FROM follows WHERE member_id = ? AND gz_uid = ?').get(m.id, uid) !== undefined;
+  const liked =
+    q(c.db, "SELECT 1 FROM likes WHERE member_id = ? AND kind IN ('item', 'svideo') AND target_id = ?").get(
+      m.id,
+      aid,
+    ) !== undefined;
+  const followed =
+    q(c.db, 'SELECT 1 FROM follows WHERE member_id = ? AND gz_uid = ?').get(m.id, uid) !== undefined;
   return { ret: 1, err: '', zan: liked ? 1 : 0, guanzhu: followed ? 1 : 0 };
 });
 
 const jubao = member((c, m) => {
   const content = text(c.body.content, 500);
   if (!content) return fail('请选择举报原因');
-  q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(m.id, content, '', text(c.body.aid, 100), nowSec(c));
+  q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    m.id,
+    content,
+    '',
+    text(c.body.aid, 100),
+    nowSec(c),
+  );
   return { ret: REPORT_DONE, err: '' };
 });
 
