@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { describe, expect, test, vi } from 'vitest';
+import { openCarousel } from './carousel';
+
+const opts = {
+  rect: { x: 0, y: 0, w: 390, h: 180 },
+  items: [
+    { img: 'https://img.test/1.jpg', caption: '头条一' },
+    { img: 'https://img.test/2.jpg', caption: '头条二' },
+  ],
+  placeholder: 'data:image/svg+xml,ph',
+  interval: 3000,
+  loop: true,
+  captionBar: { height: 35, color: '#FFFFFF', size: 13, background: 'rgba(0,0,0,0.3)' },
+  dots: { color: '#FFFFFF', activeColor: '#DA70D6', position: 'right' as const },
+};
+
+describe('image carousel', () => {
+  test('draws the pictures over the placeholder with captions on their bar, at the top of the page', () => {
+    const page = document.createElement('div');
+    page.appendChild(document.createElement('main'));
+    const h = openCarousel(page, { ...opts, onTap: vi.fn() });
+    const box = page.firstElementChild as HTMLElement;
+    expect(box.className).toBe('v-carousel');
+    expect(box.style.height).toBe('180px');
+    expect(box.style.getPropertyValue('--v-dot-active')).toBe('#DA70D6');
+    const slides = [...box.querySelectorAll<HTMLElement>('.swiper-slide')];
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
+    expect(slides[0]!.getAttribute('style')).toContain('data:image/svg+xml,ph');
+    const cap = box.querySelector<HTMLElement>('.v-carousel-caption')!;
+    expect(cap.textContent?.trim()).toBe('头条一');
+    expect(cap.getAttribute('style')).toContain('height:35px');
+    expect(cap.getAttribute('style')).toContain('font-size:13px');
+    h.close();
+    expect(page.querySelector('.v-carousel')).toBeNull();
+  });
+
+  test('without a caption bar no captions are drawn', () => {
+    const page = document.createElement('div');
+    openCarousel(page, { ...opts, captionBar: undefined, onTap: vi.fn() }).close();
+    openCarousel(page, { ...opts, captionBar: undefined, onTap: vi.fn() });
+    expect(page.querySelectorAll('.v-carousel')).toHaveLength(1);
+    expect(page.querySelector('.v-carousel-caption')).toBeNull();
+  });
+});
