@@ -53,7 +53,7 @@ export interface WindowManager extends Windows {
 }
 
 export interface WindowOptions {
-  /** Drives Back from the browser's history (off in tests). */
+  /** Drives Back from the browser's history (default on). */
   history?: boolean;
 }
 
@@ -326,7 +326,7 @@ export function createWindows(
     },
   };
 
-  if (options.history) guard = installBackGuard(() => wm.back());
+  if (options.history ?? true) guard = installBackGuard(() => wm.back());
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => wm.raise(document.hidden ? 'pause' : 'resume'));
   }
