@@ -1,4 +1,4 @@
-// The printed edition of any date (Part 4.1): pages, their pictures drawn for
+// The printed edition of any date: pages, their pictures drawn for
 // the requested window width, and article areas whose coordinates are in the
 // pixels of that picture. The page picture (draw/page.ts) is drawn from the same
 // layout, so every area covers the article it opens.

@@ -1,4 +1,4 @@
-// Feed items as the app reads them (Part 2.2): rows of `items` made into
+// Feed items as the app reads them: rows of `items` made into
 // reply records, with the requesting member's follow and like state.
 import { q, type Db } from './db/schema';
 import { abs } from './routes/context';

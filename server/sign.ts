@@ -1,4 +1,4 @@
-// The content server's request signature (Part 1.1): header `timestamp` = T,
+// The content server's request signature: header `timestamp` = T,
 // and a header named by the first 5 hex characters of MD5(T) whose value is
 // MD5(T + signWord). A valid T may be reused for the whole window: a page signs
 // once when it loads and keeps those headers for hours.

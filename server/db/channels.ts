@@ -1,4 +1,4 @@
-// The home channels of the demo (Part 2.1): the AppConfig lists them in this
+// The home channels of the demo: the AppConfig lists them in this
 // order; the home opens on index 1, the lead channel.
 
 export interface Channel {
@@ -25,7 +25,7 @@ export const TOPIC_CHANNEL = 10;
 export const COUNTY_CHANNEL = 95;
 export const VIDEO_CHANNEL = 98;
 export const POSTS_CHANNEL = 999999999;
-/** Short videos (Part 5.3) are kept in a pool outside the channel bar. */
+/** Short videos are kept in a pool outside the channel bar. */
 export const SHORT_VIDEO_POOL = 90;
 
 /** The districts and counties of Lanmere (the app's county list uses the same names). */

@@ -1,4 +1,4 @@
-// Documents of the document page (Part 1.8, `mod=user&act=viewdoc`), as markup.
+// Documents of the document page (`mod=user&act=viewdoc`), as markup.
 
 export interface Doc {
   id: number;

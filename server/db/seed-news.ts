@@ -1,4 +1,4 @@
-// Generates the demo feed items of every channel (Part 2.2 kinds), newest
+// Generates the demo feed items of every channel, newest
 // first, with times before the seed moment `base` (seconds).
 import { rng } from '../draw/picture';
 import {

@@ -1,4 +1,4 @@
-// The content API: `/ecmsapi/index.php?mod=<m>&act=<a>`, signed (Part 1.1).
+// The content API: `/ecmsapi/index.php?mod=<m>&act=<a>`, signed.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';

@@ -1,4 +1,4 @@
-// `mod=v51&act=newslist` (Part 2.2): one page of a channel feed, on the
+// `mod=v51&act=newslist`: one page of a channel feed, on the
 // snapshot `date`, with the carousels and the hot list on page 1.
 import { CHANNELS, COUNTIES, COUNTY_CHANNEL, LEAD_CHANNEL, TOPIC_CHANNEL } from '../../db/channels';
 import { q } from '../../db/schema';

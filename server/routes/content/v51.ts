@@ -6,7 +6,7 @@ import { editionConfig, parsePublishDate } from '../../edition';
 import { abs, fail, int, text, type ActTable, type Ctx, type Reply } from '../context';
 import { newslist } from './newslist';
 
-/** AppConfig (Part 1.5). Both style sets travel; `style` picks the item backgrounds. */
+/** AppConfig. Both style sets travel; `style` picks the item backgrounds. */
 function config2023(c: Ctx): Reply {
   const dark = text(c.query.style, 10) === 'dark';
   const itemBg = dark ? '#000000' : '#ffffff';
@@ -52,7 +52,7 @@ function invitees(db: Db, code: string): number {
   return (q(db, 'SELECT count(*) AS n FROM members WHERE yaoqingma = ?').get(code) as { n: number }).n;
 }
 
-/** The SessionUser record (Part 1.2). */
+/** The SessionUser record. */
 export function sessionUser(c: Ctx, m: MemberRow): Reply {
   const money = m.money.toFixed(2);
   const user: Reply = {

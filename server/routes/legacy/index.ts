@@ -1,5 +1,5 @@
 // The legacy service: `/index.php/<path>`, unsigned, with or without a
-// trailing slash (Part 1.1).
+// trailing slash.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';

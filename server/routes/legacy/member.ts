@@ -1,4 +1,4 @@
-// Legacy `api/member/*` social actions (Part 1.9): follow, like, state, report.
+// Legacy `api/member/*` social actions: follow, like, state, report.
 // Each needs the member of the body's token.
 import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
