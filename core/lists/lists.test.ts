@@ -233,6 +233,18 @@ describe('carousels', () => {
     expect(page.$('.list')?.style.paddingTop).toBe('180px');
   });
 
+  test('a refreshed first page without carousels closes the old ones and drops the padding', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, banner_data: banner });
+    await th.fire('scrolltobottom');
+    await th.respond('page=2', { data: items(11, 10), total: 30, per_page: 10 });
+    expect(th.carousels.map((c) => c.closed)).toEqual([false]);
+    await page.call('shuaxin');
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10 });
+    expect(th.carousels.map((c) => c.closed)).toEqual([true]);
+    expect(page.$('.list')?.style.paddingTop).toBe('');
+  });
+
   test('special topics open redian_win with the header picture, without captions', async () => {
     const { th } = await open();
     await th.respond('page=1', {
