@@ -16,7 +16,7 @@ function call(th: TestHost, fields?: Fields, p = page(th)) {
 }
 
 describe('request building', () => {
-  test.each([
+  test.each<{ name: string; token?: string; fields?: Fields; method: string; sent?: Fields }>([
     { name: 'guest without fields', token: undefined, fields: undefined, method: 'GET', sent: undefined },
     { name: 'member without fields', token: 'tk1', fields: undefined, method: 'POST', sent: { token: 'tk1' } },
     {
