@@ -1,0 +1,304 @@
+// Channel feeds in Chromium against the demo server: every item kind, a demo
+// member following an author and liking a post (kept across a reload),
+// inline video, screenshots; and the markup sanitiser in a real DOM.
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, openApp, ROOT, screenshot, startServer, type AppSession, type DemoServer } from './harness';
+
+let server: DemoServer | undefined;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function demo(): Promise<DemoServer> {
+  server ??= await startServer();
+  return server;
+}
+
+// ---- the sanitiser, bundled as the app bundles it, in Chromium's DOM
+
+async function sanitiserBundle(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(ROOT, 'core/sanitize.ts'), formats: ['iife'], name: 'VeltoraSanitize', fileName: 'sanitize' },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  const chunk = result && 'output' in result ? result.output.find((c) => c.type === 'chunk') : undefined;
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no sanitiser bundle');
+  return chunk.code;
+}
+
+describe('the sanitiser in a real DOM', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const ctx = await browser.newContext();
+    page = await ctx.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: await sanitiserBundle() });
+  });
+
+  /** Sanitises in the page and answers which selectors still match. */
+  async function survivors(markup: string, selectors: string[]) {
+    return page.evaluate(
+      ([m, sels]) => {
+        const box = document.createElement('div');
+        box.innerHTML = (window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }).VeltoraSanitize.sanitize(m);
+        return sels.filter((s) => box.querySelector(s) !== null);
+      },
+      [markup, selectors] as const,
+    );
+  }
+
+  test('keeps article markup: formatting, pictures, video, links', async () => {
+    const markup =
+      '<p style="text-align:center"><strong>粗</strong><em>斜</em><br><img src="https://m.test/a.jpg" alt="图" data-index="2"></p>' +
+      '<video src="/media/v.mp4" poster="/p.jpg" controls></video><a href="https://korvess.test/x">链接</a>' +
+      '<p class="post-pics"><img src="/media/p/1.jpg?imageView2/1/w/240/h/240"></p>';
+    const kept = ['p[style]', 'strong', 'em', 'img[src="https://m.test/a.jpg"][data-index="2"]', 'video[poster][controls]', 'a[href][rel="noopener noreferrer"]', 'p.post-pics img'];
+    expect(await survivors(markup, kept)).toEqual(kept);
+  });
+
+  test.each([
+    ['a script', '<p>a</p><script>window.x=1</script>', ['script']],
+    ['handlers', '<img src="x.jpg" onerror="alert(1)"><p onclick="alert(1)">t</p>', ['[onerror]', '[onclick]']],
+    ['a form', '<form action="/x"><input name="q"><button>go</button></form>', ['form', 'input', 'button']],
+    ['a base', '<base href="https://evil.test/">', ['base']],
+    ['a style sheet', '<style>body{display:none}</style>', ['style']],
+    ['frames', '<iframe srcdoc="<script>alert(1)</script>"></iframe><iframe src="https://evil.test"></iframe>', ['iframe', '[srcdoc]']],
+    ['svg with script', '<svg><script>alert(1)</script><a href="javascript:alert(1)">x</a></svg>', ['svg', 'script']],
+    ['script links', '<a href="javascript:alert(1)">a</a><a href=" JaVaScRiPt:alert(1)">b</a><a href="vbscript:x">c</a><a href="data:text/html,<script>alert(1)</script>">d</a>', ['a[href]']],
+  ])('drops %s', async (_name, markup, gone) => {
+    expect(await survivors(markup, gone)).toEqual([]);
+  });
+});
+
+// ---- the journey
+
+const MEMBER = { username: 'demo', password: 'demo123456' };
+
+function md5(s: string) {
+  return createHash('md5').update(s).digest('hex');
+}
+
+async function signedPost(base: string, signWord: string, path: string, fields: Record<string, string>) {
+  const t = String(Date.now());
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', timestamp: t, [md5(t).slice(0, 5)]: md5(t + signWord) },
+    body: JSON.stringify(fields),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Logs the demo member in the way the login screen does and returns the entries it stores. */
+async function memberSession(s: DemoServer): Promise<Record<string, string>> {
+  const settings = (await (await fetch(s.url + 'settings.json')).json()) as { signWord: string; contentRoot?: string };
+  const base = s.url;
+  const login = await signedPost(base, settings.signWord, 'ecmsapi/index.php?mod=user&act=login', {
+    ...MEMBER,
+    device: 'e2e',
+  });
+  const token = login.ret;
+  if (typeof token !== 'string' || !token) throw new Error('demo login refused: ' + JSON.stringify(login));
+  const info = await signedPost(base, settings.signWord, 'ecmsapi/index.php?mod=v51&act=userinfo', { token });
+  if (typeof info.ret !== 'object' || !info.ret) throw new Error('userinfo refused: ' + JSON.stringify(info));
+  return { token, user: JSON.stringify(info.ret) };
+}
+
+const FEED = '[data-page="news_frm"]';
+/** The first-run guide has been seen: the home builds at once. */
+const SEEN_GUIDE = { yindaotu: '1' };
+
+async function firstFeed(app: AppSession) {
+  await app.page.locator(`${FEED} .v-item`).first().waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+/** What kinds the rendered feeds show, by the layout each item got. */
+async function kindsShown(page: Page): Promise<string[]> {
+  return page.evaluate((feed) => {
+    const kinds = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>(`${feed} .v-item`)) {
+      if (el.classList.contains('v-post')) kinds.add(el.querySelector('[data-act="post-video"]') ? 'video post' : 'post');
+      else if (el.classList.contains('v-article'))
+        kinds.add(el.querySelector('.v-pics3') ? 'three pictures' : el.querySelector('.v-pic-right') ? 'picture right' : 'text');
+      else for (const k of ['gallery', 'topic', 'video', 'advert']) if (el.classList.contains(`v-${k}`)) kinds.add(k);
+    }
+    if (document.querySelector(`${feed} .v-hot`)) kinds.add('hot list');
+    return [...kinds].sort();
+  }, FEED);
+}
+
+const SLIDES = '[data-group] .v-group-slide';
+
+/** Shows channel i of the bar and waits for its first page (or its own content); answers the slide. */
+async function showChannel(app: AppSession, i: number) {
+  await app.page.locator('.nw-bar [data-i]').nth(i).click();
+  const slide = app.page.locator(SLIDES).nth(i);
+  await slide
+    .locator('.v-item, .v-list-end, .v-list-error, .v-county:not([hidden]), [data-page]:not([data-page="news_frm"])')
+    .first()
+    .waitFor({ state: 'attached', timeout: 15_000 });
+  return slide;
+}
+
+async function channelCount(app: AppSession) {
+  return app.page.locator('.nw-bar [data-i]').count();
+}
+
+/** Scrolls a channel's feed to its end until it shows `pages` pages or its end marker. */
+async function loadPages(app: AppSession, i: number, pages: number) {
+  const feed = app.page.locator(SLIDES).nth(i).locator(FEED);
+  if ((await feed.count()) === 0) return;
+  for (let n = 1; n < pages; n++) {
+    if ((await feed.locator('.v-list-loading').count()) === 0) return;
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await feed.locator('.v-list-page').nth(n).waitFor({ state: 'attached', timeout: 15_000 });
+  }
+}
+
+/** Visits every channel of the bar, a few pages each. */
+async function visitChannels(app: AppSession, pages = 3) {
+  const n = await channelCount(app);
+  for (let i = 0; i < n; i++) {
+    await showChannel(app, i);
+    await loadPages(app, i, pages);
+  }
+}
+
+/** The first channel whose feed shows the selector, shown on screen; answers the matching element. */
+async function findInChannels(app: AppSession, selector: string) {
+  const n = await channelCount(app);
+  for (let i = 0; i < n; i++) {
+    const slide = await showChannel(app, i);
+    const el = slide.locator(`${FEED} ${selector}`).first();
+    if ((await el.count()) > 0) return el;
+  }
+  throw new Error(`no channel shows ${selector}`);
+}
+
+describe('channel feeds', () => {
+  test('every item kind appears in some channel', async () => {
+    const s = await demo();
+    const app = await openApp(browser, s, { consented: true, prefs: SEEN_GUIDE });
+    const replies: Record<string, unknown>[] = [];
+    app.page.on('response', (r) => {
+      if (r.url().includes('act=newslist'))
+        void r
+          .json()
+          .then((j: { data?: Record<string, unknown>[] }) => replies.push(...(j.data ?? [])))
+          .catch(() => undefined);
+    });
+    await firstFeed(app);
+    await visitChannels(app);
+    const kinds = await kindsShown(app.page);
+    expect(kinds).toEqual(
+      expect.arrayContaining(['advert', 'gallery', 'hot list', 'picture right', 'post', 'text', 'three pictures', 'topic', 'video']),
+    );
+    const adverts = replies.filter((d) => Number(d.mychannel) === 99);
+    expect(adverts.filter((d) => d.url).length, 'adverts with a url').toBeGreaterThan(0);
+    expect(adverts.filter((d) => !d.url).length, 'adverts without a url').toBeGreaterThan(0);
+    // Post picture blocks arrive as markup and are shown through the sanitiser.
+    expect(await app.page.locator(`${FEED} .v-post-images img`).count()).toBeGreaterThan(0);
+    expect(await app.page.locator(`${FEED} .v-post-images script, ${FEED} [onerror], ${FEED} [onclick]`).count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('a member follows an author and likes a post; a reload shows both from the server', async () => {
+    const s = await demo();
+    const prefs = await memberSession(s);
+    const app = await openApp(browser, s, { consented: true, prefs: { ...SEEN_GUIDE, ...prefs } });
+    await firstFeed(app);
+    const found = await findInChannels(app, '.v-post:has([data-social="follow"][data-state="1"])');
+    const id = await found.getAttribute('data-id');
+    // Pinned by id: once followed, the card no longer matches the search.
+    const card = app.page.locator(`${FEED} .v-post[data-id="${id}"]`).first();
+    const uid = await card.locator('[data-social="follow"]').getAttribute('data-uid');
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[data-social="follow"]').click();
+    await expect.poll(() => card.locator('[data-social="follow"]').textContent()).toBe('已关注');
+
+    const like = card.locator('[data-social="like"]');
+    const before = Number(await like.getAttribute('data-count'));
+    if ((await like.getAttribute('data-liked')) !== '1') {
+      const sent = app.page.waitForResponse((r) => r.url().includes('api/member/zancai'));
+      await like.click();
+      await sent;
+      await expect.poll(() => like.locator('[data-like-count]').textContent()).toBe(String(before + 1));
+    }
+
+    await app.page.reload();
+    await firstFeed(app);
+    const again = await findInChannels(app, `.v-post[data-id="${id}"]`);
+    expect(await again.locator('[data-social="follow"]').textContent()).toBe('已关注');
+    expect(await again.locator('[data-social="like"]').getAttribute('data-liked')).toBe('1');
+    // Every card of that author follows the server's state.
+    const states = await app.page
+      .locator(`${FEED} [data-social="follow"][data-uid="${uid}"]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+    expect(new Set(states)).toEqual(new Set(['2']));
+    // A second tap on the liked post says so without a request.
+    await again.locator('[data-social="like"]').click();
+    await app.page.locator('text=您已经赞过').first().waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('an inline video plays over its item', async () => {
+    const s = await demo();
+    const app = await openApp(browser, s, { consented: true, prefs: SEEN_GUIDE });
+    await firstFeed(app);
+    const area = await findInChannels(app, '.v-video [data-act="inline"]');
+    await area.scrollIntoViewIfNeeded();
+    await area.click();
+    const video = app.page.locator(`${FEED} video.v-inline-player`);
+    await video.waitFor();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 15_000 })
+      .toBe(true);
+    // The player lies over the tapped area.
+    const [a, v] = await Promise.all([area.boundingBox(), video.boundingBox()]);
+    expect(Math.abs((a?.y ?? 0) - (v?.y ?? 99))).toBeLessThan(2);
+    expect(Math.abs((a?.width ?? 0) - (v?.width ?? 99))).toBeLessThan(2);
+    // A second tap on the playing item keeps the one player.
+    await area.click({ position: { x: 5, y: 5 }, force: true });
+    expect(await app.page.locator('video.v-inline-player').count()).toBe(1);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test.each(['light', 'dark'] as const)('screenshot of a feed in %s style', async (scheme) => {
+    const s = await demo();
+    const app = await openApp(browser, s, { consented: true, colorScheme: scheme, prefs: SEEN_GUIDE });
+    await firstFeed(app);
+    // Pictures settle after the lazy cache has swapped them in.
+    await app.page
+      .waitForFunction(
+        (feed) => {
+          const imgs = [...document.querySelectorAll<HTMLImageElement>(`${feed} img`)];
+          return imgs.every((i) => !i.classList.contains('lazyImgCache') && i.complete && getComputedStyle(i).opacity === '1');
+        },
+        FEED,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+    await screenshot(app.page, `feed-${scheme}.png`);
+    app.assertClean();
+    await app.context.close();
+  });
+});
