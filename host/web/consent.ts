@@ -123,7 +123,9 @@ export function runConsent(
       buttons.append(no, yes);
       card.append(title, linkedText(consent.content, consent.privacyList, openDoc), links, buttons);
       layer.replaceChildren(card);
-      yes.focus();
+      // Focus lands on the card, so a screen reader starts at its title.
+      card.tabIndex = -1;
+      card.focus();
     };
 
     const showRefused = () => {

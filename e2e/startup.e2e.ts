@@ -1,0 +1,150 @@
+// Start-up journeys: the consent prompt on first launch, the first-run guide,
+// the tab windows with the browser's Back, and the version check.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { CONSENT_KEY, launchBrowser, openApp, screenshot, startServer, type DemoServer } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
+const tab = (page: Page, inWin: string, title: string) => win(page, inWin).locator('.v-tabbar .v-tab', { hasText: title });
+const topWindow = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#screen > .v-window')].at(-1)?.dataset.win);
+
+describe('first launch', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('the consent prompt comes first; accepting shows the guide, and the guide leads to the home with its tab bar', async () => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    const prompt = page.locator('.v-consent-card');
+    await prompt.waitFor();
+    await expect(prompt.locator('.v-consent-title').textContent()).resolves.toBe('用户协议与隐私政策');
+    expect(app.requests.some((r) => r.url().includes('act=config2023'))).toBe(false);
+    await page.waitForTimeout(300); // the card's pop-in
+    await screenshot(page, 'consent.png');
+
+    // Both documents open in the window `privacy` and close with "阅读完成".
+    for (const [name, title] of [
+      ['《隐私政策》', '隐私协议详情'],
+      ['《用户协议》', '用户协议详情'],
+    ]) {
+      await prompt.locator('.v-consent-docs .v-consent-link', { hasText: name }).tap();
+      await win(page, 'privacy').locator('.v-policy-head', { hasText: title }).waitFor();
+      await win(page, 'privacy').getByText('阅读完成').tap();
+      await win(page, 'privacy').waitFor({ state: 'detached' });
+    }
+
+    await prompt.getByText('同意', { exact: true }).tap();
+    const guide = page.locator('.v-guide');
+    await guide.waitFor();
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('veltora:yindaotu'))).toBe('1');
+    await page.locator('.v-guide img').evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'guide.png');
+
+    await guide.tap();
+    await guide.waitFor({ state: 'detached' });
+    const bar = win(page, 'root').locator('.v-tabbar');
+    await bar.waitFor();
+    await expect(bar.locator('.v-tab-selected').textContent()).resolves.toBe('新闻');
+    await expect(bar.locator('.v-tab').allTextContents()).resolves.toEqual(['数字报', '短视频', '新闻', '直播', '我的']);
+    await page.locator('.v-frame-group .v-group-frame').first().waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'tabbar.png');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('refusing leaves the app closed, with a way to read the prompt again', async () => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    await page.getByText('不同意').tap();
+    await page.getByText('温馨提示').waitFor();
+    await expect(win(page, 'root').count()).resolves.toBe(0);
+    await page.getByText('再次查看').tap();
+    await page.locator('.v-consent-title', { hasText: '用户协议与隐私政策' }).waitFor();
+    await page.getByText('同意', { exact: true }).tap();
+    await win(page, 'root').waitFor({ state: 'attached' });
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('later launches', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('each tab opens its window and the browser Back returns to the home; Back on the home ends the app', async () => {
+    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const { page } = app;
+    await tab(page, 'root', '新闻').waitFor();
+    for (const [title, name] of [
+      ['数字报', 'dzb_win'],
+      ['短视频', 'xiaoshipin_win'],
+      ['直播', 'livelist_win'],
+      ['我的', 'member_win'],
+    ]) {
+      await tab(page, 'root', title).tap();
+      await win(page, name).locator('.v-header-title', { hasText: title }).waitFor();
+      await expect(win(page, name).locator('.v-tab-selected').textContent()).resolves.toBe(title);
+      expect(await topWindow(page)).toBe(name);
+      await page.goBack({ waitUntil: 'commit' });
+      await win(page, name).waitFor({ state: 'detached' });
+      expect(await topWindow(page)).toBe('root');
+    }
+
+    // The news tab brings the home back to the front.
+    await tab(page, 'root', '数字报').tap();
+    await tab(page, 'dzb_win', '新闻').tap();
+    await expect.poll(() => topWindow(page)).toBe('root');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('Veltora 已退出').waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('a newer version on the server', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer({ LATEST_VERSION: '9.9.9' });
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('asks to upgrade; "升级" opens the web page window and the download page outside', async () => {
+    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const { page } = app;
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('是否跳转下载升级？').waitFor();
+    await expect(dialog.locator('.alert-title').textContent()).resolves.toBe('发现新版本 9.9.9');
+    const outside = app.context.waitForEvent('page');
+    await dialog.getByText('升级', { exact: true }).tap();
+    const curl = win(page, 'curl');
+    await curl.waitFor();
+    await expect(curl.locator('a').getAttribute('href')).resolves.toMatch(/app\/download\.html$/);
+    expect((await outside).url()).toMatch(/app\/download\.html$/);
+    app.assertClean();
+    await app.context.close();
+  });
+});
