@@ -278,6 +278,9 @@ describe('channel feeds', () => {
     // A second tap on the playing item keeps the one player.
     await area.click({ position: { x: 5, y: 5 }, force: true });
     expect(await app.page.locator('video.v-inline-player').count()).toBe(1);
+    // Any scroll of the feed pauses it.
+    await area.locator('xpath=ancestor::*[@data-page="news_frm"][1]').evaluate((el) => el.scrollBy(0, 40));
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     app.assertClean();
     await app.context.close();
   });

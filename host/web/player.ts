@@ -23,7 +23,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   const v = document.createElement('video');
   v.className = 'v-inline-player';
   v.src = o.url;
-  if (o.cover) v.poster = o.cover;
+  if (o.cover) v.setAttribute('poster', o.cover);
   if (o.title) v.title = o.title;
   v.loop = o.loop;
   v.playsInline = true;
