@@ -310,6 +310,13 @@ describe('after a login', () => {
     expect([r.method, r.fields?.token]).toEqual(['POST', 'tok-1']);
   });
 
+  it('shows another refusal in place of the items', async () => {
+    const { th, feed } = await openFeed(12);
+    await th.respond('act=newslist', { ret: '', err: '栏目不存在' });
+    expect(feed.$('.v-feed-list')?.textContent).toContain('栏目不存在');
+    expect(feed.$('[data-login-placeholder]')).toBeNull();
+  });
+
   it('keeps the placeholder without a token but still refreshes', async () => {
     const { th, feed } = await openFeed(12);
     await th.respond('act=newslist', { err: '请先登录' });

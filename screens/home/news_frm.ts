@@ -92,8 +92,12 @@ function template(p: Page, ctx: FeedCtx) {
   return (reply: Rec) => {
     const s = state(p);
     const chunk = ++s.serial;
-    if (!Array.isArray(reply.data) && text(reply.err) === LOGIN_PLACEHOLDER) {
-      return html`<div class="v-login-first" data-login-placeholder>${LOGIN_PLACEHOLDER}</div>`;
+    const err = text(reply.err);
+    if (!Array.isArray(reply.data) && err) {
+      // A refused page says why in place of its items; the login prompt goes once a member logs in.
+      return err === LOGIN_PLACEHOLDER
+        ? html`<div class="v-login-first" data-login-placeholder>${LOGIN_PLACEHOLDER}</div>`
+        : html`<div class="v-login-first">${err}</div>`;
     }
     return feedPage(reply, ctx, (item, i) => {
       const key = `${chunk}:${i}`;
