@@ -13,6 +13,7 @@ import { runSocial, socialControl } from '../../core/social';
 import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
 import { inlineVideo, type InlineVideo } from './inline-video';
+import { drawWeather } from './weather-slot';
 
 export const COUNTY_CHANNEL = 95;
 export const COUNTY_BUTTON = '点击选择城市';
@@ -66,7 +67,10 @@ function showCounty(p: Page) {
   s.county = storedCounty(p);
   const weather = p.root.querySelector<HTMLElement>('[data-weather-slot]');
   const button = p.root.querySelector<HTMLElement>('.v-county');
-  if (weather) weather.hidden = s.county === '';
+  if (weather) {
+    weather.hidden = s.county === '';
+    drawWeather(p, weather);
+  }
   if (button) button.hidden = s.county !== '';
 }
 
@@ -186,12 +190,12 @@ export default definePage({
   },
   ops: {
     ...listOps,
-    /** The county changed: read it again and reload. */
+    /** The county changed: read it again, redraw the weather block and reload. */
     cityNews(p: Page) {
       showCounty(p);
       p.ctx.refreshHeaderLoading();
     },
-    /** Redraws the county block from the stored weather; the weather module draws into [data-weather-slot]. */
+    /** Redraws the weather block from the stored weather. */
     tianqi(p: Page) {
       showCounty(p);
     },
