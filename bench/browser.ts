@@ -153,3 +153,17 @@ export async function scriptsBefore(page: Page, beforeMs: number): Promise<strin
     .filter((e) => e.responseEnd <= ${beforeMs} && (e.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(e.name).pathname)))
     .map((e) => e.name)`);
 }
+
+export interface ResourceTiming {
+  path: string;
+  type: string;
+  start: number;
+  end: number;
+}
+
+/** What the page fetched before `beforeMs`, in start order (for reading the request waterfall). */
+export async function resourcesBefore(page: Page, beforeMs: number): Promise<ResourceTiming[]> {
+  return page.evaluate<ResourceTiming[]>(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${beforeMs})
+    .map((e) => { const u = new URL(e.name); return { path: u.pathname + u.search, type: e.initiatorType, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }; })`);
+}

@@ -26,6 +26,8 @@ export interface PagingResult {
   early: number;
   late: number;
   longestTask: number;
+  /** Long tasks while paging, each with the append it fell in (0: between appends). */
+  longTasks: { start: number; ms: number; page: number }[];
   longTasksOver50: number;
   domNodes: number;
   domElements: number;
@@ -76,7 +78,8 @@ const SETUP = `(() => {
 
 const TO_BOTTOM = `(() => { const s = window.__bench.scroller; s.scrollTop = s.scrollHeight; })()`;
 
-async function appendOne(page: Page, before: number): Promise<boolean> {
+/** Scrolls to the end and waits for the next page's cards: by a wheel scroll, a jump, or not at all. */
+async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' | 'none'> {
   await page.evaluate(`window.__bench.scrollAt = performance.now()`);
   // A real wheel scroll first (the reader's path), then make sure the end is reached.
   await page.mouse.wheel(0, 4000);
@@ -85,12 +88,12 @@ async function appendOne(page: Page, before: number): Promise<boolean> {
     .waitForFunction(grew, undefined, { timeout: 3000, polling: 50 })
     .then(() => true)
     .catch(() => false);
-  if (ok) return true;
+  if (ok) return 'wheel';
   await page.evaluate(TO_BOTTOM);
   return page
     .waitForFunction(grew, undefined, { timeout: 30_000, polling: 50 })
-    .then(() => true)
-    .catch(() => false);
+    .then(() => 'jump' as const)
+    .catch(() => 'none' as const);
 }
 
 export async function measurePaging(browser: Browser, opts: PagingOptions): Promise<PagingResult> {
@@ -104,8 +107,11 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     if (setup !== 'ok') throw new Error(setup);
     await m.page.mouse.move(195, 600);
     let done = 0;
+    let jumps = 0;
     while (done < wanted) {
-      if (!(await appendOne(m.page, done))) break;
+      const how = await appendOne(m.page, done);
+      if (how === 'none') break;
+      if (how === 'jump') jumps++;
       done++;
       if (done % 10 === 0) opts.log?.(`  paging: ${done}/${wanted} pages appended`);
     }
@@ -131,9 +137,15 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     const early = median(costs.slice(0, 5));
     const late = median(costs.slice(Math.max(5, costs.length - 6)));
     const durations = raw.tasks.map((t) => t[1]);
+    const pageAt = (t: number) => {
+      const i = raw.appends.findIndex((a) => t >= a.scroll && t <= a.paint);
+      return i >= 0 ? i + 2 : 0;
+    };
+    const longTasks = raw.tasks.map(([start, ms]) => ({ start: Math.round(start), ms: Math.round(ms), page: pageAt(start) }));
     const notes: string[] = [];
     if (wanted < (opts.appends ?? PAGING_APPENDS)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
     if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends`);
+    if (jumps) notes.push(`${jumps} appends needed a jump to the end after the wheel scroll`);
     return {
       appends,
       ratio: costs.length >= 10 ? ratio(late, early) : NaN,
@@ -141,6 +153,7 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       late,
       longestTask: durations.length ? Math.max(...durations) : 0,
       longTasksOver50: durations.filter((d) => d > 50).length,
+      longTasks,
       domNodes: raw.nodes,
       domElements: raw.elements,
       wanted,

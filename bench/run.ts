@@ -5,12 +5,13 @@
 // `--only=server,startup,paging` runs some sections (startup includes first-screen JS).
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { existsSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { num, rec } from '../core/read';
 import { dbFile } from '../server/data-dir';
 import { launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
 import { connectApi, fetchAppConfig, leadChannel, newslistPath, pageCount, parseJson, type ApiClient } from './api';
+import { startAppFront, type AppFront } from './app-front';
 import { startBaseline, type Baseline } from './baseline';
 import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
 import { writeResults } from './docs';
@@ -26,6 +27,8 @@ import { fmtKB, fmtMs, fmtRatio, ratio } from './stats';
 const BUDGET = { startup: 1.3, firstJsBytes: 120 * 1024, pagingRatio: 1.2, longTaskMs: 50, serverMedianMs: 5 };
 
 const figures: Figure[] = [];
+/** Raw measurements of every section, written to reports/bench.json for digging. */
+const details: Record<string, unknown> = {};
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
 const wants = (section: 'server' | 'startup' | 'paging') => !only || only.has(section);
@@ -43,6 +46,7 @@ function failed(name: string, budget: string, e: unknown): void {
 async function serverSection(api: ApiClient, typeid: number, date: number): Promise<void> {
   try {
     const r = await measureServerLatency(api, newslistPath(typeid, date, 1));
+    details.server = r;
     report({
       name: 'server feed median',
       value: `${fmtMs(r.feed.median)} (bare Fastify ${fmtMs(r.bare.median)}, ${fmtRatio(ratio(r.feed.median, r.bare.median))})`,
@@ -61,9 +65,10 @@ async function serverSection(api: ApiClient, typeid: number, date: number): Prom
   }
 }
 
-async function startupSection(browser: Browser, server: DemoServer, baseline: Baseline, prefs: Record<string, string>): Promise<StartupResult | undefined> {
+async function startupSection(browser: Browser, appUrl: string, baseline: Baseline, prefs: Record<string, string>): Promise<StartupResult | undefined> {
   try {
-    const s = await measureStartup(browser, { appUrl: server.url, baselineUrl: baseline.url, prefs, runs: 7, log });
+    const s = await measureStartup(browser, { appUrl, baselineUrl: baseline.url, prefs, runs: 7, log });
+    details.startup = s;
     const r = ratio(s.appMedian, s.baselineMedian);
     const method = s.usedMark ? `mark ${FIRST_FEED_MARK}` : `no ${FIRST_FEED_MARK} mark yet: first "${FEED_ITEM}" seen on screen`;
     report({
@@ -89,6 +94,7 @@ async function firstJsSection(s: StartupResult | undefined): Promise<void> {
   if (!s?.app[0]) return failed('first-screen JS', budget, new Error('no startup run'));
   try {
     const js = await measureFirstJs(s.app[0].scripts);
+    details.firstJs = js;
     const top = js.scripts
       .slice(0, 5)
       .map((x) => `${x.name} ${fmtKB(x.gzip)}`)
@@ -105,9 +111,10 @@ async function firstJsSection(s: StartupResult | undefined): Promise<void> {
   }
 }
 
-async function pagingSection(browser: Browser, server: DemoServer, prefs: Record<string, string>, pages: number): Promise<void> {
+async function pagingSection(browser: Browser, appUrl: string, prefs: Record<string, string>, pages: number): Promise<void> {
   try {
-    const p = await measurePaging(browser, { appUrl: server.url, prefs, pagesAvailable: pages, log });
+    const p = await measurePaging(browser, { appUrl, prefs, pagesAvailable: pages, log });
+    details.paging = p;
     const short = p.note ? `; ${p.note}` : '';
     report({
       name: 'paging cost ratio',
@@ -140,6 +147,7 @@ async function measureAll(server: DemoServer): Promise<void> {
   let api: ApiClient | undefined;
   let baseline: Baseline | undefined;
   let browser: Browser | undefined;
+  let front: AppFront | undefined;
   try {
     api = await connectApi(server.url);
     const config = await fetchAppConfig(api);
@@ -152,11 +160,12 @@ async function measureAll(server: DemoServer): Promise<void> {
 
     if (wants('server')) await serverSection(api, typeid, date);
     if (!wants('startup') && !wants('paging')) return;
+    front = await startAppFront(join(ROOT, 'dist'), server.url);
     browser = await launchBrowser();
-    log(`chromium ${browser.version()}`);
+    log(`chromium ${browser.version()}; the app is served from a copy of dist/ taken now`);
     if (wants('startup')) {
       baseline = await startBaseline({ upstream: server.url, signWord: api.signWord, typeid });
-      await firstJsSection(await startupSection(browser, server, baseline, prefs));
+      await firstJsSection(await startupSection(browser, front.url, baseline, prefs));
     }
     if (!wants('paging')) return;
     // Paging needs 50 pages beyond the first; the demo feed has a few, so pad it now
@@ -165,12 +174,13 @@ async function measureAll(server: DemoServer): Promise<void> {
     const padded = padFeed(dbFile(server.dataDir), typeid, (PAGING_APPENDS + 1) * perPage);
     const pages = pageCount(parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body));
     if (padded.after > padded.before) log(`paging: lead channel padded from ${padded.before} to ${padded.after} items (${pages} pages) with older copies`);
-    await pagingSection(browser, server, prefs, pages);
+    await pagingSection(browser, front.url, prefs, pages);
   } catch (e) {
     log(`bench stopped early: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
     await browser?.close();
     await baseline?.close();
+    await front?.close();
     api?.close();
   }
 }
@@ -178,7 +188,6 @@ async function measureAll(server: DemoServer): Promise<void> {
 async function main(): Promise<void> {
   const started = new Date();
   log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) log('dist/index.html is missing: run `npx vite build` first (npm run bench does)');
   const server = await startServer();
   try {
     await measureAll(server);
@@ -186,6 +195,9 @@ async function main(): Promise<void> {
     await server.stop();
   }
   log(`${shortVideoLine()} (budget: at most ${SHORT_VIDEO_BUDGET} <video> elements alive)`);
+  mkdirSync(join(ROOT, 'reports'), { recursive: true });
+  writeFileSync(join(ROOT, 'reports', 'bench.json'), JSON.stringify({ date: started.toISOString(), figures, details }, null, 1));
+  log('raw measurements: reports/bench.json');
   if (process.argv.includes('--docs')) {
     writeResults(join(ROOT, 'docs', 'performance.md'), started, figures);
     log('figures written to docs/performance.md');

@@ -3,7 +3,7 @@
 // alternating so that drift of the machine falls on both alike. Also LCP and
 // CLS of the app, and the scripts it had fetched before its first card.
 import type { Browser } from 'playwright-core';
-import { CPU_SLOWDOWN, openMeasured, readVitals, scriptsBefore, waitFirstFeed } from './browser';
+import { CPU_SLOWDOWN, openMeasured, readVitals, resourcesBefore, scriptsBefore, waitFirstFeed, type ResourceTiming } from './browser';
 import { median } from './stats';
 
 export interface StartupRun {
@@ -14,6 +14,8 @@ export interface StartupRun {
   lcp: number;
   cls: number;
   scripts: string[];
+  /** Requests started before the first card, for the waterfall. */
+  resources: ResourceTiming[];
   errors: string[];
 }
 
@@ -46,7 +48,8 @@ async function oneRun(browser: Browser, url: string, prefs: Record<string, strin
     await m.page.waitForTimeout(1500);
     const v = await readVitals(m.page);
     const scripts = await scriptsBefore(m.page, at);
-    return { ms: at, mark: ff.mark, seen: ff.seen, lcp: v.lcp, cls: v.cls, scripts, errors: m.errors };
+    const resources = await resourcesBefore(m.page, at);
+    return { ms: at, mark: ff.mark, seen: ff.seen, lcp: v.lcp, cls: v.cls, scripts, resources, errors: m.errors };
   } finally {
     await m.context.close();
   }
@@ -61,7 +64,8 @@ export async function measureStartup(browser: Browser, opts: StartupOptions): Pr
     app.push(a);
     const b = await oneRun(browser, opts.baselineUrl, undefined);
     baseline.push(b);
-    opts.log?.(`  startup run ${i + 1}/${runs}: app ${Math.round(a.ms)} ms, baseline ${Math.round(b.ms)} ms`);
+    const both = (r: StartupRun) => `seen ${Math.round(r.seen)} ms` + (Number.isFinite(r.mark) ? `, mark ${Math.round(r.mark)} ms` : '');
+    opts.log?.(`  startup run ${i + 1}/${runs}: app ${both(a)}; baseline ${both(b)}`);
   }
   // One method for both sides: the mark only when the app set it every time.
   const usedMark = app.every((r) => Number.isFinite(r.mark)) && baseline.every((r) => Number.isFinite(r.mark));
