@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost, type TestPage } from '../../host/testing';
 import { mountPages } from '../pages';
+
+// happy-dom's DOM makes the sanitising library drop whole fragments; the
+// sanitiser is checked in Chromium (e2e/feed.e2e.ts), here markup passes as is.
+vi.mock('../../core/sanitize', async () => {
+  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
+  return { sanitize: (m: unknown) => (typeof m === 'string' ? m : ''), safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : '') };
+});
 
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
 const DATE = NOW / 1000;
@@ -184,8 +191,7 @@ describe('post cards', () => {
     const { th, feed } = await loaded(12, [post(1)]);
     const card = item(feed, 1);
     expect(card?.querySelector('.v-post-name')?.textContent).toBe('作者七');
-    // The picture block itself is checked in Chromium (e2e/feed.e2e.ts): the sanitiser needs a real DOM.
-    expect(card?.querySelector('.v-post-images')).not.toBeNull();
+    expect(card?.querySelector('.v-post-images img')?.getAttribute('src')).toBe('https://m.test/p1.jpg');
     for (const sel of ['.v-avatar', '.v-post-name', '.v-post-text', '.v-comments', '.v-views']) tap(card?.querySelector(sel));
     expect(opened(th)).toEqual([
       ['u_win', { uid: '7', qian: 0, fan: 1 }],
@@ -194,6 +200,15 @@ describe('post cards', () => {
       ['view_ping_win', { aid: '1', pingNum: 2 }],
       ['view_win', { isurl: 0, url: '', id: '1', classid: '9', qian: 1, fan: 1 }],
     ]);
+  });
+
+  it('a link inside the picture block opens the web page window', async () => {
+    const { th, feed } = await loaded(12, [post(1, { images: '<a href="https://m.test/big.jpg">大图</a>' })]);
+    const a = feed.$('.v-post-images a');
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    a?.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(opened(th)).toEqual([['curl', { url: 'https://m.test/big.jpg', title: '大图' }]]);
   });
 
   it('a video post opens the video window from its picture, title and views', async () => {

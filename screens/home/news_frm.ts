@@ -129,6 +129,13 @@ function onTap(p: Page, e: Event) {
     return;
   }
   if (!(e.target instanceof Element)) return;
+  const link = e.target.closest<HTMLAnchorElement>('.v-post-images a[href]');
+  if (link && p.root.contains(link)) {
+    // A link inside a post's markup opens in the web page window, never in place of the app.
+    e.preventDefault();
+    _url(p, { url: link.href, title: link.textContent?.trim() ?? '' }, 'curl');
+    return;
+  }
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
   const act = part.dataset.act as FeedAct;
@@ -137,10 +144,10 @@ function onTap(p: Page, e: Event) {
   const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
   const item = key ? state(p).items.get(key) : undefined;
   if (!item) return;
-  const link = feedLink(item, act);
-  if (!link) return;
-  if ('inline' in link) state(p).video.tap(item, part);
-  else _url(p, link.params, link.page);
+  const target = feedLink(item, act);
+  if (!target) return;
+  if ('inline' in target) state(p).video.tap(item, part);
+  else _url(p, target.params, target.page);
 }
 
 function onLogin(p: Page) {
