@@ -143,7 +143,23 @@ describe('a newer version on the server', () => {
     const curl = win(page, 'curl');
     await curl.waitFor();
     await expect(curl.locator('a').getAttribute('href')).resolves.toMatch(/app\/download\.html$/);
-    expect((await outside).url()).toMatch(/app\/download\.html$/);
+    const download = await outside;
+    expect(download.url()).toMatch(/app\/download\.html$/);
+    await download.close();
+    await page.bringToFront();
+    // The window takes touches once its opening slide has finished.
+    await curl.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-win="curl"]')!).pointerEvents !== 'none');
+
+    // A swipe from the left edge closes the web page window, as on a phone.
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+    await touch('touchStart', 4);
+    for (const x of [30, 90, 160, 240]) await touch('touchMove', x);
+    await touch('touchEnd', 240);
+    await curl.waitFor({ state: 'detached' });
+    expect(await topWindow(page)).toBe('root');
     app.assertClean();
     await app.context.close();
   });

@@ -21,6 +21,7 @@ import { animateIn, animateOut } from './windows/transitions';
 import { installBackGuard, type BackGuard } from './windows/back-guard';
 import { createFrameGroup, rectStyle, type FrameGroup } from './windows/frame-group';
 import { createScreenState } from './windows/screen-state';
+import { enableSwipeBack } from './windows/swipe-back';
 
 interface Mounted {
   win: string;
@@ -255,9 +256,17 @@ export function createWindows(
       } else {
         const el = document.createElement('div');
         el.className = 'v-window';
-        w = { name: o.name, el, opts: o, groups: new Map() };
+        const created: Win = { name: o.name, el, opts: o, groups: new Map() };
+        w = created;
+        // The root window never closes by a gesture; the others unless they opt out.
+        enableSwipeBack(
+          el,
+          () => created.name !== 'root' && created.opts.slidBackEnabled !== false && created === top(),
+          () => wm.closeWin(created.name, { type: 'none' }),
+        );
       }
       w.el.dataset.win = o.name;
+      w.el.style.transform = '';
       w.el.classList.toggle('v-no-bounce', o.bounces === false);
       w.el.classList.toggle('v-allow-edit', o.allowEdit === true);
       stack.push(w);
