@@ -123,6 +123,35 @@ describe('later launches', () => {
   });
 });
 
+describe('the login gate', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('a screen for members sends a guest to the login shell, whose back button returns', async () => {
+    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const { page } = app;
+    await win(page, 'root').locator('[data-action="contribute"]').tap();
+    const shell = win(page, 'login');
+    await shell.locator('.v-header-title', { hasText: '会员登录' }).waitFor();
+    // The login page runs as the shell's frame, below its header.
+    const frame = shell.locator('.v-frame[data-frame="login"]');
+    await frame.getByText('登录', { exact: true }).waitFor();
+    const [header, body] = await Promise.all([shell.locator('header').boundingBox(), frame.boundingBox()]);
+    expect(body!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    await expect(page.evaluate(() => document.querySelector('#screen')!.classList.contains('v-status-dark'))).resolves.toBe(true);
+    await shell.locator('.v-back').tap();
+    await shell.waitFor({ state: 'detached' });
+    expect(await topWindow(page)).toBe('root');
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
 describe('a newer version on the server', () => {
   let server: DemoServer;
   beforeAll(async () => {
