@@ -58,7 +58,7 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       el.header = o.header || undefined;
       el.message = o.message;
       el.backdropDismiss = false;
-      el.cssClass = 'v-alert';
+      el.cssClass = o.header ? 'v-alert' : 'v-alert v-alert-plain';
       el.buttons = o.buttons.map((text, i) => ({ text, role: String(i + 1) }));
       if (o.inputs) el.inputs = o.inputs.map((x) => ({ ...x, attributes: { inputmode: x.type === 'number' ? 'decimal' : 'text' } }));
       cleanUp(el);
