@@ -85,7 +85,8 @@ export function createWindows(
       }
     }
     m.instance?.dispose();
-    m.el.remove();
+    // A window's element leaves with its transition (closeWin); a frame's goes now.
+    if (m.frame !== undefined) m.el.remove();
   }
 
   function endWhere(pred: (m: Mounted) => boolean) {
@@ -300,10 +301,11 @@ export function createWindows(
       appeared(w);
     },
     exec(target: PageAddress, op, args = []) {
-      const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
-      if (!m) return;
-      // Like a message: after the caller's turn, once the target has started.
-      queueMicrotask(() => void m.ready.then((inst) => !m.closed && inst?.call(op, args)));
+      // Like a message: after the caller's turn, to the page open then, once it has started.
+      queueMicrotask(() => {
+        const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
+        void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
+      });
     },
     sendEvent(name, extra) {
       queueMicrotask(() => deliver([...pages], name, extra));
