@@ -156,7 +156,7 @@ export interface InlinePlayerOptions {
   controls?: InlinePlayerControls;
   /** Plays from the host's video cache where it has one. */
   useCache?: boolean;
-  /** Player notifications; 6: playback has started. */
+  /** Player notifications: PLAYER_PLAYING, PLAYER_PAUSED, ... */
   onEvent?(code: number): void;
 }
 
@@ -171,8 +171,9 @@ export interface InlinePlayerControls {
   more?: boolean;
 }
 
-/** Player notification: playback has started. */
+/** Player notifications: playback has started; playback has stopped (paused by the reader or the host). */
 export const PLAYER_PLAYING = 6;
+export const PLAYER_PAUSED = 7;
 
 export interface InlinePlayer extends Handle {
   pause(): void;

@@ -1,9 +1,8 @@
 // The inline video player: a <video> laid over an area of a page, in the
 // page's own coordinates so it scrolls with the content.
-import { PLAYER_PLAYING, type InlinePlayer, type InlinePlayerOptions } from '../types';
+import { PLAYER_PAUSED, PLAYER_PLAYING, type InlinePlayer, type InlinePlayerOptions } from '../types';
 
-/** Player notifications besides "playing" (6). */
-export const PLAYER_PAUSED = 7;
+/** Further player notifications of the browser player. */
 export const PLAYER_ENDED = 8;
 export const PLAYER_ERROR = 9;
 
@@ -54,6 +53,14 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   v.addEventListener('ended', onEnded);
   v.addEventListener('error', onError);
   let closed = false;
+  // A player whose page slides away (another frame of a group) stops, as a native one would.
+  const seen =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          if (entries.some((e) => !e.isIntersecting) && !v.paused) v.pause();
+        })
+      : undefined;
+  seen?.observe(v);
 
   const play = () => {
     if (closed) return;
@@ -74,6 +81,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
     close() {
       if (closed) return;
       closed = true;
+      seen?.disconnect();
       v.removeEventListener('playing', onPlaying);
       v.removeEventListener('pause', onPause);
       v.removeEventListener('ended', onEnded);

@@ -1,6 +1,6 @@
 // Inline playback in a feed: at most one player, over the tapped item's video
 // area; another item moves it there, any scroll of the page pauses it.
-import { PLAYER_PLAYING, type InlinePlayer } from '../../host/types';
+import { PLAYER_PAUSED, PLAYER_PLAYING, type InlinePlayer } from '../../host/types';
 import type { Page } from '../../core/page';
 import { text, type Rec } from '../../core/read';
 
@@ -75,6 +75,7 @@ export function inlineVideo(p: Page): InlineVideo {
         },
         onEvent: (code) => {
           if (code === PLAYER_PLAYING) playing = true;
+          else if (code === PLAYER_PAUSED) playing = false;
         },
       });
       id = itemId;

@@ -277,6 +277,18 @@ describe('inline playback', () => {
     expect(th.windowsOpened).toEqual([]);
   });
 
+  it('pauses when the reader opens another screen or the player reports a pause, and plays again on a tap', async () => {
+    const { th, feed } = await loaded(12, [video(1), article(2)]);
+    tap(feed.$('[data-act="inline"]'));
+    tap(item(feed, 2)?.querySelector('[data-act="open"]'));
+    expect(th.players[0]?.playing).toBe(false);
+    tap(feed.$('[data-act="inline"]'));
+    expect([th.players.length, th.players[0]?.playing]).toEqual([1, true]);
+    th.players[0]?.opts.onEvent?.(7);
+    tap(feed.$('[data-act="inline"]'));
+    expect([th.players.length, th.players[0]?.playing]).toEqual([1, true]);
+  });
+
   it('a refresh removes the player', async () => {
     const { th, feed } = await loaded(12, [video(1)]);
     tap(feed.$('[data-act="inline"]'));

@@ -146,8 +146,10 @@ function onTap(p: Page, e: Event) {
   if (!item) return;
   const target = feedLink(item, act);
   if (!target) return;
-  if ('inline' in target) state(p).video.tap(item, part);
-  else _url(p, target.params, target.page);
+  if ('inline' in target) return state(p).video.tap(item, part);
+  // The screen it opens covers the feed: the inline video stops.
+  state(p).video.pause();
+  _url(p, target.params, target.page);
 }
 
 function onLogin(p: Page) {
