@@ -123,6 +123,42 @@ describe('later launches', () => {
   });
 });
 
+describe('on a desktop', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('the app runs in a centred device frame whose status bar and home indicator the pages make room for', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+    await context.addInitScript((k) => {
+      localStorage.setItem(k, '1');
+      localStorage.setItem('veltora:yindaotu', '1');
+    }, CONSENT_KEY);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    const bar = win(page, 'root').locator('.v-tabbar');
+    await bar.waitFor();
+    const screenBox = (await page.locator('#screen').boundingBox())!;
+    expect(screenBox.width).toBe(390);
+    expect(Math.abs(screenBox.x + screenBox.width / 2 - 640)).toBeLessThanOrEqual(1);
+    // 60 points of bar above a 16-point home indicator, plus its dividing line.
+    expect(Math.round((await bar.boundingBox())!.height)).toBe(77);
+    await tab(page, 'root', '数字报').click();
+    const header = win(page, 'dzb_win').locator('header');
+    await header.waitFor();
+    await expect(header.evaluate((h) => getComputedStyle(h).paddingTop)).resolves.toBe('24px');
+    await expect(page.locator('.v-statusbar-time').textContent()).resolves.toMatch(/^\d{1,2}:\d{2}$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the login gate', () => {
   let server: DemoServer;
   beforeAll(async () => {

@@ -36,9 +36,14 @@ async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): 
   const mod = await elements[tag]?.();
   mod?.defineCustomElement();
   const el = document.createElement(tag) as T;
+  // What the Back key does while it shows: sheets, menus and pickers close,
+  // alerts and the progress indicator wait for their own answer.
+  if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
   screen.appendChild(el);
   return el;
 }
+
+const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
 /** Removes an overlay element once it has been dismissed. */
 function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {

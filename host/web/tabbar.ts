@@ -8,10 +8,12 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
   const bar = document.createElement('nav');
   bar.className = 'v-tabbar';
   bar.setAttribute('aria-label', '主导航');
+  const line = o.lineWidth ?? 0.5;
   Object.assign(bar.style, {
-    height: `calc(${o.height}px + var(--inset-bottom, 0px))`,
+    // The dividing line sits on top of the bar's full height.
+    height: `calc(${o.height + line}px + var(--inset-bottom, 0px))`,
     background: o.background,
-    borderTop: `${o.lineWidth ?? 0.5}px solid ${o.lineColor}`,
+    borderTop: `${line}px solid ${o.lineColor}`,
   });
   let selected = o.selected;
   const buttons = o.items.map((item, i) => {

@@ -97,6 +97,27 @@ describe('windows', () => {
     expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback root/ ']);
   });
 
+  test('an open dialog takes Back first: a sheet closes, an alert keeps its window', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('x', 'plain', {});
+    await settle();
+    const dialog = (back: string) => {
+      const el = Object.assign(document.createElement('div'), { dismiss: () => el.remove() });
+      el.dataset.back = back;
+      screen.appendChild(el);
+      return el;
+    };
+    const sheet = dialog('dismiss');
+    wm.back();
+    expect([sheet.isConnected, wm.stackNames()]).toEqual([false, ['root', 'x']]);
+    const alert = dialog('block');
+    wm.back();
+    expect([alert.isConnected, wm.stackNames()]).toEqual([true, ['root', 'x']]);
+    alert.remove();
+    wm.back();
+    expect(wm.stackNames()).toEqual(['root']);
+  });
+
   test('bringing a covered window to the front raises viewappear in it', async () => {
     wm.open('root', 'plain', {});
     wm.open('x', 'plain', {});

@@ -318,6 +318,12 @@ export function createWindows(
       );
     },
     back() {
+      // An open dialog takes the Back key first (see dialogs.ts).
+      const overlay = [...screen.querySelectorAll<HTMLElement & { dismiss?: () => unknown }>('[data-back]')].at(-1);
+      if (overlay) {
+        if (overlay.dataset.back === 'dismiss') void overlay.dismiss?.();
+        return;
+      }
       const t = top();
       if (!t) return;
       if (t.name === 'root') wm.raise('keyback', undefined, { win: 'root' });
