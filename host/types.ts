@@ -329,6 +329,8 @@ export interface SystemServices {
   webCacheSize(): Promise<number>;
   copyText(text: string): Promise<boolean>;
   vibrate(ms: number): void;
+  /** A named moment for performance measurement (first feed card on screen, ...). */
+  mark(name: string): void;
 }
 
 export interface Host {

@@ -159,6 +159,7 @@ export class TestHost {
   openedOutside: string[] = [];
   webCacheCleared = 0;
   copied: string[] = [];
+  marks: string[] = [];
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -264,6 +265,7 @@ export class TestHost {
           return Promise.resolve(true);
         },
         vibrate: () => {},
+        mark: (name) => void this.marks.push(name),
       },
     };
   }

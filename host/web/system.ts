@@ -30,5 +30,8 @@ export function createSystem(): SystemServices {
     vibrate(ms) {
       navigator.vibrate?.(ms);
     },
+    mark(name) {
+      performance.mark(name);
+    },
   };
 }

@@ -9,6 +9,7 @@ import { definePage, type Page } from '../../core/page';
 import { _getPrefs, loggedIn } from '../../core/prefs';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
+import { MALFORMED_REPLY } from '../../core/request';
 import { runSocial, socialControl } from '../../core/social';
 import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
@@ -74,8 +75,16 @@ function showCounty(p: Page) {
   if (button) button.hidden = s.county !== '';
 }
 
-function load(p: Page, page: number, mode: number) {
-  return _lists(p, newslistPath(state(p)), page, mode);
+/** Set once, when the first page of a feed is on screen: the start-up benchmark waits for it. */
+export const FIRST_FEED_MARK = 'veltora:first-feed';
+let firstFeedMarked = false;
+
+async function load(p: Page, page: number, mode: number) {
+  await _lists(p, newslistPath(state(p)), page, mode);
+  if (!firstFeedMarked && p.root.querySelector('[data-key]')) {
+    firstFeedMarked = true;
+    p.host.system.mark(FIRST_FEED_MARK);
+  }
 }
 
 function refresh(p: Page) {
@@ -97,11 +106,12 @@ function template(p: Page, ctx: FeedCtx) {
     const s = state(p);
     const chunk = ++s.serial;
     const err = text(reply.err);
-    if (!Array.isArray(reply.data) && err) {
+    if (!Array.isArray(reply.data)) {
       // A refused page says why in place of its items; the login prompt goes once a member logs in.
+      // A page without items or a reason is a broken reply: say so rather than show a blank feed.
       return err === LOGIN_PLACEHOLDER
         ? html`<div class="v-login-first" data-login-placeholder>${LOGIN_PLACEHOLDER}</div>`
-        : html`<div class="v-login-first">${err}</div>`;
+        : html`<div class="v-login-first">${err || MALFORMED_REPLY}</div>`;
     }
     return feedPage(reply, ctx, (item, i) => {
       const key = `${chunk}:${i}`;
