@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed } from './browser';
 import { median, ratio } from './stats';
+import { attributeLongTasks, type LongTask, type TraceEvent } from './trace';
 
 export const PAGING_APPENDS = 50;
 
@@ -16,6 +17,8 @@ export interface AppendCost {
   client: number;
   /** Scroll → cards painted, ms (includes the request). */
   wall: number;
+  /** Response received → cards in the document, ms (parse and render script). */
+  insert: number;
   cards: number;
 }
 
@@ -96,25 +99,66 @@ async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' |
     .catch(() => 'none' as const);
 }
 
-export async function measurePaging(browser: Browser, opts: PagingOptions): Promise<PagingResult> {
-  const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
+/** Opens the app at its feed, ready to page: the first page settled and the watcher set. */
+async function openFeed(browser: Browser, opts: PagingOptions) {
   const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true, cpuSlowdown: CPU_SLOWDOWN });
   try {
     await waitFirstFeed(m.page);
     // The first page's pictures and carousels settle before paging starts.
-    await m.page.waitForTimeout(1500);
+    await m.page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+    await m.page.waitForTimeout(1000);
     const setup = await m.page.evaluate<string>(SETUP);
     if (setup !== 'ok') throw new Error(setup);
     await m.page.mouse.move(195, 600);
-    let done = 0;
-    let jumps = 0;
-    while (done < wanted) {
-      const how = await appendOne(m.page, done);
-      if (how === 'none') break;
-      if (how === 'jump') jumps++;
-      done++;
-      if (done % 10 === 0) opts.log?.(`  paging: ${done}/${wanted} pages appended`);
-    }
+    return m;
+  } catch (e) {
+    await m.context.close();
+    throw e;
+  }
+}
+
+async function scrollPages(page: Page, wanted: number, log?: (line: string) => void): Promise<{ done: number; jumps: number }> {
+  let done = 0;
+  let jumps = 0;
+  while (done < wanted) {
+    const how = await appendOne(page, done);
+    if (how === 'none') break;
+    if (how === 'jump') jumps++;
+    done++;
+    if (done % 10 === 0) log?.(`  paging: ${done}/${wanted} pages appended`);
+  }
+  return { done, jumps };
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.gc'];
+
+/**
+ * A second pass, traced over its last appends (tracing slows the page, so it
+ * gives no figures): what the long tasks of paging deep in the list are made of.
+ */
+export async function traceLongTasks(browser: Browser, opts: PagingOptions, traced = 10): Promise<LongTask[]> {
+  const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
+  const m = await openFeed(browser, opts);
+  try {
+    const { done } = await scrollPages(m.page, Math.max(0, wanted - traced));
+    await browser.startTracing(m.page, { categories: TRACE_CATEGORIES });
+    const more = async () => {
+      for (let i = 0; i < traced; i++) if ((await appendOne(m.page, done + i)) === 'none') return;
+    };
+    await more().catch(() => undefined);
+    const buf = await browser.stopTracing();
+    const parsed = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    return attributeLongTasks(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), 50);
+  } finally {
+    await m.context.close();
+  }
+}
+
+export async function measurePaging(browser: Browser, opts: PagingOptions): Promise<PagingResult> {
+  const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
+  const m = await openFeed(browser, opts);
+  try {
+    const { done, jumps } = await scrollPages(m.page, wanted, opts.log);
     const raw = await m.page.evaluate<{
       appends: { cards: number; dom: number; paint: number; scroll: number }[];
       ends: Record<string, number>;
@@ -131,7 +175,8 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     const appends: AppendCost[] = raw.appends.slice(0, done).map((a, i) => {
       const pageNo = i + 2;
       const end = raw.ends[String(pageNo)];
-      return { page: pageNo, client: end !== undefined ? a.paint - end : NaN, wall: a.paint - a.scroll, cards: a.cards };
+      const since = (t: number) => (end !== undefined ? t - end : NaN);
+      return { page: pageNo, client: since(a.paint), insert: since(a.dom), wall: a.paint - a.scroll, cards: a.cards };
     });
     const costs = appends.map((a) => a.client);
     const early = median(costs.slice(0, 5));

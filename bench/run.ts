@@ -17,7 +17,8 @@ import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
 import { writeResults } from './docs';
 import { measureFirstJs } from './first-js';
 import { padFeed } from './pad-feed';
-import { measurePaging, PAGING_APPENDS } from './paging';
+import { measurePaging, PAGING_APPENDS, traceLongTasks } from './paging';
+import { summariseParts } from './trace';
 import { formatFigure, within, type Figure } from './report';
 import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
@@ -137,6 +138,17 @@ async function pagingSection(browser: Browser, appUrl: string, prefs: Record<str
       verdict: 'info',
       note: `after ${p.appends.length + 1} pages`,
     });
+    if (p.longTasksOver50 > 0) {
+      const tasks = await traceLongTasks(browser, { appUrl, prefs, pagesAvailable: pages });
+      details.pagingLongTasks = tasks;
+      report({
+        name: 'paging long tasks are',
+        value: summariseParts(tasks, 4) || 'none over 50 ms in the traced pass',
+        budget: '',
+        verdict: 'info',
+        note: `self time summed over ${tasks.length} tasks over 50 ms of a pass traced over appends 41–50 (tracing slows the page)`,
+      });
+    }
   } catch (e) {
     failed('paging cost ratio', `≤ ${BUDGET.pagingRatio}×`, e);
   }
