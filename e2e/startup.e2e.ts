@@ -40,7 +40,7 @@ describe('first launch', () => {
     for (const [name, title] of [
       ['《隐私政策》', '隐私协议详情'],
       ['《用户协议》', '用户协议详情'],
-    ]) {
+    ] as const) {
       await prompt.locator('.v-consent-docs .v-consent-link', { hasText: name }).tap();
       await win(page, 'privacy').locator('.v-policy-head', { hasText: title }).waitFor();
       await win(page, 'privacy').getByText('阅读完成').tap();
@@ -101,7 +101,7 @@ describe('later launches', () => {
       ['短视频', 'xiaoshipin_win'],
       ['直播', 'livelist_win'],
       ['我的', 'member_win'],
-    ]) {
+    ] as const) {
       await tab(page, 'root', title).tap();
       await win(page, name).locator('.v-header-title', { hasText: title }).waitFor();
       await expect(win(page, name).locator('.v-tab-selected').textContent()).resolves.toBe(title);
@@ -218,7 +218,7 @@ describe('a newer version on the server', () => {
 
     // A swipe from the left edge closes the web page window, as on a phone.
     const cdp = await app.context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
     await touch('touchStart', 4);
     for (const x of [30, 90, 160, 240]) await touch('touchMove', x);
