@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { malformedReplies } from './malformed';
+import { malformedReplies, watchErrors } from './malformed';
 
 test('variants cover missing and wrong-typed fields at depth, and non-record replies', () => {
   const v = malformedReplies({ ret: { id: 1, tags: ['a'] }, err: '' });
@@ -8,4 +8,16 @@ test('variants cover missing and wrong-typed fields at depth, and non-record rep
   const proto = v.find(([n]) => n === 'prototype key')?.[1] as Record<string, unknown>;
   expect(Object.prototype.hasOwnProperty.call(proto, '__proto__')).toBe(true);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+});
+
+test('watchErrors sees console errors and unhandled rejections, then lets go of the console', async () => {
+  const original = console.error;
+  const w = watchErrors();
+  console.error('boom');
+  void Promise.reject(new Error('lost'));
+  await new Promise((r) => setTimeout(r, 10));
+  const seen = w.stop();
+  expect(seen.some((s) => s.includes('boom'))).toBe(true);
+  expect(seen.some((s) => s.includes('unhandled rejection') && s.includes('lost'))).toBe(true);
+  expect(console.error).toBe(original);
 });

@@ -85,3 +85,30 @@ export const BROKEN_BODIES: { name: string; error: { msg: string; status?: numbe
   { name: 'server error', error: { msg: '服务器暂时无法响应（500）', status: 500, body: '' } },
   { name: 'dropped connection', error: { msg: '网络连接失败，请检查网络后重试' } },
 ];
+
+/**
+ * Collects what a page leaks while a test runs: console errors (the request
+ * layer reports a throwing callback there), uncaught errors and unhandled
+ * rejections. `stop()` restores the console and answers what was seen.
+ */
+export function watchErrors(): { seen: string[]; stop(): string[] } {
+  const seen: string[] = [];
+  const original = console.error;
+  const say = (what: string, e: unknown) =>
+    seen.push(`${what}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  console.error = (...args: unknown[]) => say('console.error', args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));
+  const onRejection = (e: unknown) => say('unhandled rejection', e);
+  const onError = (e: ErrorEvent) => say('uncaught', e.error ?? e.message);
+  process.on('unhandledRejection', onRejection);
+  const win = typeof window === 'undefined' ? undefined : window;
+  win?.addEventListener('error', onError);
+  return {
+    seen,
+    stop() {
+      console.error = original;
+      process.off('unhandledRejection', onRejection);
+      win?.removeEventListener('error', onError);
+      return seen;
+    },
+  };
+}
