@@ -219,6 +219,30 @@ describe('frames and frame groups', () => {
   });
 });
 
+test('a window keeps one tab bar: opening another replaces it', async () => {
+  modules.twice = definePage({
+    ready(p) {
+      for (const selected of [0, 1]) {
+        p.ctx.openTabBar({
+          items: [{ icon: 'a', title: 'A' }, { icon: 'b', title: 'B' }],
+          selected,
+          height: 60,
+          background: '#eee',
+          lineColor: '#ddd',
+          titleColor: '#666',
+          titleSelectedColor: '#e00',
+          onTap: () => {},
+        });
+      }
+    },
+  });
+  wm.open('root', 'twice', {});
+  await settle();
+  const bars = screen.querySelectorAll('.v-tabbar');
+  expect(bars).toHaveLength(1);
+  expect(bars[0]!.querySelector('.v-tab-selected')?.textContent).toBe('B');
+});
+
 describe('the screen', () => {
   test('the status-bar style is a class and the theme colour; full screen is a class', () => {
     wm.setStatusBarStyle('dark');

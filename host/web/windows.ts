@@ -41,6 +41,7 @@ interface Win {
   el: HTMLElement;
   opts: OpenWindowOptions;
   groups: Map<string, FrameGroup>;
+  tabBar?: { close(): void };
 }
 
 export interface WindowManager extends Windows {
@@ -155,7 +156,10 @@ export function createWindows(
         insertBelowBars(w.el, f);
         startPage(win, o.name, o.page, o.params ?? {}, f);
       },
-      closeFrame: (name) => endWhere((x) => x.win === win && x.frame === (name ?? frame)),
+      closeFrame: (name) => {
+        const target = name ?? frame;
+        if (target !== undefined) endWhere((x) => x.win === win && x.frame === target);
+      },
       openFrameGroup: (o, onChange) => openGroup(win, o, onChange),
       setFrameGroupIndex: (name, index, smooth) => findWin(win)?.groups.get(name)?.setIndex(index, smooth),
       closeFrameGroup: (name) => closeGroup(win, name),
@@ -173,7 +177,14 @@ export function createWindows(
       refreshHeaderLoadingDone: () => refresher?.done(),
       openCarousel: (o) => owned(openCarousel(el, o)),
       openInlinePlayer: (o) => owned(openInlinePlayer(el, o)),
-      openTabBar: (o) => owned(openTabBar(winEl() ?? el, o)),
+      openTabBar: (o) => {
+        // One bar per window: a new one replaces the last.
+        const w = findWin(win);
+        w?.tabBar?.close();
+        const bar = owned(openTabBar(w?.el ?? el, o));
+        if (w) w.tabBar = bar;
+        return bar;
+      },
       showKeyFrameAnimation: (o) => owned(showKeyFrameAnimation(winEl() ?? el, o)),
     };
     void mount(getHost(), ctx)
