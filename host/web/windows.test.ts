@@ -14,7 +14,7 @@ const modules: Record<string, PageModule> = {
   plain: definePage({
     ready(p) {
       log.push(`ready ${p.ctx.win}/${p.ctx.frame ?? ''} ${JSON.stringify(p.params)}`);
-      for (const e of ['viewappear', 'keyback', 'ext']) p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
+      for (const e of ['viewappear', 'keyback', 'ext', 'pause', 'resume']) p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
       p.onClose(() => log.push(`closed ${p.ctx.win}/${p.ctx.frame ?? ''}`));
     },
     ops: { ping: (p: Page, v: unknown) => void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`) },
@@ -153,6 +153,23 @@ describe('cross-page calls and events', () => {
     log.push('caller done');
     await settle();
     expect(log).toEqual(['caller done', 'ping root/ 1']);
+  });
+
+  test('the page going to the background and back raises pause and resume in every page', async () => {
+    wm.open('bg1', 'plain', {});
+    wm.open('bg2', 'plain', {});
+    await settle();
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    // Earlier tests' window managers listen too; look at this one's pages only.
+    expect(log.filter((l) => / bg\d\//.test(l) && /^(pause|resume)/.test(l))).toEqual([
+      'pause bg1/ ',
+      'pause bg2/ ',
+      'resume bg1/ ',
+      'resume bg2/ ',
+    ]);
   });
 
   test('page events reach every listening page in the order they were opened', async () => {
