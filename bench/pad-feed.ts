@@ -1,7 +1,7 @@
 // The demo feeds hold a few pages; the paging figure needs 50. Before paging,
 // the bench pads the lead channel of its own throw-away demo database with
 // copies of that channel's items (every kind, pictures included) dated
-// further back, one copy per day, so the real route pages through them.
+// further back, so the real route pages through them.
 import Database from 'better-sqlite3';
 
 export interface PadResult {
@@ -19,8 +19,18 @@ export function padFeed(dbFile: string, typeid: number, items: number): PadResul
     const cols = (db.prepare("SELECT name FROM pragma_table_info('items')").all() as { name: string }[])
       .map((c) => c.name)
       .filter((n) => n !== 'id');
-    // Copies are plain items: not pinned, not in the banner or the hot list.
-    const reset: Record<string, string> = { created_at: 'created_at - @shift', flags: '0', flags_name: "''", banner: '0', hot: '0' };
+    // Copies are plain items: not pinned, not in the banner or the hot list; their
+    // pictures get URLs of their own, so every page fetches and swaps new pictures
+    // as a real feed does, instead of hitting the cache from the first copy on.
+    const reset: Record<string, string> = {
+      created_at: 'created_at - @shift',
+      flags: '0',
+      flags_name: "''",
+      banner: '0',
+      hot: '0',
+      image: "CASE WHEN image = '' THEN '' ELSE image || '?copy=' || CAST(@round AS INTEGER) END",
+      pictures: "(SELECT coalesce(json_group_array(value || '?copy=' || CAST(@round AS INTEGER)), '[]') FROM json_each(CASE WHEN json_valid(pictures) THEN pictures ELSE '[]' END))",
+    };
     const select = cols.map((c) => reset[c] ?? c).join(', ');
     const copy = db.prepare(
       `INSERT INTO items (${cols.join(', ')}) SELECT ${select} FROM items WHERE typeid = @typeid AND flags <> 1 AND banner = 0 AND created_at > @floor`,
@@ -31,7 +41,7 @@ export function padFeed(dbFile: string, typeid: number, items: number): PadResul
     db.transaction(() => {
       // Each round copies the original items once, a whole span older than the last round.
       for (let round = 1; count() < items && round < 1000; round++) {
-        copy.run({ typeid, shift: span * round, floor: oldest - 1 });
+        copy.run({ typeid, shift: span * round, floor: oldest - 1, round });
       }
     })();
     return { before, after: count() };
