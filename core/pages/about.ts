@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { definePage } from '../page';
 import { text } from '../read';
-import { _apiRequest } from '../request';
+import { _apiRequest, MALFORMED_REPLY } from '../request';
 import { safeHtml } from '../sanitize';
 import { _init } from '../session';
 import loadingPic from '../../res/img/loading.svg';
@@ -17,10 +17,11 @@ export default definePage({
       p.root,
     );
     const id = encodeURIComponent(text(p.params.id));
-    _apiRequest(p, `ecmsapi/index.php?mod=user&act=viewdoc&id=${id}`, undefined, (reply) => {
-      // Without a document the loading picture stays, as the reader saw it.
+    _apiRequest(p, `ecmsapi/index.php?mod=user&act=viewdoc&id=${id}`, undefined, (reply, err) => {
       const body = text(reply?.body);
-      if (body) render(html`<div class="v-doc">${safeHtml(body)}</div>`, p.root);
+      // Without a document the reader learns why, rather than watching the loading picture for ever.
+      const why = err?.msg || text(reply?.err) || MALFORMED_REPLY;
+      render(body ? html`<div class="v-doc">${safeHtml(body)}</div>` : html`<p class="v-doc-failed">${why}</p>`, p.root);
     });
   },
 });

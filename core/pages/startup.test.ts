@@ -177,13 +177,14 @@ describe('the document page', () => {
   });
 
   test.each([
-    ['a failed request', (r: { fail(): Promise<void> }) => r.fail()],
-    ['a reply without body', (r: { respond(x: unknown): Promise<void> }) => r.respond({ ret: '', err: '文档不存在' })],
-  ])('%s leaves the loading picture, without a message', async (_, answer) => {
+    ['a failed request', (r: { fail(): Promise<void> }) => r.fail(), '网络连接失败'],
+    ['a reply without body', (r: { respond(x: unknown): Promise<void> }) => r.respond({ ret: '', err: '文档不存在' }), '文档不存在'],
+  ])('%s replaces the loading picture with its reason, without a dialog', async (_, answer, why) => {
     const th = createTestHost({ mount: mountPages });
     const page = await th.open('about', { id: 2 }, { win: 'about', frame: 'about' });
     await answer(th.request('act=viewdoc'));
-    expect(page.$('.v-doc-loading img')).not.toBeNull();
+    expect(page.$('.v-doc-loading')).toBeNull();
+    expect(page.$('.v-doc-failed')?.textContent).toBe(why);
     expect([th.toasts, th.alerts]).toEqual([[], []]);
   });
 });

@@ -112,3 +112,41 @@ export function watchErrors(): { seen: string[]; stop(): string[] } {
     },
   };
 }
+
+/** One way a request can end: a reply (valid or not) or a transport failure. */
+export type Answer = { name: string; reply: unknown } | { name: string; error: (typeof BROKEN_BODIES)[number]['error'] };
+
+/** Every malformed variant of a valid reply, then every broken body. */
+export function badAnswers(valid: Json, depth = 2): Answer[] {
+  return [
+    ...malformedReplies(valid, depth).map(([name, reply]) => ({ name, reply })),
+    ...BROKEN_BODIES.map(({ name, error }) => ({ name, error })),
+  ];
+}
+
+/** Ends a recorded request the way the answer says. */
+export function give(r: { respond(x: unknown): Promise<void>; fail(e?: object): Promise<void> }, a: Answer): Promise<void> {
+  return 'reply' in a ? r.respond(a.reply) : r.fail(a.error);
+}
+
+/**
+ * Runs a check for every answer, each under its own error watch; answers the
+ * list of "<answer>: <problem>" lines (empty when the page survived them all).
+ * A check returns the problems it saw; anything it throws counts as one.
+ */
+export async function survey(answers: Answer[], check: (a: Answer) => Promise<string[]>): Promise<string[]> {
+  const failures: string[] = [];
+  for (const a of answers) {
+    const watch = watchErrors();
+    let problems: string[];
+    try {
+      problems = await check(a);
+    } catch (e) {
+      problems = [`the check threw: ${e instanceof Error ? e.message : String(e)}`];
+    }
+    if (({} as Record<string, unknown>).polluted !== undefined) problems.push('Object.prototype polluted');
+    problems.push(...watch.stop());
+    if (problems.length) failures.push(`${a.name}: ${problems.join('; ')}`);
+  }
+  return failures;
+}

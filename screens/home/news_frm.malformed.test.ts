@@ -5,7 +5,7 @@
 // every tap still works, and nothing is left turning.
 import { describe, expect, it } from 'vitest';
 import { createTestHost } from '../../host/testing';
-import { BROKEN_BODIES, malformedReplies, watchErrors } from '../../host/testing/malformed';
+import { badAnswers, give, malformedReplies, survey, type Answer } from '../../host/testing/malformed';
 import { mountPages } from '../pages';
 
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
@@ -32,47 +32,33 @@ const feedPage = (data: unknown) => ({
   zti_data: [{ id: 9, img: 'https://m.test/z.jpg', ztimg: 'https://m.test/zh.jpg' }],
 });
 
-type Answer = { reply: unknown } | { error: (typeof BROKEN_BODIES)[number]['error'] };
-
-const CASES: [string, Answer][] = [
-  ...malformedReplies(feedPage([ITEMS.article]), 3).map(([n, reply]): [string, Answer] => [`page: ${n}`, { reply }]),
+const ANSWERS: Answer[] = [
+  ...badAnswers(feedPage([ITEMS.article]), 3).map((a) => ({ ...a, name: `page: ${a.name}` })),
   ...Object.entries(ITEMS).flatMap(([kind, item]) =>
-    malformedReplies(item, 2).map(([n, v]): [string, Answer] => [`${kind}: ${n}`, { reply: feedPage([v]) }]),
+    malformedReplies(item, 2).map(([n, v]) => ({ name: `${kind}: ${n}`, reply: feedPage([v]) })),
   ),
-  ...BROKEN_BODIES.map(({ name, error }): [string, Answer] => [name, { error }]),
 ];
 
 /** Opens channel 12 as a guest, answers page 1 and taps every part. */
-async function survive(answer: Answer): Promise<string[]> {
+async function check(answer: Answer): Promise<string[]> {
   const problems: string[] = [];
-  const watch = watchErrors();
-  try {
-    const th = createTestHost({ mount: mountPages, now: NOW });
-    const feed = await th.open('news_frm', { id: 12 }, { win: 'root', frame: 'frame_12' });
-    const r = th.request('act=newslist');
-    if ('reply' in answer) await r.respond(answer.reply);
-    else await r.fail(answer.error);
-    // Items, a message in their place, or the list's end or more-to-come marker.
-    if (!feed.$('.v-item, .v-list-error, .v-login-first, .v-list-end, .v-list-loading')) problems.push('a blank feed');
-    if ('error' in answer && !feed.text().includes(answer.error.msg)) problems.push('the error text is not shown');
-    for (const el of feed.$$('[data-act], [data-social], .v-post-images a')) el.click();
-    for (const a of th.alerts) await a.answer(1);
-    if (th.progress) problems.push('a progress indicator stays up');
-    if (th.refreshHeaders.some((h) => h.loading)) problems.push('the pull-to-refresh keeps turning');
-    if (({} as Record<string, unknown>).polluted !== undefined) problems.push('Object.prototype polluted');
-  } finally {
-    problems.push(...watch.stop());
-  }
+  const th = createTestHost({ mount: mountPages, now: NOW });
+  const feed = await th.open('news_frm', { id: 12 }, { win: 'root', frame: 'frame_12' });
+  await give(th.request('act=newslist'), answer);
+  // Items, a message in their place, or the list's end or more-to-come marker.
+  if (!feed.$('.v-item, .v-list-error, .v-login-first, .v-list-end, .v-list-loading')) problems.push('a blank feed');
+  if ('error' in answer && !feed.text().includes(answer.error.msg)) problems.push('the error text is not shown');
+  for (const el of feed.$$('[data-act], [data-social], .v-post-images a')) el.click();
+  await th.flush();
+  for (const a of th.alerts) await a.answer(1);
+  if (th.progress) problems.push('a progress indicator stays up');
+  if (th.refreshHeaders.some((h) => h.loading)) problems.push('the pull-to-refresh keeps turning');
+  feed.close();
   return problems;
 }
 
 describe('the channel feed with malformed replies', () => {
   it('shows items, the list markers or a message for every variant, without throwing', { timeout: 120_000 }, async () => {
-    const failures: string[] = [];
-    for (const [name, answer] of CASES) {
-      const problems = await survive(answer);
-      if (problems.length) failures.push(`${name}: ${problems.join('; ')}`);
-    }
-    expect(failures).toEqual([]);
+    expect(await survey(ANSWERS, check)).toEqual([]);
   });
 });
