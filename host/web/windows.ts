@@ -281,10 +281,11 @@ export function createWindows(
       w.el.style.transform = '';
       w.el.classList.toggle('v-no-bounce', o.bounces === false);
       w.el.classList.toggle('v-allow-edit', o.allowEdit === true);
+      const below = top();
       stack.push(w);
       screen.appendChild(w.el);
       startPage(o.name, undefined, o.page, o.params ?? {}, w.el);
-      if (!wasTop && stack.length > 1) void animateIn(w.el, o.animation);
+      if (!wasTop && stack.length > 1) void animateIn(w.el, o.animation, below?.el);
     },
     closeWin(name, animation) {
       const w = findWin(name);
@@ -300,7 +301,7 @@ export function createWindows(
         return;
       }
       const el = w.el;
-      void (wasTop ? animateOut(el, animation ?? w.opts.animation) : Promise.resolve()).then(() => el.remove());
+      void (wasTop ? animateOut(el, animation ?? w.opts.animation, top()?.el) : Promise.resolve()).then(() => el.remove());
       if (wasTop) appeared(top());
     },
     bringToFront(name) {

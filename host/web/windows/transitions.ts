@@ -50,10 +50,24 @@ function play(el: HTMLElement, frames: Keyframe[] | null, ms: number, backwards:
   }
 }
 
-export function animateIn(el: HTMLElement, a: Animation | undefined): Promise<void> {
+/** The window underneath a sideways slide moves a little way with it, as on a phone. */
+function follow(below: HTMLElement | undefined, a: Animation | undefined, backwards: boolean) {
+  const sideways = (a?.type ?? 'default') === 'default' || (a?.type === 'movein' && a.subType === 'from_right');
+  if (!below || !sideways || reducedMotion() || typeof below.animate !== 'function') return;
+  const frames = [{ transform: 'none' }, { transform: 'translateX(-24%)' }];
+  try {
+    below.animate(backwards ? frames.reverse() : frames, { duration: duration(a), easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+  } catch {
+    /* the slide of the top window is enough */
+  }
+}
+
+export function animateIn(el: HTMLElement, a: Animation | undefined, below?: HTMLElement): Promise<void> {
+  follow(below, a, false);
   return play(el, keyframes(a), duration(a), false);
 }
 
-export function animateOut(el: HTMLElement, a: Animation | undefined): Promise<void> {
+export function animateOut(el: HTMLElement, a: Animation | undefined, below?: HTMLElement): Promise<void> {
+  follow(below, a, true);
   return play(el, keyframes(a), duration(a), true);
 }
