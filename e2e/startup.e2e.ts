@@ -14,6 +14,16 @@ afterAll(async () => {
 
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
 const tab = (page: Page, inWin: string, title: string) => win(page, inWin).locator('.v-tabbar .v-tab', { hasText: title });
+/** Waits until every transition and finite animation on the screen has run (before a screenshot). */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 const topWindow = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#screen > .v-window')].at(-1)?.dataset.win);
 
@@ -33,7 +43,7 @@ describe('first launch', () => {
     await prompt.waitFor();
     await expect(prompt.locator('.v-consent-title').textContent()).resolves.toBe('用户协议与隐私政策');
     expect(app.requests.some((r) => r.url().includes('act=config2023'))).toBe(false);
-    await page.waitForTimeout(300); // the card's pop-in
+    await settled(page);
     await screenshot(page, 'consent.png');
 
     // Both documents open in the window `privacy` and close with "阅读完成".
@@ -62,7 +72,10 @@ describe('first launch', () => {
     await expect(bar.locator('.v-tab-selected').textContent()).resolves.toBe('新闻');
     await expect(bar.locator('.v-tab').allTextContents()).resolves.toEqual(['数字报', '短视频', '新闻', '直播', '我的']);
     await page.locator('.v-frame-group .v-group-frame').first().waitFor();
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.swiper-slide-active img')].every((i) => i.complete),
+    );
+    await settled(page);
     await screenshot(page, 'tabbar.png');
     app.assertClean();
     await app.context.close();
