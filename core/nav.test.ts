@@ -16,11 +16,12 @@ async function setup(opts: TestHostOptions = {}) {
 describe('_url', () => {
   const sfz = { url: 'member/sfz', title: '申请认证' };
   test.each([
-    ['logged out', {}, { name: 'login', page: 'win', params: { url: 'login', title: '会员登录' } }],
-    ['logged in', { user }, { name: 'member/sfz', page: 'win', params: sfz }],
-  ])('the shell for member/sfz with login required, %s', async (_, prefs, expected) => {
+    ['with login required, logged out', true, {}, { name: 'login', page: 'win', params: { url: 'login', title: '会员登录' } }],
+    ['with login required, logged in', true, { user }, { name: 'member/sfz', page: 'win', params: sfz }],
+    ['without the gate, logged out', false, {}, { name: 'member/sfz', page: 'win', params: sfz }],
+  ])('the shell for member/sfz %s', async (_, login, prefs, expected) => {
     const { th, p } = await setup({ prefs });
-    _url(p, sfz, '', true);
+    _url(p, sfz, '', login);
     expect(th.windowsOpened).toHaveLength(1);
     expect(th.lastWindow()).toMatchObject(expected);
   });
