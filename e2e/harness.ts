@@ -1,7 +1,7 @@
 // Browser journeys: each test starts its own demo server (fresh data folder,
 // free port) and drives Debian's Chromium at a phone viewport with touch.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -171,7 +171,13 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
   };
 }
 
-/** Saves a screenshot under docs/screenshots/. */
+/**
+ * Saves a screenshot: under reports/screenshots/ on every run, and under
+ * docs/screenshots/ (the committed pictures) only with UPDATE_SCREENSHOTS=1,
+ * so a test run leaves the work tree clean.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(ROOT, 'docs', 'screenshots', name) });
+  const dir = process.env.UPDATE_SCREENSHOTS === '1' ? join(ROOT, 'docs', 'screenshots') : join(ROOT, 'reports', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, name) });
 }
