@@ -13,9 +13,8 @@ import type {
   PageParams,
   Windows,
 } from '../types';
-import { attachRefreshHeader, openCarousel, openInlinePlayer, watchScrollBottom } from './controls';
+import { attachRefreshHeader, openCarousel, openInlinePlayer, showKeyFrameAnimation, watchScrollBottom } from './controls';
 import type { RefreshHeader } from './refresher';
-import { showKeyFrameAnimation } from './keyframes';
 import { openTabBar } from './tabbar';
 import { animateIn, animateOut } from './windows/transitions';
 import { installBackGuard, type BackGuard } from './windows/back-guard';
