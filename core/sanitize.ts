@@ -21,6 +21,25 @@ const ATTRS = [
 // (javascript:, vbscript:, data: outside pictures) is removed.
 const URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// Inline styles may format text and size pictures, but may not lift markup out
+// of the flow (a fixed or absolute overlay over the app's own controls), move
+// it over its neighbours, or fetch anything.
+const STYLE_PROPS =
+  /^(?:color|background-color|font(?:-[a-z-]+)?|text-[a-z-]+|line-height|letter-spacing|word-[a-z-]+|white-space|vertical-align|(?:margin|padding|border)(?:-[a-z-]+)?|(?:min-|max-)?(?:width|height)|list-style(?:-[a-z-]+)?|display|float|clear|overflow(?:-[xy])?|box-sizing|direction|caption-side|table-layout|object-fit|aspect-ratio)$/;
+const STYLE_FETCH = /url\(|image-set\(|image\(|expression\(/i;
+
+function cleanStyle(el: Element) {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style) return;
+  for (let i = style.length - 1; i >= 0; i--) {
+    const prop = style.item(i);
+    const value = style.getPropertyValue(prop);
+    const lifts = prop.startsWith('margin') && value.includes('-');
+    if (!STYLE_PROPS.test(prop) || STYLE_FETCH.test(value) || lifts) style.removeProperty(prop);
+  }
+  if (style.length === 0) el.removeAttribute('style');
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
@@ -28,6 +47,7 @@ function instance(): DOMPurify {
   // A private instance: hooks added here never leak to other users of the library.
   const p = createDOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.hasAttribute('style')) cleanStyle(node);
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer');
       node.removeAttribute('target');
@@ -47,6 +67,8 @@ export function sanitize(markup: unknown): string {
     ALLOWED_URI_REGEXP: URI,
     FORBID_TAGS: ['style', 'script', 'base', 'form', 'iframe', 'object', 'embed', 'input', 'button', 'textarea'],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    // Ids come back prefixed, so markup cannot clobber document or window properties by name.
+    SANITIZE_NAMED_PROPS: true,
   });
 }
 

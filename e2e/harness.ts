@@ -124,6 +124,8 @@ export interface OpenOptions {
 }
 
 export const PREF_PREFIX = 'veltora:';
+/** The function through which pages report policy violations to the test. */
+const CSP_BINDING = '__veltoraCspViolation';
 export const CONSENT_KEY = 'veltora-host:consent';
 
 export const PHONE = {
@@ -147,11 +149,22 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, seed);
   }
-  const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];
   const requests: Request[] = [];
   const allowed = (t: string) => (opts.allowErrors ?? []).some((r) => r.test(t));
+  // Every journey fails on a Content Security Policy violation of the app's own documents.
+  await context.exposeBinding(CSP_BINDING, (_source, text: string) => {
+    if (!allowed(text)) errors.push(`csp: ${text}`);
+  });
+  await context.addInitScript((binding: string) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as Record<string, (t: string) => void>)[binding];
+      const from = e.sourceFile ? ` from ${e.sourceFile}:${e.lineNumber}` : '';
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${from} ${e.sample}`.trim());
+    });
+  }, CSP_BINDING);
+  const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     consoleLines.push(`${m.type()}: ${m.text()}`);
