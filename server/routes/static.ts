@@ -3,13 +3,60 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../settings';
 import { serverDir } from '../settings';
 import { baseUrl } from './context';
 
-export const CSP =
-  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self'; style-src 'self' 'unsafe-inline'; frame-src 'self'";
+/** The server roots that settings.json hands the app: all of them this server, as the client reached it. */
+export interface Roots {
+  contentRoot: string;
+  legacyRoot: string;
+  mediaRoot: string;
+  memberRoot: string;
+}
+
+export function rootsFor(req: FastifyRequest): Roots {
+  const root = baseUrl(req);
+  return { contentRoot: root, legacyRoot: root, mediaRoot: root, memberRoot: root };
+}
+
+/** A root as a policy source: its origin (a path in a source would limit it to that folder only). */
+function source(root: string): string {
+  try {
+    return new URL(root).origin;
+  } catch {
+    return '';
+  }
+}
+
+function sources(...roots: string[]): string {
+  return [...new Set(roots.map(source).filter((s) => s !== ''))].join(' ');
+}
+
+/**
+ * The policy of the app's pages: scripts only from this origin and never
+ * inline, no plugins, no <base>; pictures, media and requests only from the
+ * roots the app is configured with (data: and blob: for pictures it makes).
+ */
+export function contentSecurityPolicy(r: Roots): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `img-src 'self' data: blob: ${sources(r.mediaRoot, r.contentRoot)}`,
+    `media-src 'self' blob: ${sources(r.mediaRoot)}`,
+    `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot)}`,
+    "style-src 'self' 'unsafe-inline'",
+    `frame-src 'self' ${sources(r.memberRoot)}`,
+  ]
+    .map((d) => d.trim())
+    .join('; ');
+}
+
+/** The policy when every root is the page's own origin (a front that serves the app beside its API). */
+export const CSP = contentSecurityPolicy({ contentRoot: '', legacyRoot: '', mediaRoot: '', memberRoot: '' });
 
 const NOT_BUILT = `Veltora 演示服务器正在运行，但应用尚未构建。
 
@@ -19,24 +66,23 @@ The Veltora demo server is running, but the app has not been built: run "npm run
 `;
 
 export function staticRoutes(app: FastifyInstance, settings: ServerSettings): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', CSP);
+      reply.header('content-security-policy', contentSecurityPolicy(rootsFor(req)));
+      // Other sites never learn which page or article a reader came from.
       reply.header('referrer-policy', 'same-origin');
     }
     return payload;
   });
 
   app.get('/settings.json', async (req, reply) => {
-    const root = baseUrl(req);
+    const roots = rootsFor(req);
+    const root = roots.contentRoot;
     void reply.header('cache-control', 'no-store');
     return {
-      contentRoot: root,
-      legacyRoot: root,
-      mediaRoot: root,
-      memberRoot: root,
+      ...roots,
       signWord: settings.signWord,
       appVersion: settings.appVersion,
       credentials: {
