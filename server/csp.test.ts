@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 /** The policy as directive → sources. */
-function directives(header: unknown): Record<string, string[]> {
+function directives(header: string | string[] | number | undefined): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const part of String(header ?? '').split(';')) {
     const [name, ...values] = part.trim().split(/\s+/);
