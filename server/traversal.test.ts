@@ -29,6 +29,15 @@ const probes = [
   '....//secret.txt',
   '../../../../etc/passwd',
   '%2e%2e%2f%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+  '..\\secret.txt',
+  '%2e%2e%5csecret.txt',
+  '..%255csecret.txt',
+  '.%2e/secret.txt',
+  '%2e./secret.txt',
+  '%c0%ae%c0%ae/secret.txt',
+  '..%c0%afsecret.txt',
+  '..;/secret.txt',
+  '%2e%2e%2fsecret.txt%00.svg',
 ];
 
 describe('path traversal', () => {
@@ -39,7 +48,7 @@ describe('path traversal', () => {
     expect(r.headers['content-security-policy']).toContain("script-src 'self'");
   });
 
-  for (const prefix of ['/', '/app/', '/media/video/', '/media/pic/', '/media/page/', '/media/avatar/']) {
+  for (const prefix of ['/', '/app/', '/assets/', '/media/video/', '/media/pic/', '/media/page/', '/media/avatar/']) {
     it(`refuses probes below ${prefix}`, async () => {
       for (const p of probes) {
         const r = await s.app.inject({ url: prefix + p });
