@@ -9,6 +9,9 @@ import { HOME_FRAME, HOME_OPS } from './home-ops';
 import { definePage, pageMounter } from './page';
 import { _userInfo } from './session';
 
+/** Variants checked at a time: the checks mostly wait on timers. */
+const PARALLEL = { batch: 16 };
+
 const USER = {
   id: 5,
   username: 'demo',
@@ -47,7 +50,7 @@ describe('the user record refresh with malformed replies', () => {
       if (th.progress) problems.push('a progress indicator stays up');
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 });

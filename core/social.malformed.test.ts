@@ -8,6 +8,9 @@ import { badAnswers, give, survey, type Answer } from '../host/testing/malformed
 import { definePage, pageMounter } from './page';
 import { applyLikeFollowState, bindSocial, FOLLOW_TEXT, followButton, likeButton, likeFollowState } from './social';
 
+/** Variants checked at a time: the checks mostly wait on timers. */
+const PARALLEL = { batch: 16 };
+
 const MEMBER = { token: 'tok-1', user: JSON.stringify({ id: 5, username: 'demo' }) };
 
 const card = definePage({
@@ -53,7 +56,7 @@ describe('social actions with malformed replies', () => {
       if (!texts.includes(btn?.textContent ?? '')) problems.push(`the button reads ${btn?.textContent ?? ''}`);
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 
@@ -68,7 +71,7 @@ describe('social actions with malformed replies', () => {
       if (btn?.dataset.liked !== '1' || btn.textContent?.trim() !== '4') problems.push('the like mark changed');
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 
@@ -87,7 +90,7 @@ describe('social actions with malformed replies', () => {
       if ('error' in a && th.alerts.length !== 1) problems.push('no alert for a transport failure');
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 
@@ -103,7 +106,7 @@ describe('social actions with malformed replies', () => {
       if (state) applyLikeFollowState(state, { like: page.$('[data-social="like"]'), follow: page.$('[data-social="follow"]') });
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 });

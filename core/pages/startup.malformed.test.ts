@@ -8,6 +8,9 @@ import { createTestHost } from '../../host/testing';
 import { badAnswers, give, survey, type Answer } from '../../host/testing/malformed';
 import { mountPages } from '../../screens/pages';
 
+/** Variants checked at a time: the checks mostly wait on timers. */
+const PARALLEL = { batch: 16 };
+
 const JAN_5 = new Date(2026, 0, 5, 12, 0, 0);
 
 const CONFIG = {
@@ -73,7 +76,7 @@ describe('start-up with malformed replies', () => {
       if (th.progress) problems.push('a progress indicator stays up');
       root.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 
@@ -87,7 +90,7 @@ describe('start-up with malformed replies', () => {
       const stored = th.store.get('config_class');
       if (stored !== undefined) problems.push(...(await homeFrom(stored)));
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 
@@ -100,7 +103,7 @@ describe('start-up with malformed replies', () => {
       if (th.progress) problems.push('a progress indicator stays up');
       root.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 });
@@ -117,7 +120,7 @@ describe('the document page with malformed replies', () => {
       if (th.progress) problems.push('a progress indicator stays up');
       page.close();
       return problems;
-    });
+    }, PARALLEL);
     expect(failures).toEqual([]);
   });
 });

@@ -129,24 +129,44 @@ export function give(r: { respond(x: unknown): Promise<void>; fail(e?: object): 
   return 'reply' in a ? r.respond(a.reply) : r.fail(a.error);
 }
 
+async function run(a: Answer, check: (a: Answer) => Promise<string[]>): Promise<string[]> {
+  let problems: string[];
+  try {
+    problems = await check(a);
+  } catch (e) {
+    problems = [`the check threw: ${e instanceof Error ? e.message : String(e)}`];
+  }
+  if (({} as Record<string, unknown>).polluted !== undefined) problems.push('Object.prototype polluted');
+  return problems;
+}
+
 /**
- * Runs a check for every answer, each under its own error watch; answers the
- * list of "<answer>: <problem>" lines (empty when the page survived them all).
- * A check returns the problems it saw; anything it throws counts as one.
+ * Runs a check for every answer and answers the list of "<answer>: <problem>"
+ * lines (empty when the page survived them all). A check returns the problems
+ * it saw; anything it throws counts as one. Checks run `batch` at a time
+ * under one error watch (they mostly wait on timers); a batch whose watch saw
+ * something runs again one by one, so each error is put to its own answer.
  */
-export async function survey(answers: Answer[], check: (a: Answer) => Promise<string[]>): Promise<string[]> {
+export async function survey(
+  answers: Answer[],
+  check: (a: Answer) => Promise<string[]>,
+  opts: { batch?: number } = {},
+): Promise<string[]> {
+  const size = Math.max(1, opts.batch ?? 1);
   const failures: string[] = [];
-  for (const a of answers) {
+  for (let i = 0; i < answers.length; i += size) {
+    const group = answers.slice(i, i + size);
     const watch = watchErrors();
-    let problems: string[];
-    try {
-      problems = await check(a);
-    } catch (e) {
-      problems = [`the check threw: ${e instanceof Error ? e.message : String(e)}`];
+    const results = await Promise.all(group.map((a) => run(a, check)));
+    const seen = watch.stop();
+    if (seen.length && group.length > 1) {
+      for (const a of group) failures.push(...(await survey([a], check)));
+      continue;
     }
-    if (({} as Record<string, unknown>).polluted !== undefined) problems.push('Object.prototype polluted');
-    problems.push(...watch.stop());
-    if (problems.length) failures.push(`${a.name}: ${problems.join('; ')}`);
+    group.forEach((a, k) => {
+      const problems = [...(results[k] ?? []), ...seen];
+      if (problems.length) failures.push(`${a.name}: ${problems.join('; ')}`);
+    });
   }
   return failures;
 }

@@ -8,6 +8,9 @@ import { createTestHost } from '../../host/testing';
 import { badAnswers, give, malformedReplies, survey, type Answer } from '../../host/testing/malformed';
 import { mountPages } from '../pages';
 
+/** Variants checked at a time: the checks mostly wait on timers. */
+const PARALLEL = { batch: 16 };
+
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
 
 const ITEMS: Record<string, Record<string, unknown>> = {
@@ -49,6 +52,7 @@ async function check(answer: Answer): Promise<string[]> {
   if (!feed.$('.v-item, .v-list-error, .v-login-first, .v-list-end, .v-list-loading')) problems.push('a blank feed');
   if ('error' in answer && !feed.text().includes(answer.error.msg)) problems.push('the error text is not shown');
   for (const el of feed.$$('[data-act], [data-social], .v-post-images a')) el.click();
+  for (const c of th.carousels) for (let i = 0; i < Math.max(1, c.opts.items.length); i++) c.opts.onTap(i);
   await th.flush();
   for (const a of th.alerts) await a.answer(1);
   if (th.progress) problems.push('a progress indicator stays up');
@@ -59,6 +63,6 @@ async function check(answer: Answer): Promise<string[]> {
 
 describe('the channel feed with malformed replies', () => {
   it('shows items, the list markers or a message for every variant, without throwing', { timeout: 120_000 }, async () => {
-    expect(await survey(ANSWERS, check)).toEqual([]);
+    expect(await survey(ANSWERS, check, PARALLEL)).toEqual([]);
   });
 });
