@@ -148,6 +148,13 @@ async function pagingSection(browser: Browser, appUrl: string, prefs: Record<str
         verdict: 'info',
         note: `self time summed over ${tasks.length} tasks over 50 ms of a pass traced over appends 41–50 (tracing slows the page)`,
       });
+      report({
+        name: 'paging long-task script',
+        value: summariseParts(tasks, 4, 'functions') || 'no script samples',
+        budget: '',
+        verdict: 'info',
+        note: 'script self time by function (chunk:line:column of the built file) from the CPU profile of the same pass',
+      });
     }
   } catch (e) {
     failed('paging cost ratio', `≤ ${BUDGET.pagingRatio}×`, e);

@@ -30,6 +30,29 @@ const trace: TraceEvent[] = [
   // A 55 ms task of garbage collection.
   ev('RunTask', 500, 55),
   ev('MinorGC', 500, 50),
+  // The CPU profile of the main thread: samples every 10 ms from t = 100 ms.
+  { name: 'Profile', ph: 'P', id: '0x1', ts: 100_000, ...main, args: { data: { startTime: 100_000 } } },
+  {
+    name: 'ProfileChunk',
+    ph: 'P',
+    id: '0x1',
+    ts: 100_000,
+    pid: 1,
+    tid: 99,
+    args: {
+      data: {
+        cpuProfile: {
+          nodes: [
+            { id: 1, callFrame: { functionName: '(root)' } },
+            { id: 2, callFrame: { functionName: 'render', url: 'http://x/assets/news_frm-1.js', lineNumber: 0, columnNumber: 41 } },
+            { id: 3, callFrame: { functionName: '(idle)' } },
+          ],
+          samples: [2, 2, 2, 2, 3, 3],
+        },
+        timeDeltas: [0, 10_000, 10_000, 10_000, 10_000, 10_000],
+      },
+    },
+  },
   // Promise callbacks that read layout after each write: forced recalculations.
   ev('RunTask', 700, 60),
   ev('RunMicrotasks', 700, 58),
@@ -49,6 +72,7 @@ test('long tasks of the main thread are broken into self time by kind, longest f
         { what: 'layout', ms: 20 },
         { what: 'other', ms: 5 },
       ],
+      functions: [{ what: 'render news_frm-1.js:1:42', ms: 40 }],
     },
     {
       ms: 60,
@@ -58,10 +82,12 @@ test('long tasks of the main thread are broken into self time by kind, longest f
         { what: 'forced style in swap lists-2.js:1:1980', ms: 10 },
         { what: 'other', ms: 2 },
       ],
+      functions: [],
     },
-    { ms: 55, parts: [{ what: 'gc', ms: 50 }, { what: 'other', ms: 5 }] },
+    { ms: 55, parts: [{ what: 'gc', ms: 50 }, { what: 'other', ms: 5 }], functions: [] },
   ]);
   expect(summariseParts(tasks, 2)).toBe('gc 50 ms, script news_frm-1.js render 40 ms');
+  expect(summariseParts(tasks, 3, 'functions')).toBe('render news_frm-1.js:1:42 40 ms');
   expect(summariseParts(tasks, 3)).toBe('gc 50 ms, script news_frm-1.js render 40 ms, forced layout in swap lists-2.js:1:1980 30 ms');
 });
 
