@@ -2,11 +2,10 @@
 // member following an author and liking a post (kept across a reload),
 // inline video, screenshots; and the markup sanitiser in a real DOM.
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, openApp, ROOT, screenshot, startServer, type AppSession, type DemoServer } from './harness';
+import { launchBrowser, openApp, screenshot, startServer, type AppSession, type DemoServer } from './harness';
+import { sanitiserBundle } from './fixtures/sanitizer';
 
 let server: DemoServer | undefined;
 let browser: Browser;
@@ -25,23 +24,6 @@ async function demo(): Promise<DemoServer> {
 }
 
 // ---- the sanitiser, bundled as the app bundles it, in Chromium's DOM
-
-async function sanitiserBundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'core/sanitize.ts'), formats: ['iife'], name: 'VeltoraSanitize', fileName: 'sanitize' },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  const chunk = result && 'output' in result ? result.output.find((c) => c.type === 'chunk') : undefined;
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no sanitiser bundle');
-  return chunk.code;
-}
 
 describe('the sanitiser in a real DOM', () => {
   let page: Page;
