@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-// The markup cases (scripts, handlers, forms, script URLs) run in Chromium in
+// The markup cases (the hostile corpus of e2e/fixtures/xss.ts, and the article
+// markup that must stay) run in Chromium, in e2e/hostile-markup.e2e.ts and
 // e2e/feed.e2e.ts: happy-dom's DOM makes the sanitising library skip nodes, so
 // a pass here would prove nothing.
 import { describe, expect, it } from 'vitest';
