@@ -202,6 +202,13 @@ describe('the app with hostile markup in its replies', () => {
     expect(await page.evaluate(inspect, [box, '.v-window[data-win="root"] .v-tabbar'] as const)).toEqual([]);
     expect(app.consoleLines.filter((l) => l.includes('XSS'))).toEqual([]);
 
+    // A link that asked for a new browser window opens in the app's web page window instead.
+    await post.locator('[data-probe-outside]').first().click();
+    await page.locator('.v-window[data-win="curl"]').waitFor();
+    expect(app.context.pages()).toHaveLength(1);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('.v-window[data-win="curl"]').waitFor({ state: 'detached' });
+
     // The feed still pages: the next page arrives with the next hostile post.
     const next = page.waitForRequest((r) => r.url().includes('act=newslist') && r.url().includes('page=2'));
     await feed.evaluate((el) => {
