@@ -117,10 +117,14 @@ async function openFeed(browser: Browser, opts: PagingOptions) {
   }
 }
 
+/** Paging stops here even when pages are left: a slow app must not hold the bench for ever. */
+export const PAGING_TIME_LIMIT_MS = 240_000;
+
 async function scrollPages(page: Page, wanted: number, log?: (line: string) => void): Promise<{ done: number; jumps: number }> {
   let done = 0;
   let jumps = 0;
-  while (done < wanted) {
+  const deadline = Date.now() + PAGING_TIME_LIMIT_MS;
+  while (done < wanted && Date.now() < deadline) {
     const how = await appendOne(page, done);
     if (how === 'none') break;
     if (how === 'jump') jumps++;
@@ -136,19 +140,21 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
  * A second pass, traced over its last appends (tracing slows the page, so it
  * gives no figures): what the long tasks of paging deep in the list are made of.
  */
-export async function traceLongTasks(browser: Browser, opts: PagingOptions, traced = 10): Promise<LongTask[]> {
+export async function traceLongTasks(browser: Browser, opts: PagingOptions, traced = 10): Promise<{ tasks: LongTask[]; from: number; to: number }> {
   const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
   const m = await openFeed(browser, opts);
   try {
     const { done } = await scrollPages(m.page, Math.max(0, wanted - traced));
     await browser.startTracing(m.page, { categories: TRACE_CATEGORIES });
+    let n = 0;
     const more = async () => {
-      for (let i = 0; i < traced; i++) if ((await appendOne(m.page, done + i)) === 'none') return;
+      for (; n < traced; n++) if ((await appendOne(m.page, done + n)) === 'none') return;
     };
     await more().catch(() => undefined);
     const buf = await browser.stopTracing();
     const parsed = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    return attributeLongTasks(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), 50);
+    const tasks = attributeLongTasks(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), 50);
+    return { tasks, from: done + 1, to: done + n };
   } finally {
     await m.context.close();
   }
@@ -189,7 +195,7 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     const longTasks = raw.tasks.map(([start, ms]) => ({ start: Math.round(start), ms: Math.round(ms), page: pageAt(start) }));
     const notes: string[] = [];
     if (wanted < (opts.appends ?? PAGING_APPENDS)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
-    if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends`);
+    if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends (an append timed out or the ${PAGING_TIME_LIMIT_MS / 1000} s limit passed)`);
     if (jumps) notes.push(`${jumps} appends needed a jump to the end after the wheel scroll`);
     return {
       appends,

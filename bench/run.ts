@@ -139,14 +139,14 @@ async function pagingSection(browser: Browser, appUrl: string, prefs: Record<str
       note: `after ${p.appends.length + 1} pages`,
     });
     if (p.longTasksOver50 > 0) {
-      const tasks = await traceLongTasks(browser, { appUrl, prefs, pagesAvailable: pages });
+      const { tasks, from, to } = await traceLongTasks(browser, { appUrl, prefs, pagesAvailable: pages });
       details.pagingLongTasks = tasks;
       report({
         name: 'paging long tasks are',
         value: summariseParts(tasks, 4) || 'none over 50 ms in the traced pass',
         budget: '',
         verdict: 'info',
-        note: `self time summed over ${tasks.length} tasks over 50 ms of a pass traced over appends 41–50 (tracing slows the page)`,
+        note: `self time summed over ${tasks.length} tasks over 50 ms of a pass traced over appends ${from}–${to} (tracing slows the page)`,
       });
       report({
         name: 'paging long-task script',

@@ -122,7 +122,7 @@ function label(e: TraceEvent): string {
 }
 
 const INTERESTING =
-  /^(FunctionCall|EvaluateScript|RunMicrotasks|v8\.compile|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|ParseHTML|ParseAuthorStyleSheet|Decode Image|HitTest|MinorGC|MajorGC|V8\.GC\w*)$/;
+  /^(FunctionCall|EvaluateScript|RunMicrotasks|v8\.compile|UpdateLayoutTree|Layout|Paint|PaintImage|PrePaint|Layerize|ParseHTML|ParseAuthorStyleSheet|Decode Image|HitTest|MinorGC|MajorGC|V8\.GC\w*)$/;
 
 /**
  * Tasks of the main thread longer than `minMs`, each with the self time of
