@@ -32,25 +32,32 @@ const mount = pageMounter(async (name) => (name === 'refresher' ? refresher : un
 
 describe('the user record refresh with malformed replies', () => {
   it('stores a record or logs out, and always finishes', { timeout: 60_000 }, async () => {
-    const failures = await survey(badAnswers({ ret: USER }, 3), async (a) => {
-      const before = JSON.stringify({ id: 5, username: 'demo' });
-      const th = createTestHost({ mount, prefs: { token: 'tok-1', user: before } });
-      const page = await th.open('refresher');
-      await give(th.request('act=userinfo'), a);
-      for (const al of th.alerts) await al.answer(1);
-      const problems: string[] = [];
-      const stored = th.store.get('user');
-      const loggedOut = th.execs.some((e) => e.target.frame === HOME_FRAME.frame && e.op === HOME_OPS.logout);
-      if (stored !== before) {
-        const v: unknown = stored === undefined ? undefined : JSON.parse(stored);
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) problems.push(`stored ${String(stored).slice(0, 40)}`);
-      } else if (!loggedOut) problems.push('neither stored nor logged out');
-      if ('error' in a && th.alerts.length !== 1) problems.push('no alert for a transport failure');
-      if (page.root.dataset.done !== '1') problems.push('the refresh never finished');
-      if (th.progress) problems.push('a progress indicator stays up');
-      page.close();
-      return problems;
-    }, PARALLEL);
+    const failures = await survey(
+      badAnswers({ ret: USER }, 3),
+      async (a) => {
+        const before = JSON.stringify({ id: 5, username: 'demo' });
+        const th = createTestHost({ mount, prefs: { token: 'tok-1', user: before } });
+        const page = await th.open('refresher');
+        await give(th.request('act=userinfo'), a);
+        for (const al of th.alerts) await al.answer(1);
+        const problems: string[] = [];
+        const stored = th.store.get('user');
+        const loggedOut = th.execs.some(
+          (e) => e.target.frame === HOME_FRAME.frame && e.op === HOME_OPS.logout,
+        );
+        if (stored !== before) {
+          const v: unknown = stored === undefined ? undefined : JSON.parse(stored);
+          if (typeof v !== 'object' || v === null || Array.isArray(v))
+            problems.push(`stored ${String(stored).slice(0, 40)}`);
+        } else if (!loggedOut) problems.push('neither stored nor logged out');
+        if ('error' in a && th.alerts.length !== 1) problems.push('no alert for a transport failure');
+        if (page.root.dataset.done !== '1') problems.push('the refresh never finished');
+        if (th.progress) problems.push('a progress indicator stays up');
+        page.close();
+        return problems;
+      },
+      PARALLEL,
+    );
     expect(failures).toEqual([]);
   });
 });

@@ -42,7 +42,10 @@ describe('the built app under its content policy', () => {
     const { page } = app;
     const res = await page.goto(server.url);
     expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page.locator('[data-page="news_frm"] .v-item').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await page
+      .locator('[data-page="news_frm"] .v-item')
+      .first()
+      .waitFor({ state: 'attached', timeout: 30_000 });
     app.assertClean();
 
     const ran = await page.evaluate(async () => {

@@ -23,14 +23,17 @@ function inspect([boxSelector, guard]: readonly [string, string]): string[] {
   const bad: string[] = [];
   const w = window as unknown as Record<string, unknown>;
   if (w.__xss !== undefined) bad.push('window.__xss was set');
-  const forbidden = 'script,iframe,object,embed,base,form,input,textarea,button,select,style,meta,link,svg,math,template,noscript,body';
+  const forbidden =
+    'script,iframe,object,embed,base,form,input,textarea,button,select,style,meta,link,svg,math,template,noscript,body';
   for (const el of box.querySelectorAll(forbidden)) bad.push(`<${el.tagName.toLowerCase()}> survived`);
   for (const el of box.querySelectorAll('*')) {
     for (const a of el.attributes) {
       if (/^on/i.test(a.name)) bad.push(`${a.name} survived`);
       if (['srcdoc', 'target', 'formaction', 'action'].includes(a.name)) bad.push(`${a.name} survived`);
-      if (/^\s*(?:javascript|vbscript|data:text)/i.test(a.value) && a.name !== 'title') bad.push(`${a.name}="${a.value}" survived`);
-      if ((a.name === 'id' || a.name === 'name') && !a.value.startsWith('user-content-')) bad.push(`${a.name}="${a.value}" can clobber`);
+      if (/^\s*(?:javascript|vbscript|data:text)/i.test(a.value) && a.name !== 'title')
+        bad.push(`${a.name}="${a.value}" survived`);
+      if ((a.name === 'id' || a.name === 'name') && !a.value.startsWith('user-content-'))
+        bad.push(`${a.name}="${a.value}" can clobber`);
     }
     const cs = getComputedStyle(el);
     // Elements outside the rendering (a video's sources) have no computed style.
@@ -42,15 +45,18 @@ function inspect([boxSelector, guard]: readonly [string, string]): string[] {
   }
   if (typeof document.getElementById !== 'function') bad.push('document.getElementById clobbered');
   if (typeof document.cookie !== 'string') bad.push('document.cookie clobbered');
-  if (w.settings !== undefined || (document as unknown as Record<string, unknown>).settings !== undefined) bad.push('settings clobbered');
-  if (document.baseURI !== location.href.replace(/#.*$/, '') && !document.baseURI.startsWith(location.origin)) bad.push(`base moved to ${document.baseURI}`);
+  if (w.settings !== undefined || (document as unknown as Record<string, unknown>).settings !== undefined)
+    bad.push('settings clobbered');
+  if (document.baseURI !== location.href.replace(/#.*$/, '') && !document.baseURI.startsWith(location.origin))
+    bad.push(`base moved to ${document.baseURI}`);
   const screen = document.getElementById('screen');
   if (!screen || getComputedStyle(screen).display === 'none') bad.push('the screen is hidden');
   const ctl = document.querySelector<HTMLElement>(guard);
   if (ctl) {
     const r = ctl.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (!hit || !ctl.contains(hit)) bad.push(`the control at ${guard} is covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+    if (!hit || !ctl.contains(hit))
+      bad.push(`the control at ${guard} is covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
   }
   return bad;
 }
@@ -59,7 +65,11 @@ function inspect([boxSelector, guard]: readonly [string, string]): string[] {
 function settle(boxSelector: string): Promise<void> {
   const imgs = [...document.querySelectorAll<HTMLImageElement>(`${boxSelector} img`)];
   const done = imgs.map((img) =>
-    img.complete ? Promise.resolve() : new Promise<void>((r) => (img.addEventListener('load', () => r()), img.addEventListener('error', () => r()))),
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>(
+          (r) => (img.addEventListener('load', () => r()), img.addEventListener('error', () => r())),
+        ),
   );
   return Promise.all(done).then(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
@@ -97,23 +107,32 @@ describe('the sanitiser with the hostile corpus, in Chromium', () => {
     await page.addScriptTag({ content: await sanitiserBundle() });
   });
 
-  test.each(XSS.map((p) => [p.name, p.markup]))('%s: nothing runs, covers or clobbers', async (_name, markup) => {
-    logged.length = 0;
-    await page.evaluate((m) => {
-      const box = document.getElementById('box');
-      if (box) box.innerHTML = (window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }).VeltoraSanitize.sanitize(m);
-    }, markup);
-    await page.evaluate(settle, '#box');
-    await page.evaluate(tapProbes, '#box');
-    await page.evaluate(settle, '#box');
-    expect(await page.evaluate(inspect, ['#box', '#ctl'] as const)).toEqual([]);
-    expect(logged.filter((l) => l.includes('XSS'))).toEqual([]);
-    expect(page.url()).toBe(ORIGIN);
-  });
+  test.each(XSS.map((p) => [p.name, p.markup]))(
+    '%s: nothing runs, covers or clobbers',
+    async (_name, markup) => {
+      logged.length = 0;
+      await page.evaluate((m) => {
+        const box = document.getElementById('box');
+        if (box)
+          box.innerHTML = (
+            window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }
+          ).VeltoraSanitize.sanitize(m);
+      }, markup);
+      await page.evaluate(settle, '#box');
+      await page.evaluate(tapProbes, '#box');
+      await page.evaluate(settle, '#box');
+      expect(await page.evaluate(inspect, ['#box', '#ctl'] as const)).toEqual([]);
+      expect(logged.filter((l) => l.includes('XSS'))).toEqual([]);
+      expect(page.url()).toBe(ORIGIN);
+    },
+  );
 
   test('formatting styles stay; positioning, moving and fetching go', async () => {
     const out = await page.evaluate(
-      (m) => (window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }).VeltoraSanitize.sanitize(m),
+      (m) =>
+        (window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }).VeltoraSanitize.sanitize(
+          m,
+        ),
       '<p style="text-align:center;color:red;position:fixed;top:0;z-index:9;background:url(https://evil.test/x.gif)">段落</p>' +
         '<img src="https://m.test/a.jpg" style="width:100%;height:auto;margin:0 auto;transform:rotate(1deg)">' +
         '<p style="position:absolute">只有定位</p><p id="sec2">第二节</p>',
@@ -184,13 +203,17 @@ describe('the app with hostile markup in its replies', () => {
         json.data = [hostilePost(++served), ...(json.data as unknown[])];
         json.redian_data = [{ title: MARKUP_TEXT }, { title: MARKUP_TEXT, dtitle: MARKUP_TEXT }];
         json.redian_time = MARKUP_TEXT;
-        if (Array.isArray(json.banner_data)) for (const b of json.banner_data as Record<string, unknown>[]) b.title = MARKUP_TEXT;
+        if (Array.isArray(json.banner_data))
+          for (const b of json.banner_data as Record<string, unknown>[]) b.title = MARKUP_TEXT;
       }
       await route.fulfill({ response: res, json });
     });
     await page.reload();
 
-    const feed = page.locator('.v-group-slide [data-page="news_frm"]').filter({ has: page.locator('.v-post') }).first();
+    const feed = page
+      .locator('.v-group-slide [data-page="news_frm"]')
+      .filter({ has: page.locator('.v-post') })
+      .first();
     const post = feed.locator('.v-post[data-id="99001"]');
     await post.waitFor({ state: 'attached', timeout: 30_000 });
     const box = '.v-post[data-id="99001"] .v-post-images';
@@ -213,7 +236,8 @@ describe('the app with hostile markup in its replies', () => {
     const next = page.waitForRequest((r) => r.url().includes('act=newslist') && r.url().includes('page=2'));
     await feed.evaluate((el) => {
       const scroller = el.closest('.v-frame, [data-frame]') ?? el;
-      for (const s of [el, scroller, ...el.querySelectorAll('*')]) if (s.scrollHeight > s.clientHeight) s.scrollTo(0, s.scrollHeight);
+      for (const s of [el, scroller, ...el.querySelectorAll('*')])
+        if (s.scrollHeight > s.clientHeight) s.scrollTo(0, s.scrollHeight);
     });
     await next;
     await feed.locator('.v-post[data-id^="9900"]').nth(1).waitFor({ state: 'attached' });

@@ -27,9 +27,14 @@ const FEED = '[data-page="news_frm"]';
 function leaks(secrets: Record<string, string>, places: Record<string, string[]>): string[] {
   const found: string[] = [];
   for (const [what, secret] of Object.entries(secrets)) {
-    const forms = new Set([secret, encodeURIComponent(secret), encodeURIComponent(encodeURIComponent(secret))]);
+    const forms = new Set([
+      secret,
+      encodeURIComponent(secret),
+      encodeURIComponent(encodeURIComponent(secret)),
+    ]);
     for (const [where, texts] of Object.entries(places)) {
-      for (const t of texts) if ([...forms].some((f) => t.includes(f))) found.push(`${what} in ${where}: ${t.slice(0, 160)}`);
+      for (const t of texts)
+        if ([...forms].some((f) => t.includes(f))) found.push(`${what} in ${where}: ${t.slice(0, 160)}`);
     }
   }
   return found;
@@ -49,10 +54,15 @@ describe('secrets of a logged-in member', () => {
     for (let i = 0; i < channels && (await page.locator(followable).count()) === 0; i++) {
       await page.locator('.nw-bar [data-i]').nth(i).click();
       const slide = page.locator('[data-group] .v-group-slide').nth(i);
-      await slide.locator('.v-item, .v-list-end, .v-list-error, .v-county, [data-page]:not([data-page="news_frm"])').first().waitFor({ state: 'attached' });
+      await slide
+        .locator('.v-item, .v-list-end, .v-list-error, .v-county, [data-page]:not([data-page="news_frm"])')
+        .first()
+        .waitFor({ state: 'attached' });
       const feed = slide.locator(FEED);
       if ((await feed.count()) > 0 && (await feed.locator('.v-list-loading').count()) > 0) {
-        const next = page.waitForRequest((r) => r.url().includes('act=newslist') && r.url().includes('page=2'));
+        const next = page.waitForRequest(
+          (r) => r.url().includes('act=newslist') && r.url().includes('page=2'),
+        );
         await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await next;
       }
@@ -80,15 +90,29 @@ describe('secrets of a logged-in member', () => {
     const headers = requests.flatMap((r) => Object.entries(r.headers()).map(([k, v]) => `${k}: ${v}`));
     const referers = requests.map((r) => r.headers().referer).filter((v): v is string => !!v);
     const log = server.log.join('').split('\n');
-    expect(log.some((l) => l.includes('act=newslist')), 'the server logs requests').toBe(true);
+    expect(
+      log.some((l) => l.includes('act=newslist')),
+      'the server logs requests',
+    ).toBe(true);
     expect(referers.length, 'some requests carry a Referer').toBeGreaterThan(0);
 
     const secrets = { token: session.token, password: DEMO_MEMBER.password, 'signing word': signWord };
-    expect(leaks(secrets, { 'a URL': urls, 'a header': headers, 'a Referer': referers, 'the console': app.consoleLines, 'the server log': log })).toEqual([]);
+    expect(
+      leaks(secrets, {
+        'a URL': urls,
+        'a header': headers,
+        'a Referer': referers,
+        'the console': app.consoleLines,
+        'the server log': log,
+      }),
+    ).toEqual([]);
 
     // The token travels in POST bodies only, and every request of this member carries it.
     const api = requests.filter((r) => /\/(ecmsapi\/index\.php|index\.php\/)/.test(r.url()));
-    expect(api.some((r) => r.url().includes('/index.php/api/member/')), 'a legacy request was sent').toBe(true);
+    expect(
+      api.some((r) => r.url().includes('/index.php/api/member/')),
+      'a legacy request was sent',
+    ).toBe(true);
     for (const r of api) {
       expect(r.method(), r.url()).toBe('POST');
       expect(r.postData() ?? '', r.url()).toContain(session.token);
@@ -105,13 +129,17 @@ describe('secrets of a logged-in member', () => {
     }
     const db = new Database(join(server.dataDir, 'veltora.sqlite'), { readonly: true, fileMustExist: true });
     try {
-      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[];
       for (const { name } of tables) {
         const rows = JSON.stringify(db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all());
         expect(rows.includes(session.token), name).toBe(false);
         expect(rows.includes(DEMO_MEMBER.password), name).toBe(false);
       }
-      const demo = db.prepare('SELECT password FROM members WHERE username = ?').get(DEMO_MEMBER.username) as { password: string };
+      const demo = db
+        .prepare('SELECT password FROM members WHERE username = ?')
+        .get(DEMO_MEMBER.username) as { password: string };
       expect(demo.password).toMatch(/^scrypt\$/);
     } finally {
       db.close();

@@ -35,9 +35,14 @@ describe('the security headers of the app', () => {
       expect(d[name], name).not.toContain('*');
     }
     // The roots the policy names are the ones the app is told to use.
-    const settings = await s.app.inject({ url: '/settings.json', headers: { host: 'news.korvess.test:8080' } });
+    const settings = await s.app.inject({
+      url: '/settings.json',
+      headers: { host: 'news.korvess.test:8080' },
+    });
     for (const key of ['contentRoot', 'legacyRoot', 'mediaRoot']) {
-      expect(new URL(settings.json<Record<string, string>>()[key] ?? '').origin).toBe('http://news.korvess.test:8080');
+      expect(new URL(settings.json<Record<string, string>>()[key] ?? '').origin).toBe(
+        'http://news.korvess.test:8080',
+      );
     }
     expect(['same-origin', 'strict-origin', 'strict-origin-when-cross-origin', 'no-referrer']).toContain(
       r.headers['referrer-policy'],

@@ -24,7 +24,13 @@ const SQL = [
 
 function counts() {
   const n = (t: string) => (s.db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
-  return { members: n('members'), items: n('items'), follows: n('follows'), likes: n('likes'), tokens: n('tokens') };
+  return {
+    members: n('members'),
+    items: n('items'),
+    follows: n('follows'),
+    likes: n('likes'),
+    tokens: n('tokens'),
+  };
 }
 
 describe('signatures', () => {
@@ -38,21 +44,35 @@ describe('signatures', () => {
     expect((await s.app.inject({ url: CONFIG, headers: renamed })).statusCode).toBe(401);
   });
 
-  it.each(['', 'abc', '-1', '1e12', `${NOW}.5`, `0x${NOW.toString(16)}`, '9'.repeat(17), `${NOW},${NOW}`, ' '])(
-    'a timestamp of %j is refused without a server error',
-    async (t) => {
-      const r = await s.app.inject({ url: CONFIG, headers: { timestamp: t, [md5(t).slice(0, 5)]: md5(t + SIGN_WORD) } });
-      expect(r.statusCode).toBe(401);
-      expect(r.json()).toMatchObject({ ret: '' });
-    },
-  );
+  it.each([
+    '',
+    'abc',
+    '-1',
+    '1e12',
+    `${NOW}.5`,
+    `0x${NOW.toString(16)}`,
+    '9'.repeat(17),
+    `${NOW},${NOW}`,
+    ' ',
+  ])('a timestamp of %j is refused without a server error', async (t) => {
+    const r = await s.app.inject({
+      url: CONFIG,
+      headers: { timestamp: t, [md5(t).slice(0, 5)]: md5(t + SIGN_WORD) },
+    });
+    expect(r.statusCode).toBe(401);
+    expect(r.json()).toMatchObject({ ret: '' });
+  });
 
   it('a signature sent twice, or as the signing word itself, is refused', async () => {
     const t = String(NOW);
     const name = md5(t).slice(0, 5);
     const good = md5(t + SIGN_WORD);
-    expect((await s.app.inject({ url: CONFIG, headers: { timestamp: t, [name]: [good, good] } })).statusCode).toBe(401);
-    expect((await s.app.inject({ url: CONFIG, headers: { timestamp: t, [name]: SIGN_WORD } })).statusCode).toBe(401);
+    expect(
+      (await s.app.inject({ url: CONFIG, headers: { timestamp: t, [name]: [good, good] } })).statusCode,
+    ).toBe(401);
+    expect(
+      (await s.app.inject({ url: CONFIG, headers: { timestamp: t, [name]: SIGN_WORD } })).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -62,19 +82,33 @@ describe('tokens and fields', () => {
     const tampered = token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
     for (const t of [tampered, token + ' ', ` ${token}`, token.toUpperCase(), `${token}' OR '1'='1`]) {
       if (t === token) continue;
-      expect((await s.legacy('api/member/guanzhu/', { gz_uid: 3, token: t })).json, t).toEqual({ ret: '', err: '请先登录' });
+      expect((await s.legacy('api/member/guanzhu/', { gz_uid: 3, token: t })).json, t).toEqual({
+        ret: '',
+        err: '请先登录',
+      });
     }
     // A follow with extra fields that name another member is still the token's member's follow.
     const me = (s.db.prepare('SELECT id FROM members WHERE username = ?').get('demo') as { id: number }).id;
-    const other = (s.db.prepare('SELECT id FROM members WHERE id <> ? ORDER BY id').get(me) as { id: number }).id;
+    const other = (s.db.prepare('SELECT id FROM members WHERE id <> ? ORDER BY id').get(me) as { id: number })
+      .id;
     const target = (
       s.db
-        .prepare('SELECT id FROM members WHERE id NOT IN (?, ?) AND id NOT IN (SELECT gz_uid FROM follows) ORDER BY id')
+        .prepare(
+          'SELECT id FROM members WHERE id NOT IN (?, ?) AND id NOT IN (SELECT gz_uid FROM follows) ORDER BY id',
+        )
         .get(me, other) as { id: number }
     ).id;
-    const r = await s.legacy('api/member/guanzhu/', { gz_uid: target, token, uid: other, member_id: other, id: other });
+    const r = await s.legacy('api/member/guanzhu/', {
+      gz_uid: target,
+      token,
+      uid: other,
+      member_id: other,
+      id: other,
+    });
     expect(r.json.ret).toBeTruthy();
-    const rows = s.db.prepare('SELECT member_id FROM follows WHERE gz_uid = ?').all(target) as { member_id: number }[];
+    const rows = s.db.prepare('SELECT member_id FROM follows WHERE gz_uid = ?').all(target) as {
+      member_id: number;
+    }[];
     expect(rows.map((x) => x.member_id)).toEqual([me]);
   });
 });
@@ -83,10 +117,25 @@ describe('bodies', () => {
   const big = 'x'.repeat(1024 * 1024 + 10);
 
   it.each([
-    ['JSON on the content API', '/ecmsapi/index.php?mod=user&act=feedback', 'application/json', JSON.stringify({ content: big })],
-    ['a form on the legacy service', '/index.php/api/member/jubao', 'application/x-www-form-urlencoded', `content=${big}`],
+    [
+      'JSON on the content API',
+      '/ecmsapi/index.php?mod=user&act=feedback',
+      'application/json',
+      JSON.stringify({ content: big }),
+    ],
+    [
+      'a form on the legacy service',
+      '/index.php/api/member/jubao',
+      'application/x-www-form-urlencoded',
+      `content=${big}`,
+    ],
   ])('%s above 1 MiB is refused with 413', async (_name, url, type, payload) => {
-    const r = await s.app.inject({ method: 'POST', url, headers: { 'content-type': type, ...signHeaders(NOW, SIGN_WORD) }, payload });
+    const r = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': type, ...signHeaders(NOW, SIGN_WORD) },
+      payload,
+    });
     expect(r.statusCode).toBe(413);
     expect(r.json()).toMatchObject({ ret: '' });
   });
@@ -156,7 +205,11 @@ describe('SQL in text values', () => {
       expect((await s.api('mod=user&act=feedback', { content: p, url: p, token })).json.ret).toBeTruthy();
       expect((await s.legacy('api/member/jubao', { content: p, aid: p, token })).json.ret).toBeTruthy();
     }
-    const stored = s.db.prepare('SELECT content, url, aid FROM reports').all() as { content: string; url: string; aid: string }[];
+    const stored = s.db.prepare('SELECT content, url, aid FROM reports').all() as {
+      content: string;
+      url: string;
+      aid: string;
+    }[];
     for (const p of SQL) {
       expect(stored.filter((r) => r.content === p && r.url === p)).toHaveLength(1);
       expect(stored.filter((r) => r.content === p && r.aid === p)).toHaveLength(1);

@@ -14,15 +14,54 @@ const PARALLEL = { batch: 16 };
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
 
 const ITEMS: Record<string, Record<string, unknown>> = {
-  article: { id: 1, classid: 3, mychannel: 1, title: '文章', image: 'https://m.test/a.jpg', flags: 1, flags_name: '置顶', source: '新闻网', create_time: '1小时前' },
-  'three pictures': { id: 2, mychannel: 1, title: '三图', imagesArticleList: ['https://m.test/1.jpg', { img: 'https://m.test/2.jpg' }, 'https://m.test/3.jpg'] },
-  video: { id: 3, mychannel: 3, title: '视频', image: 'https://m.test/v.jpg', video: 'https://m.test/v.mp4', videodate: '01:30' },
+  article: {
+    id: 1,
+    classid: 3,
+    mychannel: 1,
+    title: '文章',
+    image: 'https://m.test/a.jpg',
+    flags: 1,
+    flags_name: '置顶',
+    source: '新闻网',
+    create_time: '1小时前',
+  },
+  'three pictures': {
+    id: 2,
+    mychannel: 1,
+    title: '三图',
+    imagesArticleList: ['https://m.test/1.jpg', { img: 'https://m.test/2.jpg' }, 'https://m.test/3.jpg'],
+  },
+  video: {
+    id: 3,
+    mychannel: 3,
+    title: '视频',
+    image: 'https://m.test/v.jpg',
+    video: 'https://m.test/v.mp4',
+    videodate: '01:30',
+  },
   post: {
-    id: 4, mychannel: 1, weinuvel: 1, uid: 7, user: { username: '作者', img: 'https://m.test/u.jpg' },
-    description: '帖子', images: '<p><img src="https://m.test/p.jpg"></p>', zan: 3, zanUser: 0, guanzhu: 1, pingNum: 2, click: 40,
+    id: 4,
+    mychannel: 1,
+    weinuvel: 1,
+    uid: 7,
+    user: { username: '作者', img: 'https://m.test/u.jpg' },
+    description: '帖子',
+    images: '<p><img src="https://m.test/p.jpg"></p>',
+    zan: 3,
+    zanUser: 0,
+    guanzhu: 1,
+    pingNum: 2,
+    click: 40,
   },
   topic: { id: 5, mychannel: 999, title: '专题', images: 'https://m.test/t.jpg', isurl: 0, url: '' },
-  advert: { id: 6, mychannel: 99, title: '广告', image: 'https://m.test/ad.jpg', url: 'https://ad.test/', source: '商家' },
+  advert: {
+    id: 6,
+    mychannel: 99,
+    title: '广告',
+    image: 'https://m.test/ad.jpg',
+    url: 'https://ad.test/',
+    source: '商家',
+  },
 };
 
 const feedPage = (data: unknown) => ({
@@ -49,8 +88,10 @@ async function check(answer: Answer): Promise<string[]> {
   const feed = await th.open('news_frm', { id: 12 }, { win: 'root', frame: 'frame_12' });
   await give(th.request('act=newslist'), answer);
   // Items, a message in their place, or the list's end or more-to-come marker.
-  if (!feed.$('.v-item, .v-list-error, .v-login-first, .v-list-end, .v-list-loading')) problems.push('a blank feed');
-  if ('error' in answer && !feed.text().includes(answer.error.msg)) problems.push('the error text is not shown');
+  if (!feed.$('.v-item, .v-list-error, .v-login-first, .v-list-end, .v-list-loading'))
+    problems.push('a blank feed');
+  if ('error' in answer && !feed.text().includes(answer.error.msg))
+    problems.push('the error text is not shown');
   for (const el of feed.$$('[data-act], [data-social], .v-post-images a')) el.click();
   for (const c of th.carousels) for (let i = 0; i < Math.max(1, c.opts.items.length); i++) c.opts.onTap(i);
   await th.flush();
@@ -62,7 +103,11 @@ async function check(answer: Answer): Promise<string[]> {
 }
 
 describe('the channel feed with malformed replies', () => {
-  it('shows items, the list markers or a message for every variant, without throwing', { timeout: 120_000 }, async () => {
-    expect(await survey(ANSWERS, check, PARALLEL)).toEqual([]);
-  });
+  it(
+    'shows items, the list markers or a message for every variant, without throwing',
+    { timeout: 120_000 },
+    async () => {
+      expect(await survey(ANSWERS, check, PARALLEL)).toEqual([]);
+    },
+  );
 });
