@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './routes/static';
 import { testServer } from './testing';
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-csp-'));
@@ -23,30 +24,65 @@ function directives(header: string | string[] | number | undefined): Record<stri
 }
 
 describe('the security headers of the app', () => {
-  it('allow scripts from this origin only, no plugins, no base, and the roots for pictures, media and requests', async () => {
+  it('allow scripts from this origin only, no plugins, no base; every root of the app is this origin', async () => {
     const r = await s.app.inject({ url: '/', headers: { host: 'news.korvess.test:8080' } });
     const d = directives(r.headers['content-security-policy']);
     expect(d['script-src']).toEqual(["'self'"]);
     expect(d['default-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'none'"]);
-    for (const name of ['img-src', 'media-src', 'connect-src']) {
-      expect(d[name], name).toContain('http://news.korvess.test:8080');
-      expect(d[name], name).not.toContain('*');
-    }
-    // The roots the policy names are the ones the app is told to use.
+    // This server hands the app itself as every root, which 'self' already allows.
     const settings = await s.app.inject({
       url: '/settings.json',
       headers: { host: 'news.korvess.test:8080' },
     });
-    for (const key of ['contentRoot', 'legacyRoot', 'mediaRoot']) {
+    for (const key of ['contentRoot', 'legacyRoot', 'mediaRoot', 'memberRoot']) {
       expect(new URL(settings.json<Record<string, string>>()[key] ?? '').origin).toBe(
         'http://news.korvess.test:8080',
       );
     }
+    for (const name of ['img-src', 'media-src', 'connect-src', 'frame-src']) {
+      expect(d[name], name).toContain("'self'");
+      expect(d[name], name).not.toContain('*');
+    }
     expect(['same-origin', 'strict-origin', 'strict-origin-when-cross-origin', 'no-referrer']).toContain(
       r.headers['referrer-policy'],
     );
+  });
+
+  it('roots elsewhere are named where the app uses them, and nowhere else', () => {
+    const d = directives(
+      contentSecurityPolicy(
+        {
+          contentRoot: 'https://api.korvess.example/v2/',
+          legacyRoot: 'https://old.korvess.example/',
+          mediaRoot: 'https://img.korvess.example/media/',
+          memberRoot: 'https://m.korvess.example/',
+        },
+        'https://app.korvess.example',
+      ),
+    );
+    expect(d['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://img.korvess.example',
+      'https://api.korvess.example',
+    ]);
+    expect(d['media-src']).toEqual(["'self'", 'blob:', 'https://img.korvess.example']);
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.korvess.example',
+      'https://old.korvess.example',
+      'https://img.korvess.example',
+    ]);
+    expect(d['frame-src']).toEqual(["'self'", 'https://m.korvess.example']);
+    expect(d['script-src']).toEqual(["'self'"]);
+  });
+
+  it('a server reached at an IPv6 address writes no source a browser would refuse', async () => {
+    const r = await s.app.inject({ url: '/', headers: { host: '[::1]:8080' } });
+    expect(String(r.headers['content-security-policy'])).not.toContain('[');
   });
 
   it('a forged Host header cannot write sources into the policy', async () => {

@@ -30,8 +30,13 @@ function source(root: string): string {
   }
 }
 
-function sources(...roots: string[]): string {
-  return [...new Set(roots.map(source).filter((s) => s !== ''))].join(' ');
+/**
+ * The roots' origins other than the page's own ('self' has those). Address
+ * literals of IPv6 cannot be written in a policy; browsers drop them noisily.
+ */
+function otherSources(self: string, ...roots: string[]): string {
+  const all = roots.map(source).filter((s) => s !== '' && s !== self && !s.includes('['));
+  return [...new Set(all)].join(' ');
 }
 
 /**
@@ -39,7 +44,8 @@ function sources(...roots: string[]): string {
  * inline, no plugins, no <base>; pictures, media and requests only from the
  * roots the app is configured with (data: and blob: for pictures it makes).
  */
-export function contentSecurityPolicy(r: Roots): string {
+export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
+  const sources = (...roots: string[]) => otherSources(pageOrigin, ...roots);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -70,7 +76,7 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', contentSecurityPolicy(rootsFor(req)));
+      reply.header('content-security-policy', contentSecurityPolicy(rootsFor(req), source(baseUrl(req))));
       // Other sites never learn which page or article a reader came from.
       reply.header('referrer-policy', 'same-origin');
     }
