@@ -19,8 +19,12 @@ export function showKeyFrameAnimation(container: HTMLElement, opts: KeyFrameAnim
   img.height = opts.height;
   img.alt = '';
   layer.appendChild(img);
-  // Decode every picture up front so the turns do not flicker.
-  for (const src of opts.frames) new Image().src = src;
+  // Most builds close the animation at once; decoding all pictures up front
+  // would cost the start-up far more than the animation ever shows. They are
+  // decoded only when the animation is still up a moment later.
+  const warm = window.setTimeout(() => {
+    for (const src of opts.frames) new Image().src = src;
+  }, 250);
   let k = 0;
   const show = () => {
     img.src = opts.frames[k % opts.frames.length] ?? '';
@@ -32,6 +36,7 @@ export function showKeyFrameAnimation(container: HTMLElement, opts: KeyFrameAnim
   return {
     close() {
       window.clearInterval(timer);
+      window.clearTimeout(warm);
       layer.remove();
     },
   };

@@ -49,7 +49,8 @@ export function parseSettings(v: unknown): Settings {
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   let res: Response;
   try {
-    res = await fetch(url, { cache: 'no-store' });
+    // Matches the preload in index.html; the server marks the file no-store.
+    res = await fetch(url);
   } catch {
     throw new SettingsError('无法读取 settings.json：网络连接失败');
   }

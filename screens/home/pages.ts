@@ -1,6 +1,10 @@
 import type { PageRegistry } from '../../core/registry';
+// The home and its feed are the first screen: they ship with the entry bundle,
+// so the first feed page is requested without waiting for chunks one by one.
+import newsWin from './news_win';
+import newsFrm from './news_frm';
 
 export const homePages: PageRegistry = {
-  news_win: () => import('./news_win'),
-  news_frm: () => import('./news_frm'),
+  news_win: () => Promise.resolve({ default: newsWin }),
+  news_frm: () => Promise.resolve({ default: newsFrm }),
 };
