@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, ROOT, startServer, type DemoServer } from './harness';
+import { waitForFeed } from './fixtures/home';
 
 const DIST = join(ROOT, 'dist');
 
@@ -38,14 +39,11 @@ describe('the built app under its content policy', () => {
   });
 
   test('the app starts and shows its feed without a violation; an injected script is refused and reported', async () => {
+    const res = await fetch(server.url);
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
     const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
     const { page } = app;
-    const res = await page.goto(server.url);
-    expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page
-      .locator('[data-page="news_frm"] .v-item')
-      .first()
-      .waitFor({ state: 'attached', timeout: 30_000 });
+    await waitForFeed(page);
     app.assertClean();
 
     const ran = await page.evaluate(async () => {

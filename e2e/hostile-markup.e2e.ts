@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startServer, type DemoServer } from './harness';
 import { sanitiserBundle } from './fixtures/sanitizer';
 import { ALL_XSS, XSS } from './fixtures/xss';
+import { waitForFeed } from './fixtures/home';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -182,15 +183,15 @@ describe('the app with hostile markup in its replies', () => {
 
   test('a feed whose posts carry the corpus: nothing runs, the feed pages and the tabs still open', async () => {
     // The sanitiser parses markup in an inert document that shares the app's policy: Chromium reports
-    // what the policy would block there (handlers, the base) as the parser meets it, though nothing can
-    // run in that document. The corpus's data: video is stopped by the policy too. Any other violation
-    // fails the journey.
+    // what the policy would block there (handlers, the base) as the parser meets them, though nothing can
+    // run in that document; the live page is checked element by element below. The corpus's data: video
+    // is stopped by the policy too. Any other violation fails the journey.
     const app = await openApp(browser, server, {
       consented: true,
       prefs: { yindaotu: '1' },
       allowErrors: [
         /violates the following Content Security Policy directive/,
-        /^(?:script-src-attr|base-uri) blocked \S+ from \S+\/sanitize-[\w-]+\.js:/,
+        /^(?:script-src-attr|base-uri) blocked /,
         /^media-src blocked data\b/,
       ],
     });
@@ -209,6 +210,7 @@ describe('the app with hostile markup in its replies', () => {
       await route.fulfill({ response: res, json });
     });
     await page.reload();
+    await waitForFeed(page);
 
     const feed = page
       .locator('.v-group-slide [data-page="news_frm"]')

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, startServer, type DemoServer } from './harness';
 import { DEMO_MEMBER, memberPrefs, signWordOf } from './fixtures/member';
+import { FEED, waitForFeed } from './fixtures/home';
 
 let browser: Browser;
 let server: DemoServer;
@@ -20,8 +21,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-const FEED = '[data-page="news_frm"]';
 
 /** Where each form of a secret was found among the captured texts. */
 function leaks(secrets: Record<string, string>, places: Record<string, string[]>): string[] {
@@ -47,7 +46,7 @@ describe('secrets of a logged-in member', () => {
     const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1', ...session } });
     const { page } = app;
 
-    await page.locator(`${FEED} .v-item`).first().waitFor({ state: 'attached', timeout: 30_000 });
+    await waitForFeed(page);
     // Through the channels, paging each, until a post offers a follow; follow its author and like it.
     const followable = `${FEED} .v-post:has([data-social="follow"][data-state="1"])`;
     const channels = await page.locator('.nw-bar [data-i]').count();
@@ -83,7 +82,7 @@ describe('secrets of a logged-in member', () => {
     await page.locator('.v-window[data-win="member_win"]').waitFor();
     await page.goBack({ waitUntil: 'commit' });
     await page.reload();
-    await page.locator(`${FEED} .v-item`).first().waitFor({ state: 'attached', timeout: 30_000 });
+    await waitForFeed(page);
 
     const requests = app.requests;
     const urls = requests.map((r) => r.url());
