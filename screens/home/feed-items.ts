@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { lazyImg } from '../../core/lists';
 import { list, num, recs, text, truthy, type Rec } from '../../core/read';
-import { safeHtml } from '../../core/sanitize';
+import { serverMarkup } from '../../core/markup';
 import { followButton, likeButton } from '../../core/social';
 import { author, isPost, KIND, kindOf } from './feed-links';
 import { hotBlock } from './hot-ticker';
@@ -105,7 +105,7 @@ function postBody(item: Rec) {
       </div>`;
   }
   return html`<p class="v-post-text" data-act="post-text">${text(item.description)}</p>
-    ${text(item.images) ? html`<div class="v-post-images">${safeHtml(item.images)}</div>` : nothing}`;
+    ${text(item.images) ? html`<div class="v-post-images">${serverMarkup(item.images)}</div>` : nothing}`;
 }
 
 export function postCard(item: Rec, ctx: FeedCtx): TemplateResult {
