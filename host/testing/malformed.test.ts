@@ -21,3 +21,11 @@ test('watchErrors sees console errors and unhandled rejections, then lets go of 
   expect(seen.some((s) => s.includes('unhandled rejection') && s.includes('lost'))).toBe(true);
   expect(console.error).toBe(original);
 });
+
+test('records at any depth get a variant with an own __proto__ key', () => {
+  const v = new Map(malformedReplies({ ret: { user: { id: 1 } } }, 3));
+  const nested = v.get('ret.user with a prototype key') as { ret: { user: Record<string, unknown> } };
+  expect(Object.prototype.hasOwnProperty.call(nested.ret.user, '__proto__')).toBe(true);
+  expect(nested.ret.user.id).toBe(1);
+  expect(Object.getPrototypeOf(nested.ret.user)).toBe(Object.prototype);
+});

@@ -48,6 +48,12 @@ function at(root: unknown, path: (string | number)[]): { parent: Record<string |
   return { parent: cur, key: path[path.length - 1] as string | number };
 }
 
+/** The record with an own `__proto__` key, as JSON.parse makes it from a reply. */
+function withPrototypeKey(r: Record<string, unknown>): unknown {
+  const rest = JSON.stringify(r).slice(1);
+  return JSON.parse(`{"__proto__":{"polluted":true,"ret":1}${rest === '}' ? '' : ','}${rest}`);
+}
+
 /**
  * Variants of a valid reply: each field (to `depth` levels) missing or of the
  * wrong kind, a `__proto__` key, and whole replies that are not records.
@@ -60,6 +66,7 @@ export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
     ['a number', 0],
     ['a text', 'ok'],
     ['prototype key', JSON.parse('{"__proto__":{"ret":1,"polluted":true},"constructor":{"prototype":{"polluted":true}}}')],
+    ['valid with a prototype key', isObj(valid) ? withPrototypeKey(valid) : valid],
   ];
   for (const path of paths(valid, depth)) {
     const name = path.join('.');
@@ -73,6 +80,11 @@ export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
       const m = clone(valid);
       at(m, path).parent[key] = value;
       out.push([`${name} as ${kind}`, m]);
+    }
+    if (isObj(parent[key])) {
+      const m = clone(valid);
+      at(m, path).parent[key] = withPrototypeKey(parent[key]);
+      out.push([`${name} with a prototype key`, m]);
     }
   }
   return out;
