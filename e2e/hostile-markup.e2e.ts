@@ -8,6 +8,7 @@ import { launchBrowser, openApp, startServer, type DemoServer } from './harness'
 import { sanitiserBundle } from './fixtures/sanitizer';
 import { ALL_XSS, XSS } from './fixtures/xss';
 import { waitForFeed } from './fixtures/home';
+import { bundleEntry } from './fixtures/bundle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -172,6 +173,24 @@ function hostilePost(n: number) {
   };
 }
 
+// The sanitiser parses markup in an inert document that shares the app's policy: Chromium reports what
+// the policy would block there (handlers, the base) as the parser meets them, though nothing can run in
+// that document; the live page is checked element by element. The corpus's data: video is stopped by the
+// policy too. Any other violation fails a journey.
+const PARSE_REPORTS = [
+  /violates the following Content Security Policy directive/,
+  /^(?:script-src-attr|base-uri) blocked /,
+  /^media-src blocked data\b/,
+];
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
 describe('the app with hostile markup in its replies', () => {
   let server: DemoServer;
   beforeAll(async () => {
@@ -182,18 +201,10 @@ describe('the app with hostile markup in its replies', () => {
   });
 
   test('a feed whose posts carry the corpus: nothing runs, the feed pages and the tabs still open', async () => {
-    // The sanitiser parses markup in an inert document that shares the app's policy: Chromium reports
-    // what the policy would block there (handlers, the base) as the parser meets them, though nothing can
-    // run in that document; the live page is checked element by element below. The corpus's data: video
-    // is stopped by the policy too. Any other violation fails the journey.
     const app = await openApp(browser, server, {
       consented: true,
       prefs: { yindaotu: '1' },
-      allowErrors: [
-        /violates the following Content Security Policy directive/,
-        /^(?:script-src-attr|base-uri) blocked /,
-        /^media-src blocked data\b/,
-      ],
+      allowErrors: PARSE_REPORTS,
     });
     const { page } = app;
     let served = 0;
@@ -248,6 +259,58 @@ describe('the app with hostile markup in its replies', () => {
     await page.locator('.v-window[data-win="root"] .v-tabbar .v-tab', { hasText: '我的' }).tap();
     await page.locator('.v-window[data-win="member_win"]').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('the document page with a hostile body: nothing runs, its back button still closes it', async () => {
+    const base = '/e2e-about/';
+    const bundle = await bundleEntry('e2e/fixtures/about-entry.ts', base);
+    const policy = (await fetch(server.url)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    const app = await openApp(browser, server, {
+      consented: true,
+      prefs: { yindaotu: '1' },
+      allowErrors: PARSE_REPORTS,
+    });
+    const { page } = app;
+    await page.route(`${server.url}e2e-about/**`, async (route) => {
+      const name = new URL(route.request().url()).pathname.slice(base.length);
+      const file = bundle.files.get(name);
+      if (name === '') {
+        const links = bundle.css.map((c) => `<link rel="stylesheet" href="${base}${c}">`).join('');
+        return route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          headers: { 'content-security-policy': policy },
+          body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}<script type="module" src="${base}${bundle.main}"></script></head><body><div id="screen"></div></body></html>`,
+        });
+      }
+      // The host reads settings.json beside the page: the server's own.
+      if (name === 'settings.json')
+        return route.fulfill({ response: await route.fetch({ url: `${server.url}settings.json` }) });
+      if (file === undefined) return route.fulfill({ status: 404, body: '' });
+      return route.fulfill({
+        contentType: TYPES[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
+        body: Buffer.from(file),
+      });
+    });
+    await page.route(/act=viewdoc/, async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as Record<string, unknown>;
+      await route.fulfill({ response: res, json: { ...json, body: `<h3>关于我们</h3>${ALL_XSS}` } });
+    });
+    await page.goto(`${server.url}e2e-about/`);
+    const doc = '.v-window[data-win="about"] .v-doc';
+    await page.locator(doc).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.evaluate(settle, doc);
+    expect(await page.evaluate(tapProbes, doc)).toBeGreaterThan(0);
+    await page.evaluate(settle, doc);
+    expect(await page.evaluate(inspect, [doc, '.v-window[data-win="about"] .v-back'] as const)).toEqual([]);
+    expect(app.consoleLines.filter((l) => l.includes('XSS'))).toEqual([]);
+    expect(await page.locator(doc).textContent()).toContain('关于我们');
+
+    await page.locator('.v-window[data-win="about"] .v-back').click();
+    await page.locator('.v-window[data-win="about"]').waitFor({ state: 'detached' });
     app.assertClean();
     await app.context.close();
   });
