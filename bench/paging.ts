@@ -28,6 +28,9 @@ export interface PagingResult {
   ratio: number;
   early: number;
   late: number;
+  /** The appends (1 = page 2) that `late` is the median of. */
+  lateFrom: number;
+  lateTo: number;
   longestTask: number;
   /** Long tasks while paging, each with the append it fell in (0: between appends). */
   longTasks: { start: number; ms: number; page: number }[];
@@ -186,7 +189,8 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     });
     const costs = appends.map((a) => a.client);
     const early = median(costs.slice(0, 5));
-    const late = median(costs.slice(Math.max(5, costs.length - 6)));
+    const lateStart = Math.max(5, costs.length - 6);
+    const late = median(costs.slice(lateStart));
     const durations = raw.tasks.map((t) => t[1]);
     const pageAt = (t: number) => {
       const i = raw.appends.findIndex((a) => t >= a.scroll && t <= a.paint);
@@ -202,6 +206,8 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       ratio: costs.length >= 10 ? ratio(late, early) : NaN,
       early,
       late,
+      lateFrom: lateStart + 1,
+      lateTo: costs.length,
       longestTask: durations.length ? Math.max(...durations) : 0,
       longTasksOver50: durations.filter((d) => d > 50).length,
       longTasks,

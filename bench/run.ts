@@ -122,7 +122,7 @@ async function pagingSection(browser: Browser, appUrl: string, prefs: Record<str
       value: `${fmtRatio(p.ratio)} (late ${fmtMs(p.late)} / early ${fmtMs(p.early)})`,
       budget: `≈ 1.0 (≤ ${BUDGET.pagingRatio}×)`,
       verdict: within(p.ratio, BUDGET.pagingRatio),
-      note: `median response→painted of appends 45–50 over 1–5, ${p.appends.length} appends, 4× CPU${short}`,
+      note: `median response→painted of appends ${p.lateFrom}–${p.lateTo} over 1–5, ${p.appends.length} appends, 4× CPU${short}`,
     });
     report({
       name: 'paging longest task',
