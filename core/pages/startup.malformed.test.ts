@@ -127,6 +127,26 @@ describe('start-up with malformed replies', () => {
     },
   );
 
+  it('colours that carry more declarations or a picture are dropped, so a channel cannot cover the screen', async () => {
+    const overlay = 'red;position:fixed;inset:0;z-index:2147483647';
+    const picture = 'url(https://evil.test/t.gif)';
+    const config = {
+      ...CONFIG,
+      light: { ...CONFIG.light, nav_font: overlay, nav_colorSelected: picture },
+      data: CONFIG.data.map((d) => ({ ...d, bg: overlay, bgSelected: picture })),
+    };
+    const th = createTestHost({
+      mount: mountPages,
+      now: JAN_5,
+      prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
+    });
+    const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+    const items = home.$$('.nw-bar-item');
+    expect(items.length).toBe(2);
+    for (const b of items) expect(b.getAttribute('style')).not.toMatch(/position|inset|z-index|url\(/);
+    home.close();
+  });
+
   it(
     "the error page's retry: the indicator goes and the home rebuilds, and a second tap asks again",
     { timeout: 60_000 },

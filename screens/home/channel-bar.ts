@@ -21,12 +21,22 @@ export interface BarLook {
   fontSelected: string;
 }
 
+// A colour from the configuration, as the bar writes it into a style
+// attribute: names, #hex and rgb()/hsl() forms only, so a value cannot carry
+// further declarations (an overlay) or fetch anything.
+const COLOUR = /^[#a-z0-9(),.%\s-]*$/i;
+
+export function colour(v: unknown): string {
+  const t = text(v).trim();
+  return COLOUR.test(t) ? t : '';
+}
+
 export function barItems(data: unknown): BarItem[] {
   return recs(data).map((d) => ({
     title: text(d.title),
     w: num(rec(d.size).w) || ITEM_WIDTH,
-    bg: text(d.bg),
-    bgSelected: text(d.bgSelected),
+    bg: colour(d.bg),
+    bgSelected: colour(d.bgSelected),
   }));
 }
 
@@ -92,7 +102,7 @@ export class ChannelBar {
           class="nw-bar-item ${on ? 'on' : ''}"
           aria-selected=${on ? 'true' : 'false'}
           data-i=${i}
-          style="width:${it.w}px;background:${bg};color:${on ? this.look.fontSelected : this.look.font}"
+          style="width:${it.w}px;background:${bg};color:${colour(on ? this.look.fontSelected : this.look.font)}"
         >
           ${it.title}
         </button>`;
