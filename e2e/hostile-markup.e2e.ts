@@ -230,6 +230,8 @@ describe('the app with hostile markup in its replies', () => {
     const post = feed.locator('.v-post[data-id="99001"]');
     await post.waitFor({ state: 'attached', timeout: 30_000 });
     const box = '.v-post[data-id="99001"] .v-post-images';
+    // The picture block is drawn once the sanitiser has loaded.
+    await page.locator(`${box} [data-probe]`).first().waitFor({ state: 'attached' });
     await page.evaluate(settle, box);
     // Markup in text fields is shown as text.
     expect(await post.locator('.v-post-text').textContent()).toContain('<script>');
