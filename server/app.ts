@@ -1,6 +1,7 @@
 // The demo content server: createApp(db, settings) builds a Fastify instance
 // (not listening) that serves the content API, the legacy service, media, the
 // member web site pages and the built app.
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db/schema';
@@ -23,6 +24,10 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     // Paths like /index.php/api/member/guanzhu/ keep their trailing slash meaning.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
   });
+
+  // The app's scripts and the replies travel compressed: on a phone network the
+  // bytes, not the server, decide how soon the first screen stands.
+  void app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   // Named values may also come form-encoded; each is read by its name.
   app.addContentTypeParser(
