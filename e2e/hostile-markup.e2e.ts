@@ -244,7 +244,7 @@ describe('the app with hostile markup in its replies', () => {
     await post.locator('[data-probe-outside]').first().click();
     await page.locator('.v-window[data-win="curl"]').waitFor();
     expect(app.context.pages()).toHaveLength(1);
-    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('.v-window[data-win="curl"] .v-back').click();
     await page.locator('.v-window[data-win="curl"]').waitFor({ state: 'detached' });
 
     // The feed still pages: the next page arrives with the next hostile post.
