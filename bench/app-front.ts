@@ -4,6 +4,7 @@
 // during the run (someone else's `vite build`) then cannot swap chunks under
 // a measurement. The Host header is passed on, so the server writes its
 // settings and picture URLs for this front and the page stays on one origin.
+import { gzipSync } from 'node:zlib';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -46,6 +47,8 @@ export function snapshotFile(dir: string, pathname: string): string | undefined 
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
 export async function startAppFront(distDir: string, upstream: string): Promise<AppFront> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no built app: run \`npx vite build\``);
   const dir = mkdtempSync(join(tmpdir(), 'veltora-bench-dist-'));
@@ -59,8 +62,15 @@ export async function startAppFront(distDir: string, upstream: string): Promise<
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
       if (type.startsWith('text/html')) headers['content-security-policy'] = CSP;
+      // Compressed as the demo server sends them, so the bytes on the wire match.
+      let body = readFileSync(file);
+      if (COMPRESSIBLE.test(type) && body.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'accept-encoding';
+      }
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : readFileSync(file));
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     const fwd = http.request(
