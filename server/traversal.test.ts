@@ -67,5 +67,10 @@ describe('path traversal', () => {
     expect((await s.app.inject({ url: '/media/pic/a12.svg?imageView2/1/w/192/h/124' })).body).toContain(
       'width="192" height="124"',
     );
+    const a = await s.app.inject({ url: '/media/pic/a12.jpg?imageView2/1/w/192/h/124' });
+    const b = await s.app.inject({ url: '/media/pic/a12.jpg' });
+    expect(a.headers['content-type']).toBe('image/jpeg');
+    expect(a.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
+    expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
   });
 });

@@ -57,7 +57,7 @@ export interface NewItem {
 }
 
 let picNo = 0;
-const pic = (kind: string) => `media/pic/${kind}${++picNo}.svg`;
+const pic = (kind: string) => `media/pic/${kind}${++picNo}.jpg`;
 
 /** Authors of posts are the members with these ids (seeded in seed.ts). */
 export const AUTHOR_IDS = [3, 4, 5, 6, 7, 8];

@@ -1,7 +1,8 @@
-// Media: pictures drawn as SVG (`/media/pic/<name>.svg`, `/media/avatar/<name>.svg`,
+// Media: feed pictures as JPEG (`/media/pic/<name>.jpg`, one of the committed files), pictures drawn as SVG (`/media/pic/<name>.svg`, `/media/avatar/<name>.svg`,
 // newspaper pages `/media/page/<yyyymmdd>-<n>.svg`) at the size that the query
 // asks for, either `?imageView2/1/w/<w>/h/<h>...` or `?w=<w>&h=<h>`; and the
 // demo videos below `/media/video/`, with range requests.
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,8 +10,20 @@ import { avatarSvg, clampSize, pictureSvg } from '../draw/picture';
 import { pageSvg } from '../draw/page';
 import { pageCount, pageHeight, parseYmdKey } from '../edition';
 import { serverDir } from '../settings';
+import { PICTURE_COUNT, pictureFile } from './pictures';
 
 const NAME_RE = /^([a-z0-9][a-z0-9_-]{0,63})\.svg$/i;
+const JPG_RE = /^([a-z0-9][a-z0-9_-]{0,63})\.jpg$/i;
+
+function readPictures(): Map<string, Buffer> {
+  const dir = path.join(serverDir, 'media', 'pic');
+  const files = new Map<string, Buffer>();
+  for (let k = 0; k < PICTURE_COUNT; k++) {
+    const f = `${k}.jpg`;
+    if (fs.existsSync(path.join(dir, f))) files.set(f, fs.readFileSync(path.join(dir, f)));
+  }
+  return files;
+}
 const PAGE_RE = /^(\d{8})-(\d{1,2})\.svg$/;
 
 /** The size asked for in the raw query, or undefined parts. */
@@ -37,7 +50,15 @@ function notFound(reply: FastifyReply) {
 }
 
 export function mediaRoutes(app: FastifyInstance): void {
+  // Feed pictures as JPEG: one of the committed files, chosen by name.
+  const pictures = readPictures();
   app.get('/media/pic/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    const jpg = JPG_RE.exec(req.params.file);
+    if (jpg?.[1]) {
+      const body = pictures.get(pictureFile(jpg[1]));
+      if (!body) return notFound(reply);
+      return reply.header('content-type', 'image/jpeg').header('cache-control', 'public, max-age=86400').send(body);
+    }
     const m = NAME_RE.exec(req.params.file);
     if (!m?.[1]) return notFound(reply);
     const { w, h } = askedSize(req.url);

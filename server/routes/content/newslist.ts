@@ -35,7 +35,7 @@ function carousels(c: Ctx, typeid: number, date: number): Reply {
     ).all(typeid, date) as { id: number; title: string; image: string }[];
     out.zti_data = rows.map((r) => ({
       img: abs(c.base, r.image),
-      ztimg: abs(c.base, `media/pic/zth${r.id}.svg`),
+      ztimg: abs(c.base, `media/pic/zth${r.id}.jpg`),
       id: r.id,
       title: r.title,
     }));
