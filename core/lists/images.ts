@@ -30,13 +30,24 @@ async function swap(p: Page, img: HTMLImageElement, thumbnail: boolean) {
   inFlight.add(img);
   const local = await p.host.imageCache.get(url, thumbnail ? { thumbnail: true } : undefined).catch(() => null);
   if (p.closed) return;
-  img.style.opacity = '0';
   img.src = local || url;
   done(img);
-  // Start the fade from 0 on the next frame, once the new source is set.
-  void img.offsetWidth;
-  img.style.transition = `opacity ${FADE_MS}ms`;
-  img.style.opacity = '1';
+  fadeIn(img);
+}
+
+/**
+ * Fades the picture in. An animation rather than a style transition: a
+ * transition would need a forced layout per picture to start from 0, and on a
+ * long list each one lays out the whole page.
+ */
+function fadeIn(img: HTMLImageElement) {
+  if (typeof img.animate === 'function') {
+    img.style.opacity = '1';
+    img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+  } else {
+    img.style.transition = `opacity ${FADE_MS}ms`;
+    img.style.opacity = '1';
+  }
 }
 
 function done(img: HTMLImageElement) {

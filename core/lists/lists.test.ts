@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit-html';
 import hotLogoDark from '../../res/img/hot-logo-dark.svg';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
@@ -263,6 +263,11 @@ describe('carousels', () => {
 
 describe('_imageCache', () => {
   test('pictures show the placeholder first, then the cached copy, or the remote URL when caching fails', async () => {
+    const fades: unknown[] = [];
+    const animate = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      fades.push(frames);
+      return {} as Animation;
+    });
     const { th, page } = await open({ imageCache: { 'https://img.test/2.jpg': null } });
     const r = th.request('page=1');
     await r.respond({ data: items(1, 2), total: 2, per_page: 10 });
@@ -273,8 +278,14 @@ describe('_imageCache', () => {
       expect(img.classList.contains(LAZY_MARK)).toBe(false);
       expect(img.hasAttribute('lazy-src')).toBe(false);
       expect(img.style.opacity).toBe('1');
-      expect(img.style.transition).toContain('500ms');
     }
+    // Each picture fades in from transparent over 500 ms.
+    expect(fades).toEqual([
+      [{ opacity: 0 }, { opacity: 1 }],
+      [{ opacity: 0 }, { opacity: 1 }],
+    ]);
+    expect(animate.mock.calls.every(([, o]) => (o as KeyframeAnimationOptions).duration === 500)).toBe(true);
+    animate.mockRestore();
     // Already processed pictures are never asked for again.
     await th.fire('scrolltobottom');
     expect(th.imageRequests.map((x) => x.url)).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);

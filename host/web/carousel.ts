@@ -43,7 +43,22 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
   page.prepend(box);
 
   let closed = false;
-  let swiper: { destroy(a: boolean, b: boolean): void } | undefined;
+  let swiper:
+    | { destroy(a: boolean, b: boolean): void; autoplay?: { start(): void; stop(): void; running: boolean } }
+    | undefined;
+  let visible = true;
+  // Scrolled out of view, the carousel stops turning: an unseen turn only costs
+  // the reader frames while scrolling the list below it.
+  const seen =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          visible = entries.some((e) => e.isIntersecting);
+          if (!swiper?.autoplay || !many) return;
+          if (visible && !swiper.autoplay.running) swiper.autoplay.start();
+          else if (!visible && swiper.autoplay.running) swiper.autoplay.stop();
+        })
+      : undefined;
+  seen?.observe(box);
   const many = opts.items.length > 1;
   void import('./carousel-swiper').then(({ Swiper, Autoplay, Pagination }) => {
     if (closed) return;
@@ -63,10 +78,12 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
         },
       },
     });
+    if (!visible) swiper.autoplay?.stop();
   });
   return {
     close() {
       closed = true;
+      seen?.disconnect();
       swiper?.destroy(true, true);
       box.remove();
     },
