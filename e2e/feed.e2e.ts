@@ -104,7 +104,6 @@ async function memberSession(s: DemoServer): Promise<Record<string, string>> {
 
 const FEED = '[data-page="news_frm"]';
 /** The first-run guide has been seen: the home builds at once. */
-const SEEN_GUIDE = { yindaotu: '1' };
 
 async function firstFeed(app: AppSession) {
   await app.page.locator(`${FEED} .v-item`).first().waitFor({ state: 'attached', timeout: 30_000 });
@@ -176,7 +175,7 @@ async function findInChannels(app: AppSession, selector: string) {
 describe('channel feeds', () => {
   test('every item kind appears in some channel', async () => {
     const s = await demo();
-    const app = await openApp(browser, s, { consented: true, prefs: SEEN_GUIDE });
+    const app = await openApp(browser, s, { returning: true });
     const replies: Record<string, unknown>[] = [];
     app.page.on('response', (r) => {
       if (r.url().includes('act=newslist'))
@@ -204,7 +203,7 @@ describe('channel feeds', () => {
   test('a member follows an author and likes a post; a reload shows both from the server', async () => {
     const s = await demo();
     const prefs = await memberSession(s);
-    const app = await openApp(browser, s, { consented: true, prefs: { ...SEEN_GUIDE, ...prefs } });
+    const app = await openApp(browser, s, { returning: true, prefs });
     await firstFeed(app);
     const found = await findInChannels(app, '.v-post:has([data-social="follow"][data-state="1"])');
     const id = await found.getAttribute('data-id');
@@ -243,7 +242,7 @@ describe('channel feeds', () => {
 
   test('an inline video plays over its item', async () => {
     const s = await demo();
-    const app = await openApp(browser, s, { consented: true, prefs: SEEN_GUIDE });
+    const app = await openApp(browser, s, { returning: true });
     await firstFeed(app);
     const area = await findInChannels(app, '.v-video [data-act="inline"]');
     await area.scrollIntoViewIfNeeded();
@@ -269,7 +268,7 @@ describe('channel feeds', () => {
 
   test.each(['light', 'dark'] as const)('screenshot of a feed in %s style', async (scheme) => {
     const s = await demo();
-    const app = await openApp(browser, s, { consented: true, colorScheme: scheme, prefs: SEEN_GUIDE });
+    const app = await openApp(browser, s, { returning: true, colorScheme: scheme });
     await firstFeed(app);
     // Pictures settle after the lazy cache has swapped them in.
     await app.page

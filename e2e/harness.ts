@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -118,6 +119,11 @@ export interface OpenOptions {
   prefs?: Record<string, string>;
   /** Accept the consent prompt ahead of time (the consent journey leaves this off). */
   consented?: boolean;
+  /**
+   * A returning reader: consent given, guide seen and the home configuration
+   * stored by an earlier start, so the home builds its channels at once.
+   */
+  returning?: boolean;
   /** Console errors that a journey expects (e.g. a refused request it provokes). */
   allowErrors?: RegExp[];
   path?: string;
@@ -137,11 +143,32 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
+/** Signed headers of a content request, as a page of the app sends them. */
+export function signed(signWord: string, t = Date.now()): Record<string, string> {
+  const md5 = (x: string) => createHash('md5').update(x).digest('hex');
+  const ts = String(t);
+  return { timestamp: ts, [md5(ts).slice(0, 5)]: md5(ts + signWord) };
+}
+
+/** The home configuration as the server hands it to the app's start-up. */
+export async function fetchAppConfig(server: DemoServer, style: 'light' | 'dark'): Promise<unknown> {
+  const settings = (await (await fetch(server.url + 'settings.json')).json()) as { signWord: string };
+  const res = await fetch(`${server.url}ecmsapi/index.php?mod=v51&act=config2023&style=${style}`, {
+    headers: signed(settings.signWord),
+  });
+  if (!res.ok) throw new Error(`config2023 answered ${res.status}`);
+  return res.json();
+}
+
 export async function openApp(browser: Browser, server: DemoServer, opts: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, colorScheme: opts.colorScheme ?? 'light' });
   const seed: Record<string, string> = {};
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
-  if (opts.consented) seed[CONSENT_KEY] = '1';
+  if (opts.consented || opts.returning) seed[CONSENT_KEY] = '1';
+  if (opts.returning) {
+    seed[PREF_PREFIX + 'yindaotu'] ??= '1';
+    seed[PREF_PREFIX + 'config_class'] ??= JSON.stringify(await fetchAppConfig(server, opts.colorScheme ?? 'light'));
+  }
   if (Object.keys(seed).length) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('veltora-e2e-seeded')) return;

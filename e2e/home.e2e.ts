@@ -75,7 +75,7 @@ test('fresh start: consent, guide, then the home with its channel bar; swipe, ta
 });
 
 test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme) => {
-  const app = await openApp(browser, server, { colorScheme, consented: true, prefs: { yindaotu: '1' } });
+  const app = await openApp(browser, server, { colorScheme, returning: true });
   const { page } = app;
   // The first start stores the configuration; the home builds from it on the next.
   await page.waitForResponse((r) => r.url().includes('act=config2023'));

@@ -106,7 +106,7 @@ describe('later launches', () => {
   });
 
   test('each tab opens its window and the browser Back returns to the home; Back on the home ends the app', async () => {
-    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const app = await openApp(browser, server, { returning: true });
     const { page } = app;
     await tab(page, 'root', '新闻').waitFor();
     for (const [title, name] of [
@@ -182,7 +182,7 @@ describe('the login gate', () => {
   });
 
   test('a screen for members sends a guest to the login shell, whose back button returns', async () => {
-    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const app = await openApp(browser, server, { returning: true });
     const { page } = app;
     await win(page, 'root').locator('[data-action="contribute"]').tap();
     const shell = win(page, 'login');
@@ -211,7 +211,7 @@ describe('a newer version on the server', () => {
   });
 
   test('asks to upgrade; "升级" opens the web page window and the download page outside', async () => {
-    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const app = await openApp(browser, server, { returning: true });
     const { page } = app;
     const dialog = page.locator('ion-alert');
     await dialog.getByText('是否跳转下载升级？').waitFor();
