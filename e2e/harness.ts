@@ -219,5 +219,6 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.UPDATE_SCREENSHOTS === '1' ? join(ROOT, 'docs', 'screenshots') : join(ROOT, 'reports', 'screenshots');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, name) });
+  // Finite animations (picture fades) are shown finished, as a reader sees them a moment later.
+  await page.screenshot({ path: join(dir, name), animations: 'disabled' });
 }
