@@ -192,7 +192,6 @@ export class TestHost {
     this.autoMount = opts.autoMount ?? [];
     this.imageAnswers = opts.imageCache ?? {};
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
-    const th = this;
     this.host = {
       settings: this.settings,
       prefs: {
@@ -253,7 +252,7 @@ export class TestHost {
         },
       },
       system: {
-        interfaceStyle: () => th.style,
+        interfaceStyle: () => this.style,
         openOutside: (url) => void this.openedOutside.push(url),
         clearWebCache: () => {
           this.webCacheCleared++;
@@ -365,7 +364,6 @@ export class TestHost {
     root: HTMLElement,
     self: () => TestPageImpl,
   ): PageContext {
-    const th = this;
     return {
       page,
       win,
@@ -373,56 +371,56 @@ export class TestHost {
       params,
       root,
       metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0 }),
-      on: (event, cb, opts) => void th.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
+      on: (event, cb, opts) => void this.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
       onClose: (cb) => void self().closers.push(cb),
       openFrame: (o) => {
-        th.framesOpened.push({ win, opts: o });
-        if (th.shouldMount(o.page)) void th.mount(o.page, win, o.name, o.params ?? {});
+        this.framesOpened.push({ win, opts: o });
+        if (this.shouldMount(o.page)) void this.mount(o.page, win, o.name, o.params ?? {});
       },
       closeFrame: (name) => {
         const n = name ?? frame ?? '';
-        th.framesClosed.push(n);
-        th.pages.find((p) => !p.closed && p.win === win && p.frame === n)?.close();
+        this.framesClosed.push(n);
+        this.pages.find((p) => !p.closed && p.win === win && p.frame === n)?.close();
       },
       openFrameGroup: (o, onChange) => {
-        for (const g of th.frameGroups) if (g.win === win && g.opts.name === o.name) th.closeGroup(g);
+        for (const g of this.frameGroups) if (g.win === win && g.opts.name === o.name) this.closeGroup(g);
         const g = { win, opts: o, index: o.index, onChange, closed: false };
-        th.frameGroups.push(g);
-        th.mountGroupFrame(g);
+        this.frameGroups.push(g);
+        this.mountGroupFrame(g);
       },
       setFrameGroupIndex: (name, index) => {
-        const g = th.group(name);
+        const g = this.group(name);
         if (!g || g.index === index) return;
         g.index = index;
-        th.mountGroupFrame(g);
+        this.mountGroupFrame(g);
         g.onChange(index);
       },
       closeFrameGroup: (name) => {
-        const g = th.group(name);
-        if (g) th.closeGroup(g);
+        const g = this.group(name);
+        if (g) this.closeGroup(g);
       },
       bringFrameToFront: () => {},
-      closeWin: (name) => th.closeWinByName(name ?? win),
-      setRefreshHeader: (o) => void th.refreshHeaders.push({ page, frame, opts: o, loading: false }),
+      closeWin: (name) => this.closeWinByName(name ?? win),
+      setRefreshHeader: (o) => void this.refreshHeaders.push({ page, frame, opts: o, loading: false }),
       refreshHeaderLoading: () => {
-        const h = th.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
+        const h = this.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
         if (h) {
           h.loading = true;
           h.opts.onRefresh();
         }
       },
       refreshHeaderLoadingDone: () => {
-        const h = th.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
+        const h = this.refreshHeaders.findLast((x) => x.page === page && x.frame === frame);
         if (h) h.loading = false;
       },
       openCarousel: (o) => {
         const c = { page, opts: o, closed: false };
-        th.carousels.push(c);
+        this.carousels.push(c);
         return { close: () => void (c.closed = true) };
       },
       openInlinePlayer: (o) => {
         const pl = { page, opts: o, closed: false, playing: true };
-        th.players.push(pl);
+        this.players.push(pl);
         return {
           close: () => void ((pl.closed = true), (pl.playing = false)),
           pause: () => void (pl.playing = false),
@@ -431,7 +429,7 @@ export class TestHost {
       },
       openTabBar: (o) => {
         const t = { win, opts: o, selected: o.selected, closed: false, front: 0 };
-        th.tabBars.push(t);
+        this.tabBars.push(t);
         return {
           close: () => void (t.closed = true),
           setSelected: (i) => void (t.selected = i),
@@ -440,7 +438,7 @@ export class TestHost {
       },
       showKeyFrameAnimation: (o) => {
         const a = { opts: o, closed: false };
-        th.animations.push(a);
+        this.animations.push(a);
         return { close: () => void (a.closed = true) };
       },
     };

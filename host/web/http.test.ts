@@ -48,7 +48,7 @@ describe('http client', () => {
   });
 
   test('a dropped connection becomes the error record', async () => {
-    const http = createHttp((() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
+    const http = createHttp(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: NETWORK_ERROR } });
   });
 });

@@ -14,9 +14,9 @@ function withSlash(root: string): string {
 function records(v: unknown): Record<string, Record<string, string>> {
   const out: Record<string, Record<string, string>> = {};
   if (typeof v !== 'object' || v === null) return out;
-  for (const [k, inner] of Object.entries(v)) {
+  for (const [k, inner] of Object.entries(v as Record<string, unknown>)) {
     if (typeof inner !== 'object' || inner === null) continue;
-    out[k] = Object.fromEntries(Object.entries(inner).filter(([, x]) => typeof x === 'string')) as Record<string, string>;
+    out[k] = Object.fromEntries(Object.entries(inner as Record<string, unknown>).filter(([, x]) => typeof x === 'string')) as Record<string, string>;
   }
   return out;
 }
