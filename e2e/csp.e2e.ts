@@ -3,22 +3,13 @@
 // script that does get into the page is refused and reported to the journey.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, ROOT, startServer, type DemoServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import { openApp, ROOT, useDemo } from './harness';
 import { waitForFeed } from './fixtures/home';
 
 const DIST = join(ROOT, 'dist');
 
-let browser: Browser;
-let server: DemoServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = useDemo();
 
 describe('the built app under its content policy', () => {
   test('index.html loads its scripts from files only; no bundle evaluates strings', () => {
@@ -39,9 +30,9 @@ describe('the built app under its content policy', () => {
   });
 
   test('the app starts and shows its feed without a violation; an injected script is refused and reported', async () => {
-    const res = await fetch(server.url);
+    const res = await fetch(demo.server.url);
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
-    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1' } });
+    const app = await openApp(demo.browser, demo.server, { consented: true, prefs: { yindaotu: '1' } });
     const { page } = app;
     await waitForFeed(page);
     app.assertClean();

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, startServer, type DemoServer } from './harness';
+import { expect, test } from 'vitest';
+import { openApp, useDemo } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = useDemo();
 
 test('the app reads its settings, signs its start-up request and shows the entry page', async () => {
-  const app = await openApp(browser, server, { consented: true });
+  const app = await openApp(demo.browser, demo.server, { consented: true });
   const config = await app.page.waitForResponse((r) => r.url().includes('act=config2023'));
   expect(config.status()).toBe(200);
   const headers = config.request().headers();
@@ -29,7 +19,7 @@ test('the app reads its settings, signs its start-up request and shows the entry
 });
 
 test('a tampered signature is refused by the server', async () => {
-  const res = await fetch(server.url + 'ecmsapi/index.php?mod=v51&act=config2023&style=light', {
+  const res = await fetch(demo.server.url + 'ecmsapi/index.php?mod=v51&act=config2023&style=light', {
     headers: { timestamp: String(Date.now()), abcde: '0'.repeat(32) },
   });
   expect(res.status).toBeGreaterThanOrEqual(400);
@@ -37,10 +27,10 @@ test('a tampered signature is refused by the server', async () => {
 });
 
 test('a missing settings file shows a clear start-up error instead of a blank page', async () => {
-  const ctx = await browser.newContext();
+  const ctx = await demo.browser.newContext();
   const page = await ctx.newPage();
   await page.route('**/settings.json', (r) => r.fulfill({ status: 404, body: 'not found' }));
-  await page.goto(server.url);
+  await page.goto(demo.server.url);
   await expect(page.locator('text=应用无法启动').first().textContent()).resolves.toContain('应用无法启动');
   await page.locator('text=settings.json').first().waitFor();
   await ctx.close();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -221,4 +222,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   // Finite animations (picture fades) are shown finished, as a reader sees them a moment later.
   await page.screenshot({ path: join(dir, name), animations: 'disabled' });
+}
+
+export interface Demo {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+}
+
+/**
+ * One demo server (fresh data, free port) and one browser for the tests of a
+ * file: started before them, stopped after.
+ */
+export function useDemo(env: Record<string, string> = {}): Demo {
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(env), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the demo server has not started');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser has not started');
+      return browser;
+    },
+  };
 }

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, startServer, type DemoServer } from './harness';
+import { expect, test } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openApp, screenshot, useDemo } from './harness';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = useDemo();
 
 /** A one-finger swipe with real touch events, in small steps as a finger moves. */
 async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
@@ -35,7 +26,7 @@ async function channelShown(page: Page, frame: string) {
 }
 
 test('fresh start: consent, guide, then the home with its channel bar; swipe, tap and pull', async () => {
-  const app = await openApp(browser, server, { colorScheme: 'light' });
+  const app = await openApp(demo.browser, demo.server, { colorScheme: 'light' });
   const { page } = app;
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.locator('.v-guide').click();
@@ -75,7 +66,7 @@ test('fresh start: consent, guide, then the home with its channel bar; swipe, ta
 });
 
 test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme) => {
-  const app = await openApp(browser, server, { colorScheme, returning: true });
+  const app = await openApp(demo.browser, demo.server, { colorScheme, returning: true });
   const { page } = app;
   // The first start stores the configuration; the home builds from it on the next.
   await page.waitForResponse((r) => r.url().includes('act=config2023'));

@@ -2,20 +2,11 @@
 // are not a JSON record reach the reader as a message in place of the feed
 // (and, for transport failures, an alert), through the real HTTP client; the
 // app stays usable.
-import { afterAll, beforeAll, describe, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, startServer, type DemoServer } from './harness';
+import { describe, test } from 'vitest';
+import { openApp, useDemo } from './harness';
 import { FEED, waitForFeed } from './fixtures/home';
 
-let browser: Browser;
-let server: DemoServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = useDemo();
 
 type Reply = { status: number; contentType: string; body: string };
 const JSON_TYPE = 'application/json';
@@ -41,7 +32,7 @@ const BODIES: [string, Reply, string, boolean][] = [
     true,
   ],
   [
-    'a server error',
+    'a demo.server error',
     { status: 500, contentType: 'text/plain', body: 'oops' },
     '服务器暂时无法响应（500）',
     true,
@@ -58,8 +49,8 @@ describe('the feed with broken bodies', () => {
   test.each(BODIES)(
     '%s: the reader is told, and the tabs still work',
     async (_name, reply, message, alerts) => {
-      // The browser logs the 500 it is given; that one is expected.
-      const app = await openApp(browser, server, {
+      // The demo.browser logs the 500 it is given; that one is expected.
+      const app = await openApp(demo.browser, demo.server, {
         consented: true,
         prefs: { yindaotu: '1' },
         allowErrors: [/status of 500/],

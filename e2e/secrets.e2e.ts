@@ -6,21 +6,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, startServer, type DemoServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import { openApp, useDemo } from './harness';
 import { DEMO_MEMBER, memberPrefs, signWordOf } from './fixtures/member';
 import { FEED, waitForFeed } from './fixtures/home';
 
-let browser: Browser;
-let server: DemoServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer({ LOG: '1' })]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const demo = useDemo({ LOG: '1' });
 
 /** Where each form of a secret was found among the captured texts. */
 function leaks(secrets: Record<string, string>, places: Record<string, string[]>): string[] {
@@ -40,10 +31,10 @@ function leaks(secrets: Record<string, string>, places: Record<string, string[]>
 }
 
 describe('secrets of a logged-in member', () => {
-  test('never reach URLs, headers, the console or the server log; the token goes in POST bodies only', async () => {
-    const session = await memberPrefs(server);
-    const signWord = await signWordOf(server);
-    const app = await openApp(browser, server, { consented: true, prefs: { yindaotu: '1', ...session } });
+  test('never reach URLs, headers, the console or the demo.server log; the token goes in POST bodies only', async () => {
+    const session = await memberPrefs(demo.server);
+    const signWord = await signWordOf(demo.server);
+    const app = await openApp(demo.browser, demo.server, { consented: true, prefs: { yindaotu: '1', ...session } });
     const { page } = app;
 
     await waitForFeed(page);
@@ -88,10 +79,10 @@ describe('secrets of a logged-in member', () => {
     const urls = requests.map((r) => r.url());
     const headers = requests.flatMap((r) => Object.entries(r.headers()).map(([k, v]) => `${k}: ${v}`));
     const referers = requests.map((r) => r.headers().referer).filter((v): v is string => !!v);
-    const log = server.log.join('').split('\n');
+    const log = demo.server.log.join('').split('\n');
     expect(
       log.some((l) => l.includes('act=newslist')),
-      'the server logs requests',
+      'the demo.server logs requests',
     ).toBe(true);
     expect(referers.length, 'some requests carry a Referer').toBeGreaterThan(0);
 
@@ -102,7 +93,7 @@ describe('secrets of a logged-in member', () => {
         'a header': headers,
         'a Referer': referers,
         'the console': app.consoleLines,
-        'the server log': log,
+        'the demo.server log': log,
       }),
     ).toEqual([]);
 
@@ -120,13 +111,13 @@ describe('secrets of a logged-in member', () => {
     await app.context.close();
 
     // The server's data folder: neither the password nor the token in clear, in any file or table.
-    const files = readdirSync(server.dataDir).map((f) => join(server.dataDir, f));
+    const files = readdirSync(demo.server.dataDir).map((f) => join(demo.server.dataDir, f));
     for (const f of files) {
       const bytes = readFileSync(f);
       expect(bytes.includes(session.token), f).toBe(false);
       expect(bytes.includes(DEMO_MEMBER.password), f).toBe(false);
     }
-    const db = new Database(join(server.dataDir, 'veltora.sqlite'), { readonly: true, fileMustExist: true });
+    const db = new Database(join(demo.server.dataDir, 'veltora.sqlite'), { readonly: true, fileMustExist: true });
     try {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
         name: string;
