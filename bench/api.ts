@@ -31,12 +31,18 @@ export async function connectApi(serverUrl: string): Promise<ApiClient> {
   };
 }
 
-export function httpGet(url: URL, headers: Record<string, string>, agent?: http.Agent): Promise<{ status: number; body: string }> {
+export function httpGet(
+  url: URL,
+  headers: Record<string, string>,
+  agent?: http.Agent,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -60,7 +66,8 @@ export function newslistPath(typeid: number, date: number, page: number, city = 
 export async function fetchAppConfig(api: ApiClient, style: 'light' | 'dark' = 'light'): Promise<Rec> {
   const r = await api.get(`ecmsapi/index.php?mod=v51&act=config2023&style=${style}`);
   const config = rec(parseJson(r.body));
-  if (r.status !== 200 || !truthy(config.start)) throw new Error(`config2023 answered ${r.status} without a configuration: ${r.body.slice(0, 200)}`);
+  if (r.status !== 200 || !truthy(config.start))
+    throw new Error(`config2023 answered ${r.status} without a configuration: ${r.body.slice(0, 200)}`);
   return config;
 }
 

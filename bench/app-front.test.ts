@@ -48,7 +48,10 @@ test('serves the app from the snapshot taken at start, whatever happens to dist/
 test('passes everything else to the demo server with the host and body it was given', async () => {
   const host = new URL(front.url).host;
   await fetch(new URL('settings.json', front.url));
-  await fetch(new URL('ecmsapi/index.php?mod=user&act=banben', front.url), { method: 'POST', body: 'banben=1.0.0' });
+  await fetch(new URL('ecmsapi/index.php?mod=user&act=banben', front.url), {
+    method: 'POST',
+    body: 'banben=1.0.0',
+  });
   expect(seen).toEqual([
     { method: 'GET', url: '/settings.json', host, body: '' },
     { method: 'POST', url: '/ecmsapi/index.php?mod=user&act=banben', host, body: 'banben=1.0.0' },

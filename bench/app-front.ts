@@ -50,7 +50,8 @@ export function snapshotFile(dir: string, pathname: string): string | undefined 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
 
 export async function startAppFront(distDir: string, upstream: string): Promise<AppFront> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no built app: run \`npx vite build\``);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`${distDir} holds no built app: run \`npx vite build\``);
   const dir = mkdtempSync(join(tmpdir(), 'veltora-bench-dist-'));
   cpSync(distDir, dir, { recursive: true });
   const up = new URL(upstream);
@@ -64,7 +65,11 @@ export async function startAppFront(distDir: string, upstream: string): Promise<
       if (type.startsWith('text/html')) headers['content-security-policy'] = CSP;
       // Compressed as the demo server sends them, so the bytes on the wire match.
       let body = readFileSync(file);
-      if (COMPRESSIBLE.test(type) && body.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (
+        COMPRESSIBLE.test(type) &&
+        body.length > 1024 &&
+        /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      ) {
         body = gzipSync(body);
         headers['content-encoding'] = 'gzip';
         headers.vary = 'accept-encoding';

@@ -89,7 +89,11 @@ function seedScript(entries: Record<string, string>): string {
 }
 
 /** Opens `url` in a fresh phone context with the given throttling. */
-export async function openMeasured(browser: Browser, url: string, opts: OpenOptions = {}): Promise<MeasuredPage> {
+export async function openMeasured(
+  browser: Browser,
+  url: string,
+  opts: OpenOptions = {},
+): Promise<MeasuredPage> {
   // The app's content security policy forbids eval; the bench's in-page probes need it.
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light', bypassCSP: true });
   const seed: Record<string, string> = {};
@@ -104,7 +108,8 @@ export async function openMeasured(browser: Browser, url: string, opts: OpenOpti
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   const cdp = await context.newCDPSession(page);
-  if (opts.cpuSlowdown && opts.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
+  if (opts.cpuSlowdown && opts.cpuSlowdown > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
   if (opts.network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
@@ -129,12 +134,18 @@ export async function waitFirstFeed(page: Page, timeoutMs = 90_000): Promise<Fir
   });
   // The mark and the on-screen card come within a frame or two of each other.
   await page
-    .waitForFunction(`window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`, undefined, {
-      timeout: 10_000,
-      polling: 100,
-    })
+    .waitForFunction(
+      `window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`,
+      undefined,
+      {
+        timeout: 10_000,
+        polling: 100,
+      },
+    )
     .catch(() => undefined);
-  const r = await page.evaluate<{ mark?: number; seen?: number }>(`({ mark: ${markJs}, seen: window.__bench.firstFeed })`);
+  const r = await page.evaluate<{ mark?: number; seen?: number }>(
+    `({ mark: ${markJs}, seen: window.__bench.firstFeed })`,
+  );
   return { mark: r.mark ?? NaN, seen: r.seen ?? NaN };
 }
 

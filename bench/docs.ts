@@ -11,7 +11,10 @@ function cell(s: string): string {
 }
 
 export function resultsBlock(date: Date, figures: readonly Figure[]): string {
-  const rows = figures.map((f) => `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.budget || '—')} | ${f.verdict} | ${cell(f.note ?? '')} |`);
+  const rows = figures.map(
+    (f) =>
+      `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.budget || '—')} | ${f.verdict} | ${cell(f.note ?? '')} |`,
+  );
   return [
     START,
     `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC with \`npm run bench\`.`,

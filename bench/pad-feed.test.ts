@@ -29,7 +29,11 @@ test('pads one channel with older, plain copies of its ordinary items', () => {
   const file = makeDb();
   expect(padFeed(file, 12, 25)).toEqual({ before: 5, after: 26 });
   const db = openDb(file);
-  const rows = db.prepare('SELECT title, flags, flags_name, banner, image, pictures, mychannel FROM items WHERE typeid = 12 AND created_at < 965 ORDER BY id').all() as {
+  const rows = db
+    .prepare(
+      'SELECT title, flags, flags_name, banner, image, pictures, mychannel FROM items WHERE typeid = 12 AND created_at < 965 ORDER BY id',
+    )
+    .all() as {
     title: string;
     flags: number;
     flags_name: string;
@@ -43,16 +47,25 @@ test('pads one channel with older, plain copies of its ordinary items', () => {
   expect(rows.every((r) => r.flags === 0 && r.flags_name === '' && r.banner === 0)).toBe(true);
   // Each round's pictures have URLs of their own; an item without a picture stays without.
   const byTitle = (round: number) =>
-    Object.fromEntries(rows.filter((r) => r.image.endsWith(`?copy=${round}`) || r.title === 'text').map((r) => [r.title, r]));
+    Object.fromEntries(
+      rows.filter((r) => r.image.endsWith(`?copy=${round}`) || r.title === 'text').map((r) => [r.title, r]),
+    );
   expect(byTitle(1)).toMatchObject({
     story: { image: 'a.svg?copy=1', pictures: '["p1.svg?copy=1","p2.svg?copy=1"]' },
     video: { mychannel: 3, image: 'v.svg?copy=1', pictures: '[]' },
     text: { image: '', pictures: '[]' },
   });
-  expect(byTitle(2)).toMatchObject({ story: { pictures: '["p1.svg?copy=2","p2.svg?copy=2"]' }, video: { image: 'v.svg?copy=2' } });
+  expect(byTitle(2)).toMatchObject({
+    story: { pictures: '["p1.svg?copy=2","p2.svg?copy=2"]' },
+    video: { image: 'v.svg?copy=2' },
+  });
   // The originals and the other channel are left as they were.
   expect(db.prepare('SELECT count(*) AS n FROM items WHERE typeid = 20').get()).toEqual({ n: 1 });
-  expect(db.prepare("SELECT flags, banner FROM items WHERE title = 'pinned' OR title = 'banner' ORDER BY id").all()).toEqual([
+  expect(
+    db
+      .prepare("SELECT flags, banner FROM items WHERE title = 'pinned' OR title = 'banner' ORDER BY id")
+      .all(),
+  ).toEqual([
     { flags: 1, banner: 0 },
     { flags: 0, banner: 1 },
   ]);

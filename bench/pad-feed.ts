@@ -14,7 +14,8 @@ export function padFeed(dbFile: string, typeid: number, items: number): PadResul
   const db = new Database(dbFile);
   try {
     db.pragma('busy_timeout = 5000');
-    const count = () => (db.prepare('SELECT count(*) AS n FROM items WHERE typeid = ?').get(typeid) as { n: number }).n;
+    const count = () =>
+      (db.prepare('SELECT count(*) AS n FROM items WHERE typeid = ?').get(typeid) as { n: number }).n;
     const before = count();
     const cols = (db.prepare("SELECT name FROM pragma_table_info('items')").all() as { name: string }[])
       .map((c) => c.name)
@@ -29,14 +30,25 @@ export function padFeed(dbFile: string, typeid: number, items: number): PadResul
       banner: '0',
       hot: '0',
       image: "CASE WHEN image = '' THEN '' ELSE image || '?copy=' || CAST(@round AS INTEGER) END",
-      pictures: "(SELECT coalesce(json_group_array(value || '?copy=' || CAST(@round AS INTEGER)), '[]') FROM json_each(CASE WHEN json_valid(pictures) THEN pictures ELSE '[]' END))",
+      pictures:
+        "(SELECT coalesce(json_group_array(value || '?copy=' || CAST(@round AS INTEGER)), '[]') FROM json_each(CASE WHEN json_valid(pictures) THEN pictures ELSE '[]' END))",
     };
     const select = cols.map((c) => reset[c] ?? c).join(', ');
     const copy = db.prepare(
       `INSERT INTO items (${cols.join(', ')}) SELECT ${select} FROM items WHERE typeid = @typeid AND flags <> 1 AND banner = 0 AND created_at > @floor`,
     );
-    const oldest = (db.prepare('SELECT min(created_at) AS t FROM items WHERE typeid = ?').get(typeid) as { t: number | null }).t ?? 0;
-    const newest = (db.prepare('SELECT max(created_at) AS t FROM items WHERE typeid = ?').get(typeid) as { t: number | null }).t ?? 0;
+    const oldest =
+      (
+        db.prepare('SELECT min(created_at) AS t FROM items WHERE typeid = ?').get(typeid) as {
+          t: number | null;
+        }
+      ).t ?? 0;
+    const newest =
+      (
+        db.prepare('SELECT max(created_at) AS t FROM items WHERE typeid = ?').get(typeid) as {
+          t: number | null;
+        }
+      ).t ?? 0;
     const span = Math.max(86400, newest - oldest + 3600);
     db.transaction(() => {
       // Each round copies the original items once, a whole span older than the last round.

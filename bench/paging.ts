@@ -104,7 +104,11 @@ async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' |
 
 /** Opens the app at its feed, ready to page: the first page settled and the watcher set. */
 async function openFeed(browser: Browser, opts: PagingOptions) {
-  const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true, cpuSlowdown: CPU_SLOWDOWN });
+  const m = await openMeasured(browser, opts.appUrl, {
+    prefs: opts.prefs,
+    consented: true,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   try {
     await waitFirstFeed(m.page);
     // The first page's pictures and carousels settle before paging starts.
@@ -123,7 +127,11 @@ async function openFeed(browser: Browser, opts: PagingOptions) {
 /** Paging stops here even when pages are left: a slow app must not hold the bench for ever. */
 export const PAGING_TIME_LIMIT_MS = 240_000;
 
-async function scrollPages(page: Page, wanted: number, log?: (line: string) => void): Promise<{ done: number; jumps: number }> {
+async function scrollPages(
+  page: Page,
+  wanted: number,
+  log?: (line: string) => void,
+): Promise<{ done: number; jumps: number }> {
   let done = 0;
   let jumps = 0;
   const deadline = Date.now() + PAGING_TIME_LIMIT_MS;
@@ -137,13 +145,24 @@ async function scrollPages(page: Page, wanted: number, log?: (line: string) => v
   return { done, jumps };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.gc'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+];
 
 /**
  * A second pass, traced over its last appends (tracing slows the page, so it
  * gives no figures): what the long tasks of paging deep in the list are made of.
  */
-export async function traceLongTasks(browser: Browser, opts: PagingOptions, traced = 10): Promise<{ tasks: LongTask[]; from: number; to: number }> {
+export async function traceLongTasks(
+  browser: Browser,
+  opts: PagingOptions,
+  traced = 10,
+): Promise<{ tasks: LongTask[]; from: number; to: number }> {
   const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
   const m = await openFeed(browser, opts);
   try {
@@ -185,7 +204,13 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       const pageNo = i + 2;
       const end = raw.ends[String(pageNo)];
       const since = (t: number) => (end !== undefined ? t - end : NaN);
-      return { page: pageNo, client: since(a.paint), insert: since(a.dom), wall: a.paint - a.scroll, cards: a.cards };
+      return {
+        page: pageNo,
+        client: since(a.paint),
+        insert: since(a.dom),
+        wall: a.paint - a.scroll,
+        cards: a.cards,
+      };
     });
     const costs = appends.map((a) => a.client);
     const early = median(costs.slice(0, 5));
@@ -196,10 +221,18 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       const i = raw.appends.findIndex((a) => t >= a.scroll && t <= a.paint);
       return i >= 0 ? i + 2 : 0;
     };
-    const longTasks = raw.tasks.map(([start, ms]) => ({ start: Math.round(start), ms: Math.round(ms), page: pageAt(start) }));
+    const longTasks = raw.tasks.map(([start, ms]) => ({
+      start: Math.round(start),
+      ms: Math.round(ms),
+      page: pageAt(start),
+    }));
     const notes: string[] = [];
-    if (wanted < (opts.appends ?? PAGING_APPENDS)) notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
-    if (done < wanted) notes.push(`paging stopped after ${done} of ${wanted} appends (an append timed out or the ${PAGING_TIME_LIMIT_MS / 1000} s limit passed)`);
+    if (wanted < (opts.appends ?? PAGING_APPENDS))
+      notes.push(`the feed has only ${opts.pagesAvailable} pages: measured ${wanted} appends`);
+    if (done < wanted)
+      notes.push(
+        `paging stopped after ${done} of ${wanted} appends (an append timed out or the ${PAGING_TIME_LIMIT_MS / 1000} s limit passed)`,
+      );
     if (jumps) notes.push(`${jumps} appends needed a jump to the end after the wheel scroll`);
     return {
       appends,

@@ -2,7 +2,13 @@ import { expect, test } from 'vitest';
 import { replaceResults, resultsBlock, START, END } from './docs';
 import { formatFigure, within, type Figure } from './report';
 
-const fig: Figure = { name: 'startup', value: 'app 900 ms / baseline 600 ms = 1.50×', budget: '≤ 1.3×', verdict: 'OVER', note: '7+7 runs' };
+const fig: Figure = {
+  name: 'startup',
+  value: 'app 900 ms / baseline 600 ms = 1.50×',
+  budget: '≤ 1.3×',
+  verdict: 'OVER',
+  note: '7+7 runs',
+};
 
 test.each([
   { v: 1.2, limit: 1.3, want: 'ok' },

@@ -10,7 +10,15 @@ import type { Browser } from 'playwright-core';
 import { num, rec } from '../core/read';
 import { dbFile } from '../server/data-dir';
 import { launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
-import { connectApi, fetchAppConfig, leadChannel, newslistPath, pageCount, parseJson, type ApiClient } from './api';
+import {
+  connectApi,
+  fetchAppConfig,
+  leadChannel,
+  newslistPath,
+  pageCount,
+  parseJson,
+  type ApiClient,
+} from './api';
 import { startAppFront, type AppFront } from './app-front';
 import { startBaseline, type Baseline } from './baseline';
 import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
@@ -25,7 +33,13 @@ import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
 import { measureStartup, type StartupResult } from './startup';
 import { fmtKB, fmtMs, fmtRatio, ratio } from './stats';
 
-const BUDGET = { startup: 1.3, firstJsBytes: 120 * 1024, pagingRatio: 1.2, longTaskMs: 50, serverMedianMs: 5 };
+const BUDGET = {
+  startup: 1.3,
+  firstJsBytes: 120 * 1024,
+  pagingRatio: 1.2,
+  longTaskMs: 50,
+  serverMedianMs: 5,
+};
 
 const figures: Figure[] = [];
 /** Raw measurements of every section, written to reports/bench.json for digging. */
@@ -41,7 +55,13 @@ function report(f: Figure): void {
 }
 
 function failed(name: string, budget: string, e: unknown): void {
-  report({ name, value: 'n/a', budget, verdict: 'n/a', note: `not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` });
+  report({
+    name,
+    value: 'n/a',
+    budget,
+    verdict: 'n/a',
+    note: `not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+  });
 }
 
 async function serverSection(api: ApiClient, typeid: number, date: number): Promise<void> {
@@ -66,12 +86,19 @@ async function serverSection(api: ApiClient, typeid: number, date: number): Prom
   }
 }
 
-async function startupSection(browser: Browser, appUrl: string, baseline: Baseline, prefs: Record<string, string>): Promise<StartupResult | undefined> {
+async function startupSection(
+  browser: Browser,
+  appUrl: string,
+  baseline: Baseline,
+  prefs: Record<string, string>,
+): Promise<StartupResult | undefined> {
   try {
     const s = await measureStartup(browser, { appUrl, baselineUrl: baseline.url, prefs, runs: 7, log });
     details.startup = s;
     const r = ratio(s.appMedian, s.baselineMedian);
-    const method = s.usedMark ? `mark ${FIRST_FEED_MARK}` : `no ${FIRST_FEED_MARK} mark yet: first "${FEED_ITEM}" seen on screen`;
+    const method = s.usedMark
+      ? `mark ${FIRST_FEED_MARK}`
+      : `no ${FIRST_FEED_MARK} mark yet: first "${FEED_ITEM}" seen on screen`;
     report({
       name: 'startup',
       value: `app ${fmtMs(s.appMedian)} / baseline ${fmtMs(s.baselineMedian)} = ${fmtRatio(r)}`,
@@ -79,8 +106,20 @@ async function startupSection(browser: Browser, appUrl: string, baseline: Baseli
       verdict: within(r, BUDGET.startup),
       note: `medians of ${s.app.length}+${s.baseline.length} alternating cold runs, 4× CPU, 150 ms RTT 1.6/0.75 Mbps; ${method}`,
     });
-    report({ name: 'startup LCP (app)', value: fmtMs(s.lcpMedian), budget: '', verdict: 'info', note: 'median, PerformanceObserver' });
-    report({ name: 'startup CLS (app)', value: s.clsMedian.toFixed(3), budget: '', verdict: 'info', note: 'median of worst session window' });
+    report({
+      name: 'startup LCP (app)',
+      value: fmtMs(s.lcpMedian),
+      budget: '',
+      verdict: 'info',
+      note: 'median, PerformanceObserver',
+    });
+    report({
+      name: 'startup CLS (app)',
+      value: s.clsMedian.toFixed(3),
+      budget: '',
+      verdict: 'info',
+      note: 'median of worst session window',
+    });
     const errors = [...new Set(s.app.flatMap((x) => x.errors))];
     if (errors.length) log(`  the app reported errors during startup: ${errors.slice(0, 3).join(' | ')}`);
     return s;
@@ -112,7 +151,12 @@ async function firstJsSection(s: StartupResult | undefined): Promise<void> {
   }
 }
 
-async function pagingSection(browser: Browser, appUrl: string, prefs: Record<string, string>, pages: number): Promise<void> {
+async function pagingSection(
+  browser: Browser,
+  appUrl: string,
+  prefs: Record<string, string>,
+  pages: number,
+): Promise<void> {
   try {
     const p = await measurePaging(browser, { appUrl, prefs, pagesAvailable: pages, log });
     details.paging = p;
@@ -191,8 +235,13 @@ async function measureAll(server: DemoServer): Promise<void> {
     // (after the server and startup figures, which measure the demo as shipped).
     const perPage = num(rec(firstPage).per_page, 10);
     const padded = padFeed(dbFile(server.dataDir), typeid, (PAGING_APPENDS + 1) * perPage);
-    const pages = pageCount(parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body));
-    if (padded.after > padded.before) log(`paging: lead channel padded from ${padded.before} to ${padded.after} items (${pages} pages) with older copies`);
+    const pages = pageCount(
+      parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body),
+    );
+    if (padded.after > padded.before)
+      log(
+        `paging: lead channel padded from ${padded.before} to ${padded.after} items (${pages} pages) with older copies`,
+      );
     await pagingSection(browser, front.url, prefs, pages);
   } catch (e) {
     log(`bench stopped early: ${e instanceof Error ? e.message : String(e)}`);
@@ -215,7 +264,10 @@ async function main(): Promise<void> {
   }
   log(`${shortVideoLine()} (budget: at most ${SHORT_VIDEO_BUDGET} <video> elements alive)`);
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
-  writeFileSync(join(ROOT, 'reports', 'bench.json'), JSON.stringify({ date: started.toISOString(), figures, details }, null, 1));
+  writeFileSync(
+    join(ROOT, 'reports', 'bench.json'),
+    JSON.stringify({ date: started.toISOString(), figures, details }, null, 1),
+  );
   log('raw measurements: reports/bench.json');
   if (process.argv.includes('--docs')) {
     writeResults(join(ROOT, 'docs', 'performance.md'), started, figures);

@@ -63,12 +63,17 @@ async function timed(fn: () => Promise<{ status: number }>): Promise<number> {
   return ms;
 }
 
-export async function measureServerLatency(api: ApiClient, feedPath: string, opts: LatencyOptions = {}): Promise<LatencyResult> {
+export async function measureServerLatency(
+  api: ApiClient,
+  feedPath: string,
+  opts: LatencyOptions = {},
+): Promise<LatencyResult> {
   const count = opts.count ?? 3000;
   const budgetMs = opts.budgetMs ?? 30_000;
   const block = opts.block ?? 100;
   const first = await api.get(feedPath);
-  if (first.status !== 200) throw new Error(`the feed request answered ${first.status}: ${first.body.slice(0, 200)}`);
+  if (first.status !== 200)
+    throw new Error(`the feed request answered ${first.status}: ${first.body.slice(0, 200)}`);
   const bare = await startBare(first.body);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const bareUrl = new URL(feedPath, bare.url);

@@ -3,7 +3,15 @@
 // alternating so that drift of the machine falls on both alike. Also LCP and
 // CLS of the app, and the scripts it had fetched before its first card.
 import type { Browser } from 'playwright-core';
-import { CPU_SLOWDOWN, openMeasured, readVitals, resourcesBefore, scriptsBefore, waitFirstFeed, type ResourceTiming } from './browser';
+import {
+  CPU_SLOWDOWN,
+  openMeasured,
+  readVitals,
+  resourcesBefore,
+  scriptsBefore,
+  waitFirstFeed,
+  type ResourceTiming,
+} from './browser';
 import { median } from './stats';
 
 export interface StartupRun {
@@ -39,8 +47,17 @@ export interface StartupOptions {
   log?: (line: string) => void;
 }
 
-async function oneRun(browser: Browser, url: string, prefs: Record<string, string> | undefined): Promise<StartupRun> {
-  const m = await openMeasured(browser, url, { prefs, consented: !!prefs, cpuSlowdown: CPU_SLOWDOWN, network: true });
+async function oneRun(
+  browser: Browser,
+  url: string,
+  prefs: Record<string, string> | undefined,
+): Promise<StartupRun> {
+  const m = await openMeasured(browser, url, {
+    prefs,
+    consented: !!prefs,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: true,
+  });
   try {
     const ff = await waitFirstFeed(m.page);
     const at = Number.isFinite(ff.mark) ? ff.mark : ff.seen;
@@ -49,7 +66,16 @@ async function oneRun(browser: Browser, url: string, prefs: Record<string, strin
     const v = await readVitals(m.page);
     const scripts = await scriptsBefore(m.page, at);
     const resources = await resourcesBefore(m.page, at);
-    return { ms: at, mark: ff.mark, seen: ff.seen, lcp: v.lcp, cls: v.cls, scripts, resources, errors: m.errors };
+    return {
+      ms: at,
+      mark: ff.mark,
+      seen: ff.seen,
+      lcp: v.lcp,
+      cls: v.cls,
+      scripts,
+      resources,
+      errors: m.errors,
+    };
   } finally {
     await m.context.close();
   }
@@ -64,11 +90,13 @@ export async function measureStartup(browser: Browser, opts: StartupOptions): Pr
     app.push(a);
     const b = await oneRun(browser, opts.baselineUrl, undefined);
     baseline.push(b);
-    const both = (r: StartupRun) => `seen ${Math.round(r.seen)} ms` + (Number.isFinite(r.mark) ? `, mark ${Math.round(r.mark)} ms` : '');
+    const both = (r: StartupRun) =>
+      `seen ${Math.round(r.seen)} ms` + (Number.isFinite(r.mark) ? `, mark ${Math.round(r.mark)} ms` : '');
     opts.log?.(`  startup run ${i + 1}/${runs}: app ${both(a)}; baseline ${both(b)}`);
   }
   // One method for both sides: the mark only when the app set it every time.
-  const usedMark = app.every((r) => Number.isFinite(r.mark)) && baseline.every((r) => Number.isFinite(r.mark));
+  const usedMark =
+    app.every((r) => Number.isFinite(r.mark)) && baseline.every((r) => Number.isFinite(r.mark));
   const pick = (r: StartupRun) => (usedMark ? r.mark : r.seen);
   return {
     app,

@@ -36,5 +36,10 @@ test.each([
 
 test('formats what it cannot measure as n/a', () => {
   expect([fmtMs(NaN), fmtRatio(NaN), fmtKB(NaN)]).toEqual(['n/a', 'n/a', 'n/a']);
-  expect([fmtMs(1.234), fmtMs(1234.4), fmtRatio(1.256), fmtKB(122880)]).toEqual(['1.23 ms', '1234 ms', '1.26×', '120.0 KB']);
+  expect([fmtMs(1.234), fmtMs(1234.4), fmtRatio(1.256), fmtKB(122880)]).toEqual([
+    '1.23 ms',
+    '1234 ms',
+    '1.26×',
+    '120.0 KB',
+  ]);
 });

@@ -2,7 +2,12 @@ import { expect, test } from 'vitest';
 import { attributeLongTasks, summariseParts, type TraceEvent } from './trace';
 
 const main = { pid: 1, tid: 7 };
-const ev = (name: string, ts: number, dur: number, data?: { url?: string; functionName?: string }): TraceEvent => ({
+const ev = (
+  name: string,
+  ts: number,
+  dur: number,
+  data?: { url?: string; functionName?: string },
+): TraceEvent => ({
   name,
   ph: 'X',
   ts: ts * 1000,
@@ -12,7 +17,13 @@ const ev = (name: string, ts: number, dur: number, data?: { url?: string; functi
 });
 const forced = (name: string, ts: number, dur: number): TraceEvent => ({
   ...ev(name, ts, dur),
-  args: { beginData: { stackTrace: [{ functionName: 'swap', url: 'http://x/assets/lists-2.js', lineNumber: 0, columnNumber: 1979 }] } },
+  args: {
+    beginData: {
+      stackTrace: [
+        { functionName: 'swap', url: 'http://x/assets/lists-2.js', lineNumber: 0, columnNumber: 1979 },
+      ],
+    },
+  },
 });
 
 const trace: TraceEvent[] = [
@@ -44,7 +55,15 @@ const trace: TraceEvent[] = [
         cpuProfile: {
           nodes: [
             { id: 1, callFrame: { functionName: '(root)' } },
-            { id: 2, callFrame: { functionName: 'render', url: 'http://x/assets/news_frm-1.js', lineNumber: 0, columnNumber: 41 } },
+            {
+              id: 2,
+              callFrame: {
+                functionName: 'render',
+                url: 'http://x/assets/news_frm-1.js',
+                lineNumber: 0,
+                columnNumber: 41,
+              },
+            },
             { id: 3, callFrame: { functionName: '(idle)' } },
           ],
           samples: [2, 2, 2, 2, 3, 3],
@@ -84,11 +103,20 @@ test('long tasks of the main thread are broken into self time by kind, longest f
       ],
       functions: [],
     },
-    { ms: 55, parts: [{ what: 'gc', ms: 50 }, { what: 'other', ms: 5 }], functions: [] },
+    {
+      ms: 55,
+      parts: [
+        { what: 'gc', ms: 50 },
+        { what: 'other', ms: 5 },
+      ],
+      functions: [],
+    },
   ]);
   expect(summariseParts(tasks, 2)).toBe('gc 50 ms, script news_frm-1.js render 40 ms');
   expect(summariseParts(tasks, 3, 'functions')).toBe('render news_frm-1.js:1:42 40 ms');
-  expect(summariseParts(tasks, 3)).toBe('gc 50 ms, script news_frm-1.js render 40 ms, forced layout in swap lists-2.js:1:1980 30 ms');
+  expect(summariseParts(tasks, 3)).toBe(
+    'gc 50 ms, script news_frm-1.js render 40 ms, forced layout in swap lists-2.js:1:1980 30 ms',
+  );
 });
 
 test('a trace without a renderer main thread has no long tasks', () => {

@@ -22,7 +22,9 @@ export interface TraceEvent {
       cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
       timeDeltas?: number[];
     };
-    beginData?: { stackTrace?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number }[] };
+    beginData?: {
+      stackTrace?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number }[];
+    };
   };
 }
 
@@ -52,19 +54,26 @@ interface Sample {
 /** CPU samples of the given threads with the function each fell in and the time it stands for. */
 function cpuSamples(events: readonly TraceEvent[], threads: Set<string>): Sample[] {
   // Profile chunks may be written by a helper thread of the process: the Profile event names the profiled one.
-  const profiles = new Map<string, { start: number; nodes: Map<number, string>; times: number[]; ids: number[] }>();
+  const profiles = new Map<
+    string,
+    { start: number; nodes: Map<number, string>; times: number[]; ids: number[] }
+  >();
   for (const e of events) {
     if (e.ph !== 'P' || !e.id) continue;
     if (e.name === 'Profile' && !threads.has(`${e.pid}:${e.tid}`)) continue;
     const d = e.args?.data;
-    if (e.name === 'Profile') profiles.set(e.id, { start: d?.startTime ?? e.ts, nodes: new Map(), times: [], ids: [] });
+    if (e.name === 'Profile')
+      profiles.set(e.id, { start: d?.startTime ?? e.ts, nodes: new Map(), times: [], ids: [] });
     if (e.name !== 'ProfileChunk') continue;
     const prof = profiles.get(e.id);
     if (!prof) continue;
     for (const n of d?.cpuProfile?.nodes ?? []) {
       const f = n.callFrame;
       const name = f.functionName || '(anonymous)';
-      prof.nodes.set(n.id, f.url ? `${name} ${file(f.url)}:${(f.lineNumber ?? 0) + 1}:${(f.columnNumber ?? 0) + 1}` : name);
+      prof.nodes.set(
+        n.id,
+        f.url ? `${name} ${file(f.url)}:${(f.lineNumber ?? 0) + 1}:${(f.columnNumber ?? 0) + 1}` : name,
+      );
     }
     const ids = d?.cpuProfile?.samples ?? [];
     const deltas = d?.timeDeltas ?? [];
@@ -97,7 +106,9 @@ function topParts(m: Map<string, number>, scale: number): TaskPart[] {
 /** The renderer main threads of the trace (pid:tid). */
 function mainThreads(events: readonly TraceEvent[]): Set<string> {
   const out = new Set<string>();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') out.add(`${e.pid}:${e.tid}`);
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      out.add(`${e.pid}:${e.tid}`);
   return out;
 }
 
@@ -132,7 +143,9 @@ const INTERESTING =
 export function attributeLongTasks(events: readonly TraceEvent[], minMs = 50): LongTask[] {
   const threads = mainThreads(events);
   const samples = cpuSamples(events, threads);
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && threads.has(`${e.pid}:${e.tid}`));
+  const onMain = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && threads.has(`${e.pid}:${e.tid}`),
+  );
   onMain.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const tasks: LongTask[] = [];
   for (let i = 0; i < onMain.length; i++) {
@@ -162,14 +175,23 @@ export function attributeLongTasks(events: readonly TraceEvent[], minMs = 50): L
     close(Infinity);
     if (dur - topLevel > 0) parts.set('other', (parts.get('other') ?? 0) + dur - topLevel);
     const fns = new Map<string, number>();
-    for (const smp of samples) if (smp.ts >= task.ts && smp.ts < end) fns.set(smp.what, (fns.get(smp.what) ?? 0) + smp.ms);
-    tasks.push({ ms: Math.round(dur / 100) / 10, parts: topParts(parts, 1 / 1000), functions: topParts(fns, 1) });
+    for (const smp of samples)
+      if (smp.ts >= task.ts && smp.ts < end) fns.set(smp.what, (fns.get(smp.what) ?? 0) + smp.ms);
+    tasks.push({
+      ms: Math.round(dur / 100) / 10,
+      parts: topParts(parts, 1 / 1000),
+      functions: topParts(fns, 1),
+    });
   }
   return tasks.sort((a, b) => b.ms - a.ms);
 }
 
 /** One line: the kinds of work (or, with `key` "functions", the functions) summed over the tasks, largest first. */
-export function summariseParts(tasks: readonly LongTask[], top = 5, key: 'parts' | 'functions' = 'parts'): string {
+export function summariseParts(
+  tasks: readonly LongTask[],
+  top = 5,
+  key: 'parts' | 'functions' = 'parts',
+): string {
   const sum = new Map<string, number>();
   for (const t of tasks) for (const p of t[key]) sum.set(p.what, (sum.get(p.what) ?? 0) + p.ms);
   return [...sum]

@@ -16,7 +16,12 @@ async function setup(opts: TestHostOptions = {}) {
 describe('_url', () => {
   const sfz = { url: 'member/sfz', title: '申请认证' };
   test.each([
-    ['with login required, logged out', true, {}, { name: 'login', page: 'win', params: { url: 'login', title: '会员登录' } }],
+    [
+      'with login required, logged out',
+      true,
+      {},
+      { name: 'login', page: 'win', params: { url: 'login', title: '会员登录' } },
+    ],
     ['with login required, logged in', true, { user }, { name: 'member/sfz', page: 'win', params: sfz }],
     ['without the gate, logged out', false, {}, { name: 'member/sfz', page: 'win', params: sfz }],
   ])('the shell for member/sfz %s', async (_, login, prefs, expected) => {
@@ -29,7 +34,11 @@ describe('_url', () => {
   test.each([1, '1'])('isurl %j sends the article to the web page window', async (isurl) => {
     const { th, p } = await setup();
     _url(p, { id: 12, classid: 3, isurl, url: 'https://korvess.example/a' }, 'view_win');
-    expect(th.lastWindow()).toMatchObject({ name: 'curl', page: 'curl', params: { id: 12, url: 'https://korvess.example/a' } });
+    expect(th.lastWindow()).toMatchObject({
+      name: 'curl',
+      page: 'curl',
+      params: { id: 12, url: 'https://korvess.example/a' },
+    });
   });
 
   test('the photo window fades in from the right; others use the default transition', async () => {
@@ -81,7 +90,12 @@ describe('_index_win', () => {
   ])('%s opens %s without animation and sets %j', async (name, prefs, win, bar) => {
     const { th, p } = await setup({ prefs });
     _index_win(p, name);
-    expect(th.lastWindow()).toMatchObject({ name: win, page: win, animation: { type: 'none' }, slidBackEnabled: false });
+    expect(th.lastWindow()).toMatchObject({
+      name: win,
+      page: win,
+      animation: { type: 'none' },
+      slidBackEnabled: false,
+    });
     expect(th.statusBar).toEqual(bar);
   });
 });
@@ -92,8 +106,12 @@ test('_openFrame places the frame under the header with its inset and above the 
   const header = p.root.querySelector('header')!;
   const footer = p.root.querySelector('footer')!;
   // happy-dom does no layout: heights are the bar plus the padding the inset added.
-  Object.defineProperty(header, 'offsetHeight', { get: () => 44 + parseFloat(header.style.paddingTop || '0') });
-  Object.defineProperty(footer, 'offsetHeight', { get: () => 50 + parseFloat(footer.style.paddingBottom || '0') });
+  Object.defineProperty(header, 'offsetHeight', {
+    get: () => 44 + parseFloat(header.style.paddingTop || '0'),
+  });
+  Object.defineProperty(footer, 'offsetHeight', {
+    get: () => 50 + parseFloat(footer.style.paddingBottom || '0'),
+  });
   _openFrame(p, 'view', 0, 0, { id: 1, bounces: true }, 1);
   _openFrame(p, 'full', 1, 1, null);
   expect(th.framesOpened.map((f) => [f.opts.name, f.opts.rect, f.opts.bounces, f.opts.params])).toEqual([
@@ -111,13 +129,24 @@ describe('the bottom tabs', () => {
   }
 
   test('each tab window opens the bar with its own index, the five items and the bar style', async () => {
-    for (const [name, index] of [['dzb_win', 0], ['xiaoshipin_win', 1], ['livelist_win', 3], ['member_win', 4]] as const) {
+    for (const [name, index] of [
+      ['dzb_win', 0],
+      ['xiaoshipin_win', 1],
+      ['livelist_win', 3],
+      ['member_win', 4],
+    ] as const) {
       const { bar, page } = await tabWindow(name);
       expect(bar.selected).toBe(index);
       expect(page.$('header')).not.toBeNull();
     }
     const { bar } = await tabWindow('dzb_win');
-    expect(bar.opts).toMatchObject({ height: 60, background: '#e2e0e0', lineColor: '#E2E2E2', titleColor: '#696969', titleSelectedColor: '#eb4f38' });
+    expect(bar.opts).toMatchObject({
+      height: 60,
+      background: '#e2e0e0',
+      lineColor: '#E2E2E2',
+      titleColor: '#696969',
+      titleSelectedColor: '#eb4f38',
+    });
     expect(bar.opts.items.map((i) => [i.icon, i.title])).toEqual([
       ['newspaper', '数字报'],
       ['video', '短视频'],
@@ -126,7 +155,8 @@ describe('the bottom tabs', () => {
       ['my', '我的'],
     ]);
     // Three pictures per item: normal, pressed and selected, all different.
-    for (const i of bar.opts.items) expect(new Set(Object.values(i.images ?? {}).filter(Boolean)).size).toBe(3);
+    for (const i of bar.opts.items)
+      expect(new Set(Object.values(i.images ?? {}).filter(Boolean)).size).toBe(3);
   });
 
   test('"我的" while logged out opens the member centre, keeping the current tab marked', async () => {
@@ -161,9 +191,17 @@ describe('the bottom tabs', () => {
 describe('the shell window', () => {
   test('opens its page as a frame under the header, dark status bar on open and on viewappear; back closes with fan', async () => {
     const th = createTestHost({ mount: mountPages });
-    const shell = await th.open('win', { url: 'member/sfz', title: '申请认证', fan: 1, useHi: 2 }, { win: 'member/sfz' });
+    const shell = await th.open(
+      'win',
+      { url: 'member/sfz', title: '申请认证', fan: 1, useHi: 2 },
+      { win: 'member/sfz' },
+    );
     expect(shell.$('.v-header-title')?.textContent).toBe('申请认证');
-    expect(th.framesOpened[0]?.opts).toMatchObject({ name: 'member/sfz', page: 'member/sfz', params: { title: '申请认证', useHi: 2 } });
+    expect(th.framesOpened[0]?.opts).toMatchObject({
+      name: 'member/sfz',
+      page: 'member/sfz',
+      params: { title: '申请认证', useHi: 2 },
+    });
     expect(th.statusBar).toEqual(['dark']);
     th.host.windows.setStatusBarStyle('light');
     await th.fire('viewappear');

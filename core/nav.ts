@@ -14,7 +14,13 @@ const NONE: Animation = { type: 'none' };
 
 /** The shell window that hosts the login page. */
 function openLoginShell(p: NavPage, title: string, animation: Animation) {
-  p.host.windows.openWin({ name: 'login', page: 'win', params: { url: 'login', title }, animation, allowEdit: true });
+  p.host.windows.openWin({
+    name: 'login',
+    page: 'win',
+    params: { url: 'login', title },
+    animation,
+    allowEdit: true,
+  });
 }
 
 /** Opens a window; without a page name the shell `win` shows `pageParam.url` as its frame. */
@@ -117,7 +123,11 @@ export function _index_win(p: NavPage, name: string): void {
   else if (win === 'member_win') _heibai(p, 0);
 }
 
-const tabIcons = import.meta.glob<string>('../res/img/tabs/*.svg', { eager: true, query: '?url', import: 'default' });
+const tabIcons = import.meta.glob<string>('../res/img/tabs/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
 function tabIcon(name: string): string {
   return tabIcons[`../res/img/tabs/${name}.svg`] ?? '';
@@ -139,7 +149,11 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
     items: TABS.map((t) => ({
       icon: t.icon,
       title: t.title,
-      images: { normal: tabIcon(t.icon), highlight: tabIcon(`${t.icon}-hl`), selected: tabIcon(`${t.icon}-sel`) },
+      images: {
+        normal: tabIcon(t.icon),
+        highlight: tabIcon(`${t.icon}-hl`),
+        selected: tabIcon(`${t.icon}-sel`),
+      },
     })),
     selected,
     height: 60,

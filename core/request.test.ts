@@ -18,7 +18,13 @@ function call(th: TestHost, fields?: Fields, p = page(th)) {
 describe('request building', () => {
   test.each<{ name: string; token?: string; fields?: Fields; method: string; sent?: Fields }>([
     { name: 'guest without fields', token: undefined, fields: undefined, method: 'GET', sent: undefined },
-    { name: 'member without fields', token: 'tk1', fields: undefined, method: 'POST', sent: { token: 'tk1' } },
+    {
+      name: 'member without fields',
+      token: 'tk1',
+      fields: undefined,
+      method: 'POST',
+      sent: { token: 'tk1' },
+    },
     {
       name: 'member with fields',
       token: 'tk1',
@@ -33,8 +39,20 @@ describe('request building', () => {
       method: 'POST',
       sent: { token: 'tk1' },
     },
-    { name: 'caller token kept for a guest', token: undefined, fields: { token: 'mine' }, method: 'POST', sent: { token: 'mine' } },
-    { name: 'empty stored token counts as none', token: '', fields: undefined, method: 'GET', sent: undefined },
+    {
+      name: 'caller token kept for a guest',
+      token: undefined,
+      fields: { token: 'mine' },
+      method: 'POST',
+      sent: { token: 'mine' },
+    },
+    {
+      name: 'empty stored token counts as none',
+      token: '',
+      fields: undefined,
+      method: 'GET',
+      sent: undefined,
+    },
     {
       name: 'awkward characters arrive unchanged',
       token: undefined,

@@ -12,7 +12,12 @@ type RequestPage = Pick<Page, 'host' | 'headers'>;
 export const MALFORMED_REPLY = '服务器返回的数据格式有误';
 
 /** GET without fields; POST with them. A stored token always makes it a POST carrying that token. */
-export function buildRequest(p: RequestPage, url: string, fields: Fields | undefined, signed: boolean): HttpRequest {
+export function buildRequest(
+  p: RequestPage,
+  url: string,
+  fields: Fields | undefined,
+  signed: boolean,
+): HttpRequest {
   const token = _getPrefs(p, 'token');
   let data: Fields | undefined = fields ? { ...fields } : undefined;
   if (typeof token === 'string' && token !== '') data = { ...(data ?? {}), token };
@@ -28,7 +33,8 @@ export function buildRequest(p: RequestPage, url: string, fields: Fields | undef
 function toApiResult(r: HttpResult): ApiResult {
   if ('error' in r) return r;
   // Every reply of both servers is a JSON object; anything else is unusable.
-  if (!isRec(r.reply)) return { error: { msg: MALFORMED_REPLY, body: JSON.stringify(r.reply)?.slice(0, 2000) } };
+  if (!isRec(r.reply))
+    return { error: { msg: MALFORMED_REPLY, body: JSON.stringify(r.reply)?.slice(0, 2000) } };
   return { reply: r.reply };
 }
 

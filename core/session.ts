@@ -6,7 +6,6 @@ import { _apiRequest, errorText } from './request';
 import { _alert } from './ui';
 import { HOME_FRAME, HOME_OPS } from './home-ops';
 
-
 /** Applies the dark or light page colours and reloads the page globals. */
 export function _init(p: Page): void {
   const style = p.host.system.interfaceStyle();

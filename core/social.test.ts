@@ -271,7 +271,11 @@ describe('the report sheet', () => {
     const { th, s } = await sheet();
     await s.answer(i);
     const r = th.request('mod=user&act=feedback');
-    expect(r.fields).toEqual({ content: REPORT_REASONS[i - 1], url: 'https://news.example.test/a/9', token: 'tok-1' });
+    expect(r.fields).toEqual({
+      content: REPORT_REASONS[i - 1],
+      url: 'https://news.example.test/a/9',
+      token: 'tok-1',
+    });
     await r.respond(reply);
     expect(th.toasts).toEqual(toasts);
   });

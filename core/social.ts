@@ -55,7 +55,12 @@ export function followButton(uid: unknown, followed: boolean, cls = ''): Templat
   return html`<button type="button" class="v-follow ${cls}" data-social="follow" data-uid=${text(uid)} data-state=${state}>${FOLLOW_TEXT[state]}</button>`;
 }
 
-export function likeButton(aid: unknown, count: unknown, liked: boolean, kind: 'post' | 'comment' = 'post'): TemplateResult {
+export function likeButton(
+  aid: unknown,
+  count: unknown,
+  liked: boolean,
+  kind: 'post' | 'comment' = 'post',
+): TemplateResult {
   const n = num(count);
   return html`<button
     type="button"
@@ -106,7 +111,9 @@ export async function follow(p: SocialPage, btn: HTMLElement): Promise<void> {
   const state = wasFollowed ? 1 : 2;
   // The same author may have several cards on one screen: keep them alike.
   const scope = btn.closest('[data-page]') ?? btn.ownerDocument;
-  const same = [...scope.querySelectorAll<HTMLElement>('[data-social="follow"]')].filter((b) => b.dataset.uid === uid);
+  const same = [...scope.querySelectorAll<HTMLElement>('[data-social="follow"]')].filter(
+    (b) => b.dataset.uid === uid,
+  );
   for (const b of new Set([btn, ...same])) setFollowState(b, state);
 }
 
@@ -160,7 +167,11 @@ export interface LikeFollowState {
 }
 
 /** Whether the reader already liked the item and follows its author; undefined for a guest or without a reply. */
-export async function likeFollowState(p: SocialPage, aid: unknown, uid: unknown): Promise<LikeFollowState | undefined> {
+export async function likeFollowState(
+  p: SocialPage,
+  aid: unknown,
+  uid: unknown,
+): Promise<LikeFollowState | undefined> {
   if (!loggedIn(p)) return undefined;
   const res = await ajax(p, SOCIAL_PATHS.state, { aid: text(aid), gz_uid: text(uid) });
   if (!('reply' in res)) return undefined;
@@ -194,7 +205,11 @@ export async function report(p: SocialPage, target: ReportTarget): Promise<void>
   const reason = REPORT_REASONS[choice - 1];
   if (!reason) return;
   if (choice === REPORT_REASONS.length) {
-    _url(p, { url: REPORT_FORM.url, title: REPORT_FORM.title, aid: 'url' in target ? target.url : target.aid }, '');
+    _url(
+      p,
+      { url: REPORT_FORM.url, title: REPORT_FORM.title, aid: 'url' in target ? target.url : target.aid },
+      '',
+    );
     return;
   }
   const res =

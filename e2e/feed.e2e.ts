@@ -39,7 +39,9 @@ describe('the sanitiser in a real DOM', () => {
     return page.evaluate(
       ([m, sels]) => {
         const box = document.createElement('div');
-        box.innerHTML = (window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }).VeltoraSanitize.sanitize(m);
+        box.innerHTML = (
+          window as unknown as { VeltoraSanitize: { sanitize(x: string): string } }
+        ).VeltoraSanitize.sanitize(m);
         return sels.filter((s) => box.querySelector(s) !== null);
       },
       [markup, selectors] as const,
@@ -51,19 +53,43 @@ describe('the sanitiser in a real DOM', () => {
       '<p style="text-align:center"><strong>粗</strong><em>斜</em><br><img src="https://m.test/a.jpg" alt="图" data-index="2"></p>' +
       '<video src="/media/v.mp4" poster="/p.jpg" controls></video><a href="https://korvess.test/x">链接</a>' +
       '<p class="post-pics"><img src="/media/p/1.jpg?imageView2/1/w/240/h/240"></p>';
-    const kept = ['p[style]', 'strong', 'em', 'img[src="https://m.test/a.jpg"][data-index="2"]', 'video[poster][controls]', 'a[href][rel="noopener noreferrer"]', 'p.post-pics img'];
+    const kept = [
+      'p[style]',
+      'strong',
+      'em',
+      'img[src="https://m.test/a.jpg"][data-index="2"]',
+      'video[poster][controls]',
+      'a[href][rel="noopener noreferrer"]',
+      'p.post-pics img',
+    ];
     expect(await survivors(markup, kept)).toEqual(kept);
   });
 
   test.each([
     ['a script', '<p>a</p><script>window.x=1</script>', ['script']],
-    ['handlers', '<img src="x.jpg" onerror="alert(1)"><p onclick="alert(1)">t</p>', ['[onerror]', '[onclick]']],
+    [
+      'handlers',
+      '<img src="x.jpg" onerror="alert(1)"><p onclick="alert(1)">t</p>',
+      ['[onerror]', '[onclick]'],
+    ],
     ['a form', '<form action="/x"><input name="q"><button>go</button></form>', ['form', 'input', 'button']],
     ['a base', '<base href="https://evil.test/">', ['base']],
     ['a style sheet', '<style>body{display:none}</style>', ['style']],
-    ['frames', '<iframe srcdoc="<script>alert(1)</script>"></iframe><iframe src="https://evil.test"></iframe>', ['iframe', '[srcdoc]']],
-    ['svg with script', '<svg><script>alert(1)</script><a href="javascript:alert(1)">x</a></svg>', ['svg', 'script']],
-    ['script links', '<a href="javascript:alert(1)">a</a><a href=" JaVaScRiPt:alert(1)">b</a><a href="vbscript:x">c</a><a href="data:text/html,<script>alert(1)</script>">d</a>', ['a[href]']],
+    [
+      'frames',
+      '<iframe srcdoc="<script>alert(1)</script>"></iframe><iframe src="https://evil.test"></iframe>',
+      ['iframe', '[srcdoc]'],
+    ],
+    [
+      'svg with script',
+      '<svg><script>alert(1)</script><a href="javascript:alert(1)">x</a></svg>',
+      ['svg', 'script'],
+    ],
+    [
+      'script links',
+      '<a href="javascript:alert(1)">a</a><a href=" JaVaScRiPt:alert(1)">b</a><a href="vbscript:x">c</a><a href="data:text/html,<script>alert(1)</script>">d</a>',
+      ['a[href]'],
+    ],
   ])('drops %s', async (_name, markup, gone) => {
     expect(await survivors(markup, gone)).toEqual([]);
   });
@@ -89,7 +115,10 @@ async function signedPost(base: string, signWord: string, path: string, fields: 
 
 /** Logs the demo member in the way the login screen does and returns the entries it stores. */
 async function memberSession(s: DemoServer): Promise<Record<string, string>> {
-  const settings = (await (await fetch(s.url + 'settings.json')).json()) as { signWord: string; contentRoot?: string };
+  const settings = (await (await fetch(s.url + 'settings.json')).json()) as {
+    signWord: string;
+    contentRoot?: string;
+  };
   const base = s.url;
   const login = await signedPost(base, settings.signWord, 'ecmsapi/index.php?mod=user&act=login', {
     ...MEMBER,
@@ -114,10 +143,19 @@ async function kindsShown(page: Page): Promise<string[]> {
   return page.evaluate((feed) => {
     const kinds = new Set<string>();
     for (const el of document.querySelectorAll<HTMLElement>(`${feed} .v-item`)) {
-      if (el.classList.contains('v-post')) kinds.add(el.querySelector('[data-act="post-video"]') ? 'video post' : 'post');
+      if (el.classList.contains('v-post'))
+        kinds.add(el.querySelector('[data-act="post-video"]') ? 'video post' : 'post');
       else if (el.classList.contains('v-article'))
-        kinds.add(el.querySelector('.v-pics3') ? 'three pictures' : el.querySelector('.v-pic-right') ? 'picture right' : 'text');
-      else for (const k of ['gallery', 'topic', 'video', 'advert']) if (el.classList.contains(`v-${k}`)) kinds.add(k);
+        kinds.add(
+          el.querySelector('.v-pics3')
+            ? 'three pictures'
+            : el.querySelector('.v-pic-right')
+              ? 'picture right'
+              : 'text',
+        );
+      else
+        for (const k of ['gallery', 'topic', 'video', 'advert'])
+          if (el.classList.contains(`v-${k}`)) kinds.add(k);
     }
     if (document.querySelector(`${feed} .v-hot`)) kinds.add('hot list');
     return [...kinds].sort();
@@ -131,7 +169,9 @@ async function showChannel(app: AppSession, i: number) {
   await app.page.locator('.nw-bar [data-i]').nth(i).click();
   const slide = app.page.locator(SLIDES).nth(i);
   await slide
-    .locator('.v-item, .v-list-end, .v-list-error, .v-county:not([hidden]), [data-page]:not([data-page="news_frm"])')
+    .locator(
+      '.v-item, .v-list-end, .v-list-error, .v-county:not([hidden]), [data-page]:not([data-page="news_frm"])',
+    )
     .first()
     .waitFor({ state: 'attached', timeout: 15_000 });
   return slide;
@@ -188,14 +228,26 @@ describe('channel feeds', () => {
     await visitChannels(app);
     const kinds = await kindsShown(app.page);
     expect(kinds).toEqual(
-      expect.arrayContaining(['advert', 'gallery', 'hot list', 'picture right', 'post', 'text', 'three pictures', 'topic', 'video']),
+      expect.arrayContaining([
+        'advert',
+        'gallery',
+        'hot list',
+        'picture right',
+        'post',
+        'text',
+        'three pictures',
+        'topic',
+        'video',
+      ]),
     );
     const adverts = replies.filter((d) => Number(d.mychannel) === 99);
     expect(adverts.filter((d) => d.url).length, 'adverts with a url').toBeGreaterThan(0);
     expect(adverts.filter((d) => !d.url).length, 'adverts without a url').toBeGreaterThan(0);
     // Post picture blocks arrive as markup and are shown through the sanitiser.
     expect(await app.page.locator(`${FEED} .v-post-images img`).count()).toBeGreaterThan(0);
-    expect(await app.page.locator(`${FEED} .v-post-images script, ${FEED} [onerror], ${FEED} [onclick]`).count()).toBe(0);
+    expect(
+      await app.page.locator(`${FEED} .v-post-images script, ${FEED} [onerror], ${FEED} [onclick]`).count(),
+    ).toBe(0);
     app.assertClean();
     await app.context.close();
   });
@@ -250,7 +302,9 @@ describe('channel feeds', () => {
     const video = app.page.locator(`${FEED} video.v-inline-player`);
     await video.waitFor();
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 15_000 })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), {
+        timeout: 15_000,
+      })
       .toBe(true);
     // The player lies over the tapped area.
     const [a, v] = await Promise.all([area.boundingBox(), video.boundingBox()]);
@@ -275,7 +329,9 @@ describe('channel feeds', () => {
       .waitForFunction(
         (feed) => {
           const imgs = [...document.querySelectorAll<HTMLImageElement>(`${feed} img`)];
-          return imgs.every((i) => !i.classList.contains('lazyImgCache') && i.complete && getComputedStyle(i).opacity === '1');
+          return imgs.every(
+            (i) => !i.classList.contains('lazyImgCache') && i.complete && getComputedStyle(i).opacity === '1',
+          );
         },
         FEED,
         { timeout: 10_000 },

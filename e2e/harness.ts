@@ -161,14 +161,20 @@ export async function fetchAppConfig(server: DemoServer, style: 'light' | 'dark'
   return res.json();
 }
 
-export async function openApp(browser: Browser, server: DemoServer, opts: OpenOptions = {}): Promise<AppSession> {
+export async function openApp(
+  browser: Browser,
+  server: DemoServer,
+  opts: OpenOptions = {},
+): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, colorScheme: opts.colorScheme ?? 'light' });
   const seed: Record<string, string> = {};
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
   if (opts.consented || opts.returning) seed[CONSENT_KEY] = '1';
   if (opts.returning) {
     seed[PREF_PREFIX + 'yindaotu'] ??= '1';
-    seed[PREF_PREFIX + 'config_class'] ??= JSON.stringify(await fetchAppConfig(server, opts.colorScheme ?? 'light'));
+    seed[PREF_PREFIX + 'config_class'] ??= JSON.stringify(
+      await fetchAppConfig(server, opts.colorScheme ?? 'light'),
+    );
   }
   if (Object.keys(seed).length) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -218,7 +224,10 @@ export async function openApp(browser: Browser, server: DemoServer, opts: OpenOp
  * so a test run leaves the work tree clean.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = process.env.UPDATE_SCREENSHOTS === '1' ? join(ROOT, 'docs', 'screenshots') : join(ROOT, 'reports', 'screenshots');
+  const dir =
+    process.env.UPDATE_SCREENSHOTS === '1'
+      ? join(ROOT, 'docs', 'screenshots')
+      : join(ROOT, 'reports', 'screenshots');
   mkdirSync(dir, { recursive: true });
   // Finite animations (picture fades) are shown finished, as a reader sees them a moment later.
   await page.screenshot({ path: join(dir, name), animations: 'disabled' });

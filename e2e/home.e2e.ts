@@ -5,7 +5,12 @@ import { openApp, screenshot, useDemo } from './harness';
 const demo = useDemo();
 
 /** A one-finger swipe with real touch events, in small steps as a finger moves. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
@@ -32,7 +37,9 @@ test('fresh start: consent, guide, then the home with its channel bar; swipe, ta
   await page.locator('.v-guide').click();
 
   await page.locator('.nw-bar').waitFor();
-  await expect(page.locator('.nw-search input').getAttribute('placeholder')).resolves.toBe('从这里悦读Lanmere');
+  await expect(page.locator('.nw-search input').getAttribute('placeholder')).resolves.toBe(
+    '从这里悦读Lanmere',
+  );
   // The group opens on the second channel, the lead channel, with its banner.
   const titles = await page.locator('.nw-bar-item').allInnerTexts();
   expect(titles.length).toBeGreaterThan(3);

@@ -34,7 +34,10 @@ describe('secrets of a logged-in member', () => {
   test('never reach URLs, headers, the console or the demo.server log; the token goes in POST bodies only', async () => {
     const session = await memberPrefs(demo.server);
     const signWord = await signWordOf(demo.server);
-    const app = await openApp(demo.browser, demo.server, { consented: true, prefs: { yindaotu: '1', ...session } });
+    const app = await openApp(demo.browser, demo.server, {
+      consented: true,
+      prefs: { yindaotu: '1', ...session },
+    });
     const { page } = app;
 
     await waitForFeed(page);
@@ -117,7 +120,10 @@ describe('secrets of a logged-in member', () => {
       expect(bytes.includes(session.token), f).toBe(false);
       expect(bytes.includes(DEMO_MEMBER.password), f).toBe(false);
     }
-    const db = new Database(join(demo.server.dataDir, 'veltora.sqlite'), { readonly: true, fileMustExist: true });
+    const db = new Database(join(demo.server.dataDir, 'veltora.sqlite'), {
+      readonly: true,
+      fileMustExist: true,
+    });
     try {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
         name: string;

@@ -13,7 +13,8 @@ afterAll(async () => {
 });
 
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
-const tab = (page: Page, inWin: string, title: string) => win(page, inWin).locator('.v-tabbar .v-tab', { hasText: title });
+const tab = (page: Page, inWin: string, title: string) =>
+  win(page, inWin).locator('.v-tabbar .v-tab', { hasText: title });
 /** Waits until every transition and finite animation on the screen has run (before a screenshot). */
 const settled = (page: Page) =>
   page.evaluate(() =>
@@ -70,7 +71,13 @@ describe('first launch', () => {
     const bar = win(page, 'root').locator('.v-tabbar');
     await bar.waitFor();
     await expect(bar.locator('.v-tab-selected').textContent()).resolves.toBe('新闻');
-    await expect(bar.locator('.v-tab').allTextContents()).resolves.toEqual(['数字报', '短视频', '新闻', '直播', '我的']);
+    await expect(bar.locator('.v-tab').allTextContents()).resolves.toEqual([
+      '数字报',
+      '短视频',
+      '新闻',
+      '直播',
+      '我的',
+    ]);
     await page.locator('.v-frame-group .v-group-frame').first().waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.swiper-slide-active img')].every((i) => i.complete),
@@ -192,7 +199,9 @@ describe('the login gate', () => {
     await frame.getByText('登录', { exact: true }).waitFor();
     const [header, body] = await Promise.all([shell.locator('header').boundingBox(), frame.boundingBox()]);
     expect(body!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
-    await expect(page.evaluate(() => document.querySelector('#screen')!.classList.contains('v-status-dark'))).resolves.toBe(true);
+    await expect(
+      page.evaluate(() => document.querySelector('#screen')!.classList.contains('v-status-dark')),
+    ).resolves.toBe(true);
     await shell.locator('.v-back').tap();
     await shell.waitFor({ state: 'detached' });
     expect(await topWindow(page)).toBe('root');
@@ -227,7 +236,9 @@ describe('a newer version on the server', () => {
     await page.bringToFront();
     // The window takes touches once its opening slide has finished.
     await curl.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-win="curl"]')!).pointerEvents !== 'none');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-win="curl"]')!).pointerEvents !== 'none',
+    );
 
     // A swipe from the left edge closes the web page window, as on a phone.
     const cdp = await app.context.newCDPSession(page);

@@ -48,7 +48,15 @@ describe('path traversal', () => {
     expect(r.headers['content-security-policy']).toContain("script-src 'self'");
   });
 
-  for (const prefix of ['/', '/app/', '/assets/', '/media/video/', '/media/pic/', '/media/page/', '/media/avatar/']) {
+  for (const prefix of [
+    '/',
+    '/app/',
+    '/assets/',
+    '/media/video/',
+    '/media/pic/',
+    '/media/page/',
+    '/media/avatar/',
+  ]) {
     it(`refuses probes below ${prefix}`, async () => {
       for (const p of probes) {
         const r = await s.app.inject({ url: prefix + p });

@@ -20,7 +20,6 @@ function base(p: Page, items: Rec[]): Omit<CarouselOptions, 'onTap'> {
   };
 }
 
-
 export function openBanner(p: Page, data: unknown) {
   const items = recs(data);
   return p.ctx.openCarousel({

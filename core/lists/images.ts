@@ -17,7 +17,9 @@ export function lazyImg(url: string, opts: { cls?: string; alt?: string } = {}) 
 const inFlight = new WeakSet<Element>();
 
 export function _imageCache(p: Page, thumbnail = false): Promise<void> {
-  const imgs = [...p.root.querySelectorAll<HTMLImageElement>(`img.${LAZY_MARK}`)].filter((i) => !inFlight.has(i));
+  const imgs = [...p.root.querySelectorAll<HTMLImageElement>(`img.${LAZY_MARK}`)].filter(
+    (i) => !inFlight.has(i),
+  );
   return Promise.all(imgs.map((img) => swap(p, img, thumbnail))).then(() => undefined);
 }
 
@@ -28,7 +30,9 @@ async function swap(p: Page, img: HTMLImageElement, thumbnail: boolean) {
     return;
   }
   inFlight.add(img);
-  const local = await p.host.imageCache.get(url, thumbnail ? { thumbnail: true } : undefined).catch(() => null);
+  const local = await p.host.imageCache
+    .get(url, thumbnail ? { thumbnail: true } : undefined)
+    .catch(() => null);
   if (p.closed) return;
   img.src = local || url;
   done(img);

@@ -44,7 +44,10 @@ const feed = definePage({
 
 const paper = definePage({
   ready(p) {
-    createList(p, { el: p.root, template: (r) => html`${recs(r.data).map((i) => html`<p>${text(i.title)}</p>`)}` });
+    createList(p, {
+      el: p.root,
+      template: (r) => html`${recs(r.data).map((i) => html`<p>${text(i.title)}</p>`)}`,
+    });
     void dzblists(p, 'ecmsapi/index.php?mod=v51&act=dzbconfig', 1, REFRESH);
   },
 });
@@ -52,7 +55,10 @@ const paper = definePage({
 const mount = pageMounter(async (name) => (name === 'paper' ? paper : feed));
 
 function items(from: number, n: number) {
-  return Array.from({ length: n }, (_, i) => ({ title: `条目${from + i}`, img: `https://img.test/${from + i}.jpg` }));
+  return Array.from({ length: n }, (_, i) => ({
+    title: `条目${from + i}`,
+    img: `https://img.test/${from + i}.jpg`,
+  }));
 }
 
 async function open(opts: TestHostOptions = {}, params = {}) {
@@ -156,7 +162,11 @@ describe('_lists paging', () => {
 
   test('the pull header, the first refresh and the sys_style of the reply', async () => {
     const { th, page } = await open({ style: 'dark' });
-    expect(th.refreshHeaders[0]?.opts).toMatchObject({ style: 'dark', pullText: '下拉刷新...', releaseText: '松开刷新...' });
+    expect(th.refreshHeaders[0]?.opts).toMatchObject({
+      style: 'dark',
+      pullText: '下拉刷新...',
+      releaseText: '松开刷新...',
+    });
     await th.respond('page=1', { data: items(1, 1), total: 1, per_page: 10 });
     expect(page.$('.item')?.classList.contains('dark')).toBe(true);
     expect(page.$('img[data-hot-logo]')?.getAttribute('src')).toBe(hotLogoDark);
@@ -171,7 +181,10 @@ describe('_lists paging', () => {
   test('inside root the home frame stops its refresh icon; in a tab window the window does', async () => {
     const { th } = await open();
     await th.respond('page=1', { data: [], total: 0, per_page: 10 });
-    expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'news_win' }, op: HOME_OPS.stopRefreshIcon });
+    expect(th.execs.at(-1)).toMatchObject({
+      target: { win: 'root', frame: 'news_win' },
+      op: HOME_OPS.stopRefreshIcon,
+    });
     await th.open('feed', {}, { win: 'livelist_win', frame: 'livelist' });
     await th.respond('page=1', { data: [], total: 0, per_page: 10 });
     expect(th.execs.at(-1)).toMatchObject({ target: { win: 'livelist_win' }, op: 'shuaxinimg' });
@@ -221,7 +234,10 @@ describe('carousels', () => {
     expect(c.opts.items.map((i) => i.caption)).toEqual(['头条一', '头条二']);
     expect(page.$('.list')?.style.paddingTop).toBe(`${CAROUSEL_HEIGHT}px`);
     c.opts.onTap(1);
-    expect(th.lastWindow()).toMatchObject({ name: 'view_win', params: { id: '32', classid: '4', qian: 1, fan: 0 } });
+    expect(th.lastWindow()).toMatchObject({
+      name: 'view_win',
+      params: { id: '32', classid: '4', qian: 1, fan: 0 },
+    });
   });
 
   test('a banner reply in refresh mode opens the carousel again and keeps the padding', async () => {
@@ -257,14 +273,20 @@ describe('carousels', () => {
     expect(c.opts.captionBar).toBeUndefined();
     expect(c.opts.items).toEqual([{ img: 'https://img.test/z.jpg' }]);
     c.opts.onTap(0);
-    expect(th.lastWindow()).toMatchObject({ name: 'redian_win', params: { id: '8', img: 'https://img.test/zh.jpg', fan: 0 } });
+    expect(th.lastWindow()).toMatchObject({
+      name: 'redian_win',
+      params: { id: '8', img: 'https://img.test/zh.jpg', fan: 0 },
+    });
   });
 });
 
 describe('_imageCache', () => {
   test('pictures show the placeholder first, then the cached copy, or the remote URL when caching fails', async () => {
     const fades: unknown[] = [];
-    const animate = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+    const animate = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+      this: Element,
+      frames,
+    ) {
       fades.push(frames);
       return {} as Animation;
     });
@@ -306,7 +328,12 @@ describe('dzblists', () => {
     const th = createTestHost({ mount });
     const page = await th.open('paper', {}, { win: 'dzb_win', frame: 'dzb' });
     expect(th.progress).toEqual({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
-    await th.respond('act=dzbconfig', { data: [{ title: '第一版' }], total: 40, per_page: 10, banner_data: [{ img: 'x' }] });
+    await th.respond('act=dzbconfig', {
+      data: [{ title: '第一版' }],
+      total: 40,
+      per_page: 10,
+      banner_data: [{ img: 'x' }],
+    });
     expect(th.progress).toBeNull();
     expect(page.text()).toBe('第一版');
     expect(th.carousels).toEqual([]);

@@ -30,7 +30,13 @@ function withPage(path: string, page: number) {
 }
 
 /** Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends. */
-export async function _lists(p: Page, path: string, page: number, mode: number, fields?: Fields): Promise<void> {
+export async function _lists(
+  p: Page,
+  path: string,
+  page: number,
+  mode: number,
+  fields?: Fields,
+): Promise<void> {
   const view = need(p);
   const refresh = mode === REFRESH;
   p.list.heigutgao = 0;
@@ -69,7 +75,13 @@ export async function _lists(p: Page, path: string, page: number, mode: number, 
 }
 
 /** The newspaper page view: one page, always replaced, with the progress indicator. */
-export async function dzblists(p: Page, path: string, page: number, _mode: number, fields?: Fields): Promise<void> {
+export async function dzblists(
+  p: Page,
+  path: string,
+  page: number,
+  _mode: number,
+  fields?: Fields,
+): Promise<void> {
   const view = need(p);
   p.list.heigutgao = 0;
   p.host.dialogs.showProgress({ title: '努力加载中...', text: '先喝杯茶...', modal: false });

@@ -65,7 +65,10 @@ export class ListView implements PageList {
     if (kind === 'none') return;
     const f = document.createElement('div');
     f.className = kind === 'end' ? 'v-list-end' : 'v-list-loading';
-    render(kind === 'end' ? html`${END_TEXT}` : html`<span class="v-list-spinner" aria-label="加载中"></span>`, f);
+    render(
+      kind === 'end' ? html`${END_TEXT}` : html`<span class="v-list-spinner" aria-label="加载中"></span>`,
+      f,
+    );
     this.el.appendChild(f);
     this.footer = f;
   }

@@ -21,7 +21,10 @@ export default definePage({
       const body = text(reply?.body);
       // Without a document the reader learns why, rather than watching the loading picture for ever.
       const why = err?.msg || text(reply?.err) || MALFORMED_REPLY;
-      render(body ? html`<div class="v-doc">${safeHtml(body)}</div>` : html`<p class="v-doc-failed">${why}</p>`, p.root);
+      render(
+        body ? html`<div class="v-doc">${safeHtml(body)}</div>` : html`<p class="v-doc-failed">${why}</p>`,
+        p.root,
+      );
     });
   },
 });

@@ -11,7 +11,11 @@ export function backButton(onBack: () => void): TemplateResult {
   </button>`;
 }
 
-export function shellHeader(title: string, left?: TemplateResult, tone: 'plain' | 'red' = 'plain'): TemplateResult {
+export function shellHeader(
+  title: string,
+  left?: TemplateResult,
+  tone: 'plain' | 'red' = 'plain',
+): TemplateResult {
   return html`<header class="v-header v-header-${tone}">
     <div class="v-header-bar">${left ?? nothing}<h1 class="v-header-title">${title}</h1></div>
   </header>`;

@@ -11,4 +11,3 @@ export const corePages: PageRegistry = {
   privacy: () => import('./privacy'),
   about: () => import('./about'),
 };
-

@@ -29,7 +29,9 @@ describe('the entry page', () => {
   test('asks for the edition of 5 January 2026 with the window size, and stores the reply unchanged', async () => {
     const { th } = await startRoot();
     const r = th.request('act=dzbconfig');
-    expect(path(r.path)).toBe('ecmsapi/index.php?mod=v51&act=dzbconfig&publishdate=2026年01月05日&width=375&height=667');
+    expect(path(r.path)).toBe(
+      'ecmsapi/index.php?mod=v51&act=dzbconfig&publishdate=2026年01月05日&width=375&height=667',
+    );
     await r.respond({ ret: { typeid: 3, pages: [] } });
     expect(JSON.parse(th.store.get('dzbtypeid') ?? '')).toEqual({ ret: { typeid: 3, pages: [] } });
   });
@@ -86,7 +88,11 @@ describe('the entry page', () => {
     const { th } = await startRoot();
     const url = 'https://korvess.example/app';
     await th.respond('act=banben', { ret: '发现新版本 2.0', url });
-    expect(th.confirms[0]?.opts).toEqual({ title: '发现新版本 2.0', msg: '是否跳转下载升级？', buttons: ['升级', '不升级'] });
+    expect(th.confirms[0]?.opts).toEqual({
+      title: '发现新版本 2.0',
+      msg: '是否跳转下载升级？',
+      buttons: ['升级', '不升级'],
+    });
     await th.confirms[0]!.answer(1);
     expect(th.lastWindow()).toMatchObject({ name: 'curl', page: 'curl', params: { url } });
     expect(th.openedOutside).toEqual([url]);
@@ -178,7 +184,11 @@ describe('the document page', () => {
 
   test.each([
     ['a failed request', (r: { fail(): Promise<void> }) => r.fail(), '网络连接失败'],
-    ['a reply without body', (r: { respond(x: unknown): Promise<void> }) => r.respond({ ret: '', err: '文档不存在' }), '文档不存在'],
+    [
+      'a reply without body',
+      (r: { respond(x: unknown): Promise<void> }) => r.respond({ ret: '', err: '文档不存在' }),
+      '文档不存在',
+    ],
   ])('%s replaces the loading picture with its reason, without a dialog', async (_, answer, why) => {
     const th = createTestHost({ mount: mountPages });
     const page = await th.open('about', { id: 2 }, { win: 'about', frame: 'about' });
@@ -193,14 +203,17 @@ describe('the policy pages', () => {
   test.each([
     [0, '隐私协议详情', '更新日期'],
     [1, '用户协议详情', '第一条'],
-  ])('document %i is titled %s and shows its text; "阅读完成" closes the window privacy', async (index, title, snippet) => {
-    const th = createTestHost({ mount: mountPages });
-    const page = await th.open('privacy', { index }, { win: 'privacy' });
-    expect(page.$('.v-policy-head')?.textContent).toBe(title);
-    expect(page.$('.v-policy-body')?.textContent).toContain(snippet);
-    page.$('.v-policy-done')!.click();
-    expect(th.windowsClosed.map((w) => w.name)).toEqual(['privacy']);
-  });
+  ])(
+    'document %i is titled %s and shows its text; "阅读完成" closes the window privacy',
+    async (index, title, snippet) => {
+      const th = createTestHost({ mount: mountPages });
+      const page = await th.open('privacy', { index }, { win: 'privacy' });
+      expect(page.$('.v-policy-head')?.textContent).toBe(title);
+      expect(page.$('.v-policy-body')?.textContent).toContain(snippet);
+      page.$('.v-policy-done')!.click();
+      expect(th.windowsClosed.map((w) => w.name)).toEqual(['privacy']);
+    },
+  );
 
   test('the privacy policy lists eleven numbered sections', async () => {
     const th = createTestHost({ mount: mountPages });

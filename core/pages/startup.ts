@@ -15,7 +15,11 @@ export function publishDate(now: number): string {
 
 export function fetchEdition(p: Page): void {
   const { width, height } = p.ctx.metrics();
-  const q = new URLSearchParams({ publishdate: publishDate(p.host.clock.now()), width: String(width), height: String(height) });
+  const q = new URLSearchParams({
+    publishdate: publishDate(p.host.clock.now()),
+    width: String(width),
+    height: String(height),
+  });
   _apiRequest(p, `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`, undefined, (reply) => {
     if (reply) _setPrefs(p, 'dzbtypeid', reply);
   });

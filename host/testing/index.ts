@@ -148,8 +148,13 @@ export class TestHost {
   broughtToFront: string[] = [];
   framesOpened: { win: string; opts: OpenFrameOptions }[] = [];
   framesClosed: string[] = [];
-  frameGroups: { win: string; opts: FrameGroupOptions; index: number; onChange: (i: number) => void; closed: boolean }[] =
-    [];
+  frameGroups: {
+    win: string;
+    opts: FrameGroupOptions;
+    index: number;
+    onChange: (i: number) => void;
+    closed: boolean;
+  }[] = [];
   execs: { target: PageAddress; op: string; args: unknown[] }[] = [];
   eventsSent: { name: string; extra: unknown }[] = [];
   statusBar: StatusBarStyle[] = [];
@@ -238,16 +243,21 @@ export class TestHost {
         },
         prompt: (o) =>
           new Promise((res) =>
-            this.prompts.push(dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') }))),
+            this.prompts.push(
+              dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
+            ),
           ),
         datePicker: (o) =>
           new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
-        popupMenu: (o) => new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+        popupMenu: (o) =>
+          new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
       },
       imageCache: {
         get: (url, o) => {
           this.imageRequests.push({ url, thumbnail: !!o?.thumbnail });
-          const a = Object.prototype.hasOwnProperty.call(this.imageAnswers, url) ? this.imageAnswers[url] : 'cached:' + url;
+          const a = Object.prototype.hasOwnProperty.call(this.imageAnswers, url)
+            ? this.imageAnswers[url]
+            : 'cached:' + url;
           return Promise.resolve(a ?? null);
         },
       },
@@ -311,9 +321,17 @@ export class TestHost {
 
   /** The first unanswered request whose path contains (or matches) the pattern. */
   request(match: string | RegExp): RecordedRequest {
-    const r = this.pending().find((x) => (typeof match === 'string' ? x.path.includes(match) : match.test(x.path)));
+    const r = this.pending().find((x) =>
+      typeof match === 'string' ? x.path.includes(match) : match.test(x.path),
+    );
     if (!r) {
-      throw new Error(`no pending request matches ${String(match)}; pending: ${this.pending().map((x) => x.path).join(', ') || 'none'}`);
+      throw new Error(
+        `no pending request matches ${String(match)}; pending: ${
+          this.pending()
+            .map((x) => x.path)
+            .join(', ') || 'none'
+        }`,
+      );
     }
     return r;
   }
@@ -328,7 +346,11 @@ export class TestHost {
   // ---- pages
 
   /** Opens a page as a window (or as a frame of `win` when `frame` is given) and waits for its ready handler. */
-  async open(page: string, params: PageParams = {}, where: { win?: string; frame?: string } = {}): Promise<TestPage> {
+  async open(
+    page: string,
+    params: PageParams = {},
+    where: { win?: string; frame?: string } = {},
+  ): Promise<TestPage> {
     const win = where.win ?? (where.frame ? 'root' : page);
     const p = await this.mount(page, win, where.frame, params);
     await this.flush();
@@ -343,7 +365,12 @@ export class TestHost {
     return this.mountPage && (this.autoMount === 'all' || this.autoMount.includes(page));
   }
 
-  private async mount(page: string, win: string, frame: string | undefined, params: PageParams): Promise<TestPageImpl> {
+  private async mount(
+    page: string,
+    win: string,
+    frame: string | undefined,
+    params: PageParams,
+  ): Promise<TestPageImpl> {
     const existing = this.pages.find((p) => !p.closed && p.win === win && p.frame === frame);
     existing?.close();
     const root = document.createElement('div');
@@ -371,7 +398,8 @@ export class TestHost {
       params,
       root,
       metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0 }),
-      on: (event, cb, opts) => void this.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
+      on: (event, cb, opts) =>
+        void this.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
       onClose: (cb) => void self().closers.push(cb),
       openFrame: (o) => {
         this.framesOpened.push({ win, opts: o });
@@ -467,7 +495,8 @@ export class TestHost {
 
   private closeGroup(g: (typeof this.frameGroups)[number]) {
     g.closed = true;
-    for (const f of g.opts.frames) this.pages.find((p) => !p.closed && p.win === g.win && p.frame === f.name)?.close();
+    for (const f of g.opts.frames)
+      this.pages.find((p) => !p.closed && p.win === g.win && p.frame === f.name)?.close();
   }
 
   private openWin(o: OpenWindowOptions) {

@@ -4,7 +4,16 @@ import { malformedReplies, watchErrors } from './malformed';
 test('variants cover missing and wrong-typed fields at depth, and non-record replies', () => {
   const v = malformedReplies({ ret: { id: 1, tags: ['a'] }, err: '' });
   const names = v.map(([n]) => n);
-  expect(names).toEqual(expect.arrayContaining(['ret missing', 'ret as null', 'ret.id as text', 'ret.tags as record', 'a list', 'prototype key']));
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'ret missing',
+      'ret as null',
+      'ret.id as text',
+      'ret.tags as record',
+      'a list',
+      'prototype key',
+    ]),
+  );
   const proto = v.find(([n]) => n === 'prototype key')?.[1] as Record<string, unknown>;
   expect(Object.prototype.hasOwnProperty.call(proto, '__proto__')).toBe(true);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -42,7 +42,10 @@ function paths(v: unknown, depth: number, prefix: (string | number)[] = []): (st
   return out;
 }
 
-function at(root: unknown, path: (string | number)[]): { parent: Record<string | number, unknown>; key: string | number } {
+function at(
+  root: unknown,
+  path: (string | number)[],
+): { parent: Record<string | number, unknown>; key: string | number } {
   let cur = root as Record<string | number, unknown>;
   for (const k of path.slice(0, -1)) cur = cur[k] as Record<string | number, unknown>;
   return { parent: cur, key: path[path.length - 1] as string | number };
@@ -65,7 +68,10 @@ export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
     ['a list', [valid]],
     ['a number', 0],
     ['a text', 'ok'],
-    ['prototype key', JSON.parse('{"__proto__":{"ret":1,"polluted":true},"constructor":{"prototype":{"polluted":true}}}')],
+    [
+      'prototype key',
+      JSON.parse('{"__proto__":{"ret":1,"polluted":true},"constructor":{"prototype":{"polluted":true}}}'),
+    ],
     ['valid with a prototype key', isObj(valid) ? withPrototypeKey(valid) : valid],
   ];
   for (const path of paths(valid, depth)) {
@@ -92,7 +98,10 @@ export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
 
 /** Transport-level failures: what the HTTP client hands on when a body is not usable. */
 export const BROKEN_BODIES: { name: string; error: { msg: string; status?: number; body?: string } }[] = [
-  { name: 'HTML error page', error: { msg: '服务器返回的数据格式有误', status: 200, body: '<html><body>502</body></html>' } },
+  {
+    name: 'HTML error page',
+    error: { msg: '服务器返回的数据格式有误', status: 200, body: '<html><body>502</body></html>' },
+  },
   { name: 'truncated JSON', error: { msg: '服务器返回的数据格式有误', status: 200, body: '{"ret":{"id":' } },
   { name: 'server error', error: { msg: '服务器暂时无法响应（500）', status: 500, body: '' } },
   { name: 'dropped connection', error: { msg: '网络连接失败，请检查网络后重试' } },
@@ -108,7 +117,8 @@ export function watchErrors(): { seen: string[]; stop(): string[] } {
   const original = console.error;
   const say = (what: string, e: unknown) =>
     seen.push(`${what}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-  console.error = (...args: unknown[]) => say('console.error', args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));
+  console.error = (...args: unknown[]) =>
+    say('console.error', args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));
   const onRejection = (e: unknown) => say('unhandled rejection', e);
   const onError = (e: ErrorEvent) => say('uncaught', e.error ?? e.message);
   process.on('unhandledRejection', onRejection);
@@ -126,7 +136,8 @@ export function watchErrors(): { seen: string[]; stop(): string[] } {
 }
 
 /** One way a request can end: a reply (valid or not) or a transport failure. */
-export type Answer = { name: string; reply: unknown } | { name: string; error: (typeof BROKEN_BODIES)[number]['error'] };
+export type Answer =
+  { name: string; reply: unknown } | { name: string; error: (typeof BROKEN_BODIES)[number]['error'] };
 
 /** Every malformed variant of a valid reply, then every broken body. */
 export function badAnswers(valid: Json, depth = 2): Answer[] {
@@ -137,7 +148,10 @@ export function badAnswers(valid: Json, depth = 2): Answer[] {
 }
 
 /** Ends a recorded request the way the answer says. */
-export function give(r: { respond(x: unknown): Promise<void>; fail(e?: object): Promise<void> }, a: Answer): Promise<void> {
+export function give(
+  r: { respond(x: unknown): Promise<void>; fail(e?: object): Promise<void> },
+  a: Answer,
+): Promise<void> {
   return 'reply' in a ? r.respond(a.reply) : r.fail(a.error);
 }
 

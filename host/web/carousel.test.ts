@@ -25,7 +25,10 @@ describe('image carousel', () => {
     expect(box.style.height).toBe('180px');
     expect(box.style.getPropertyValue('--v-dot-active')).toBe('#DA70D6');
     const slides = [...box.querySelectorAll<HTMLElement>('.swiper-slide')];
-    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://img.test/1.jpg',
+      'https://img.test/2.jpg',
+    ]);
     expect(slides[0]!.getAttribute('style')).toContain('data:image/svg+xml,ph');
     const cap = box.querySelector<HTMLElement>('.v-carousel-caption')!;
     expect(cap.textContent?.trim()).toBe('头条一');

@@ -23,14 +23,16 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
           (it, i) =>
             html`<div class="swiper-slide" data-index=${i} style="background-image:url('${opts.placeholder}')">
               <img src=${it.img} alt=${it.caption ?? ''} draggable="false" />
-              ${bar && it.caption
-                ? html`<div
+              ${
+                bar && it.caption
+                  ? html`<div
                     class="v-carousel-caption"
                     style="height:${bar.height}px;line-height:${bar.height}px;color:${bar.color};font-size:${bar.size}px;background:${bar.background}"
                   >
                     ${it.caption}
                   </div>`
-                : null}
+                  : null
+              }
             </div>`,
         )}
       </div>
@@ -39,7 +41,8 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
     box,
   );
   // A picture that fails keeps the placeholder behind it.
-  for (const img of box.querySelectorAll('img')) img.addEventListener('error', () => (img.style.visibility = 'hidden'));
+  for (const img of box.querySelectorAll('img'))
+    img.addEventListener('error', () => (img.style.visibility = 'hidden'));
   page.prepend(box);
 
   let closed = false;

@@ -44,22 +44,25 @@ test('an accepted version starts at once, without a prompt', async () => {
 test.each([
   ['first launch', null],
   ['a new version', '1'],
-])('%s asks; the links open the documents in the window privacy; accepting keeps the version', async (_, stored) => {
-  const store = memoryStore(stored);
-  let started = false;
-  const run = runConsent(screen, windows, store, data(2)).then(() => (started = true));
-  expect(screen.querySelector('.v-consent-text')?.textContent).toBe('请阅读《用户协议》和《隐私政策》。');
-  const links = [...screen.querySelectorAll<HTMLElement>('.v-consent-text .v-consent-link')];
-  expect(links.map((l) => l.textContent)).toEqual(['《用户协议》', '《隐私政策》']);
-  links[0]!.click();
-  expect(opened.map((o) => [o.name, o.page, o.params])).toEqual([['privacy', 'privacy', { index: 1 }]]);
-  await Promise.resolve();
-  expect(started).toBe(false);
-  button('同意')!.click();
-  await run;
-  expect(store.value).toBe('2');
-  expect(screen.querySelector('.v-consent')).toBeNull();
-});
+])(
+  '%s asks; the links open the documents in the window privacy; accepting keeps the version',
+  async (_, stored) => {
+    const store = memoryStore(stored);
+    let started = false;
+    const run = runConsent(screen, windows, store, data(2)).then(() => (started = true));
+    expect(screen.querySelector('.v-consent-text')?.textContent).toBe('请阅读《用户协议》和《隐私政策》。');
+    const links = [...screen.querySelectorAll<HTMLElement>('.v-consent-text .v-consent-link')];
+    expect(links.map((l) => l.textContent)).toEqual(['《用户协议》', '《隐私政策》']);
+    links[0]!.click();
+    expect(opened.map((o) => [o.name, o.page, o.params])).toEqual([['privacy', 'privacy', { index: 1 }]]);
+    await Promise.resolve();
+    expect(started).toBe(false);
+    button('同意')!.click();
+    await run;
+    expect(store.value).toBe('2');
+    expect(screen.querySelector('.v-consent')).toBeNull();
+  },
+);
 
 test('refusing keeps the app closed and stores nothing, until the reader looks again and accepts', async () => {
   const store = memoryStore(null);

@@ -47,7 +47,11 @@ function safeStorage(): Storage | null {
   }
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   e.className = cls;
   if (text !== undefined) e.textContent = text;
@@ -55,7 +59,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 }
 
 /** The prompt text with each 《document》 turned into a link that opens it. */
-function linkedText(content: string, docs: ConsentData['privacyList'], open: (i: number) => void): HTMLElement {
+function linkedText(
+  content: string,
+  docs: ConsentData['privacyList'],
+  open: (i: number) => void,
+): HTMLElement {
   const p = el('p', 'v-consent-text');
   const names = docs.map((d) => `《${d.name}》`);
   const pattern = new RegExp(`(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`);
@@ -132,7 +140,11 @@ export function runConsent(
       const card = el('div', 'v-consent-card v-consent-refused');
       card.append(
         el('h2', 'v-consent-title', '温馨提示'),
-        el('p', 'v-consent-text', '您需要同意《用户协议》和《隐私政策》后才能使用 Veltora。未经您的同意，我们不会收集任何信息。'),
+        el(
+          'p',
+          'v-consent-text',
+          '您需要同意《用户协议》和《隐私政策》后才能使用 Veltora。未经您的同意，我们不会收集任何信息。',
+        ),
       );
       const again = el('button', 'v-consent-yes', '再次查看');
       again.type = 'button';

@@ -25,9 +25,11 @@ const elements: Record<string, () => Promise<Mod>> = {
 let base: Promise<void> | undefined;
 
 function ionic(): Promise<void> {
-  base ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/css/core.css'), import('./dialogs.css')]).then(
-    ([m]) => m.initialize({ mode: 'ios', animated: true, hardwareBackButton: false }),
-  );
+  base ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/css/core.css'),
+    import('./dialogs.css'),
+  ]).then(([m]) => m.initialize({ mode: 'ios', animated: true, hardwareBackButton: false }));
   return base;
 }
 
@@ -65,12 +67,19 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       el.backdropDismiss = false;
       el.cssClass = o.header ? 'v-alert' : 'v-alert v-alert-plain';
       el.buttons = o.buttons.map((text, i) => ({ text, role: String(i + 1) }));
-      if (o.inputs) el.inputs = o.inputs.map((x) => ({ ...x, attributes: { inputmode: x.type === 'number' ? 'decimal' : 'text' } }));
+      if (o.inputs)
+        el.inputs = o.inputs.map((x) => ({
+          ...x,
+          attributes: { inputmode: x.type === 'number' ? 'decimal' : 'text' },
+        }));
       cleanUp(el);
       const result = el.onDidDismiss().then((d) => {
         const values = d.data as { values?: Record<string, unknown> | unknown[] } | undefined;
         const first = values?.values ? Object.values(values.values)[0] : '';
-        return { index: Number(d.role) || 0, text: typeof first === 'string' || typeof first === 'number' ? String(first) : '' };
+        return {
+          index: Number(d.role) || 0,
+          text: typeof first === 'string' || typeof first === 'number' ? String(first) : '',
+        };
       });
       void el.present();
       return result;
@@ -89,7 +98,9 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       });
     },
     alert(o) {
-      return showAlert({ header: o.title, message: o.msg, buttons: [o.buttonText ?? '确定'] }).then(() => undefined);
+      return showAlert({ header: o.title, message: o.msg, buttons: [o.buttonText ?? '确定'] }).then(
+        () => undefined,
+      );
     },
     confirm(o) {
       return showAlert({ header: o.title, message: o.msg, buttons: o.buttons }).then((r) => r.index);
@@ -140,31 +151,32 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       void p?.then((el) => el.dismiss());
     },
     datePicker(o) {
-      return Promise.all([create<ModalEl>('ion-modal', screen), create<DatetimeEl>('ion-datetime', document.createElement('div'))]).then(
-        ([modal, dt]) => {
-          dt.presentation = 'date';
-          dt.locale = 'zh-CN';
-          dt.showDefaultButtons = true;
-          dt.doneText = '确定';
-          dt.cancelText = '取消';
-          if (o.date) dt.value = o.date;
-          if (o.min) dt.min = o.min;
-          if (o.max) dt.max = o.max;
-          modal.cssClass = 'v-date-modal';
-          modal.appendChild(dt);
-          let chosen: string | null = null;
-          dt.addEventListener('ionChange', (e: Event) => {
-            const v = (e as CustomEvent<{ value?: unknown }>).detail.value;
-            if (typeof v === 'string') chosen = v.slice(0, 10);
-            void modal.dismiss();
-          });
-          dt.addEventListener('ionCancel', () => void modal.dismiss());
-          cleanUp(modal);
-          const r = modal.onDidDismiss().then(() => chosen);
-          void modal.present();
-          return r;
-        },
-      );
+      return Promise.all([
+        create<ModalEl>('ion-modal', screen),
+        create<DatetimeEl>('ion-datetime', document.createElement('div')),
+      ]).then(([modal, dt]) => {
+        dt.presentation = 'date';
+        dt.locale = 'zh-CN';
+        dt.showDefaultButtons = true;
+        dt.doneText = '确定';
+        dt.cancelText = '取消';
+        if (o.date) dt.value = o.date;
+        if (o.min) dt.min = o.min;
+        if (o.max) dt.max = o.max;
+        modal.cssClass = 'v-date-modal';
+        modal.appendChild(dt);
+        let chosen: string | null = null;
+        dt.addEventListener('ionChange', (e: Event) => {
+          const v = (e as CustomEvent<{ value?: unknown }>).detail.value;
+          if (typeof v === 'string') chosen = v.slice(0, 10);
+          void modal.dismiss();
+        });
+        dt.addEventListener('ionCancel', () => void modal.dismiss());
+        cleanUp(modal);
+        const r = modal.onDidDismiss().then(() => chosen);
+        void modal.present();
+        return r;
+      });
     },
     popupMenu(o) {
       return create<PopoverEl>('ion-popover', screen).then((el) => {

@@ -13,7 +13,12 @@ describe('http client', () => {
   test('a POST sends its named values as one JSON object with the per-request headers', async () => {
     const seen: { url?: string; init?: RequestInit } = {};
     const http = createHttp(fakeFetch(200, '{"ret":1}', seen));
-    const r = await http.request({ method: 'POST', url: 'u', headers: { timestamp: '1' }, fields: { a: '{x}', b: 2 } });
+    const r = await http.request({
+      method: 'POST',
+      url: 'u',
+      headers: { timestamp: '1' },
+      fields: { a: '{x}', b: 2 },
+    });
     expect(r).toEqual({ reply: { ret: 1 } });
     expect(seen.init?.body).toBe('{"a":"{x}","b":2}');
     expect(seen.init?.headers).toEqual({ timestamp: '1', 'Content-Type': 'application/json' });

@@ -11,7 +11,11 @@ const MAX_BODY_IN_ERROR = 2000;
 export function createHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): Http {
   return {
     async request(req: HttpRequest): Promise<HttpResult> {
-      const init: RequestInit = { method: req.method, headers: { ...req.headers }, credentials: 'same-origin' };
+      const init: RequestInit = {
+        method: req.method,
+        headers: { ...req.headers },
+        credentials: 'same-origin',
+      };
       if (req.method === 'POST') {
         if (req.encoding === 'multipart' || req.files) {
           const form = new FormData();
@@ -36,7 +40,13 @@ export function createHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): Http 
         return { error: { msg: NETWORK_ERROR, status: res.status } };
       }
       if (!res.ok) {
-        return { error: { msg: serverMessage(body) ?? `${SERVER_ERROR}（${res.status}）`, status: res.status, body: clip(body) } };
+        return {
+          error: {
+            msg: serverMessage(body) ?? `${SERVER_ERROR}（${res.status}）`,
+            status: res.status,
+            body: clip(body),
+          },
+        };
       }
       try {
         return { reply: JSON.parse(body) as unknown };

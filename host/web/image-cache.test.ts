@@ -31,7 +31,10 @@ describe('image cache', () => {
 
   test.each([
     ['a failed response', () => Promise.resolve(new Response('no', { status: 404 }))],
-    ['a page instead of a picture', () => Promise.resolve(new Response('<html>', { headers: { 'content-type': 'text/html' } }))],
+    [
+      'a page instead of a picture',
+      () => Promise.resolve(new Response('<html>', { headers: { 'content-type': 'text/html' } })),
+    ],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s answers null and stores nothing', async (_n, answer) => {
     const { stored, caches } = fakeCaches();

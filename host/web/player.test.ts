@@ -8,7 +8,16 @@ const OPTS: InlinePlayerOptions = {
   cover: 'https://m.test/v.jpg',
   rect: { x: 15, y: 420, w: 360, h: 203 },
   loop: false,
-  controls: { progress: true, back: false, episodes: false, speed: false, cast: false, screenshot: false, comments: false, more: false },
+  controls: {
+    progress: true,
+    back: false,
+    episodes: false,
+    speed: false,
+    cast: false,
+    screenshot: false,
+    comments: false,
+    more: false,
+  },
 };
 
 function page() {
@@ -34,7 +43,12 @@ describe('the inline player', () => {
     expect(v?.loop).toBe(false);
     expect(v?.controls).toBe(true);
     expect(v?.getAttribute('controlslist')).toBe('nodownload noplaybackrate noremoteplayback');
-    expect([v?.style.left, v?.style.top, v?.style.width, v?.style.height]).toEqual(['15px', '420px', '360px', '203px']);
+    expect([v?.style.left, v?.style.top, v?.style.width, v?.style.height]).toEqual([
+      '15px',
+      '420px',
+      '360px',
+      '203px',
+    ]);
   });
 
   it('plays muted when the browser refuses sound', async () => {

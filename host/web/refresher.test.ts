@@ -9,13 +9,25 @@ function scroller() {
   return el;
 }
 
-const opts = (onRefresh: () => void) => ({ style: 'light' as const, pullText: '下拉刷新...', releaseText: '松开刷新...', onRefresh });
+const opts = (onRefresh: () => void) => ({
+  style: 'light' as const,
+  pullText: '下拉刷新...',
+  releaseText: '松开刷新...',
+  onRefresh,
+});
 
 function mouse(el: HTMLElement, type: string, y: number) {
   const name = type.replace('mouse', 'pointer');
   const target = name === 'pointerdown' ? el : window;
   target.dispatchEvent(
-    new PointerEvent(name, { pointerType: 'mouse', clientX: 50, clientY: y, button: 0, bubbles: true, cancelable: true }),
+    new PointerEvent(name, {
+      pointerType: 'mouse',
+      clientX: 50,
+      clientY: y,
+      button: 0,
+      bubbles: true,
+      cancelable: true,
+    }),
   );
 }
 

@@ -39,7 +39,8 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
   let last: number | undefined;
 
   function draw() {
-    const label = state === 'armed' ? opts.releaseText : state === 'loading' ? (opts.loadingText ?? '') : opts.pullText;
+    const label =
+      state === 'armed' ? opts.releaseText : state === 'loading' ? (opts.loadingText ?? '') : opts.pullText;
     render(
       html`<span class="v-refresher-icon ${state}" aria-hidden="true"></span>
         <span class="v-refresher-text">

@@ -16,14 +16,17 @@ function records(v: unknown): Record<string, Record<string, string>> {
   if (typeof v !== 'object' || v === null) return out;
   for (const [k, inner] of Object.entries(v as Record<string, unknown>)) {
     if (typeof inner !== 'object' || inner === null) continue;
-    out[k] = Object.fromEntries(Object.entries(inner as Record<string, unknown>).filter(([, x]) => typeof x === 'string')) as Record<string, string>;
+    out[k] = Object.fromEntries(
+      Object.entries(inner as Record<string, unknown>).filter(([, x]) => typeof x === 'string'),
+    ) as Record<string, string>;
   }
   return out;
 }
 
 /** Checks the parsed settings; throws SettingsError naming what is missing. */
 export function parseSettings(v: unknown): Settings {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new SettingsError('settings.json 不是一个 JSON 对象');
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new SettingsError('settings.json 不是一个 JSON 对象');
   const o = v as Record<string, unknown>;
   const contentRoot = str(o.contentRoot);
   if (!contentRoot) throw new SettingsError('settings.json 缺少 contentRoot（内容服务器地址）');

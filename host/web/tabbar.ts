@@ -62,7 +62,8 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
     return b ? Number(b.dataset.index) : null;
   };
   bar.addEventListener('pointerdown', (e) => press(indexOf(e)));
-  for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) bar.addEventListener(ev, () => press(null));
+  for (const ev of ['pointerup', 'pointercancel', 'pointerleave'])
+    bar.addEventListener(ev, () => press(null));
   bar.addEventListener('click', (e) => {
     const i = indexOf(e);
     if (i !== null) o.onTap(i);

@@ -14,10 +14,13 @@ const modules: Record<string, PageModule> = {
   plain: definePage({
     ready(p) {
       log.push(`ready ${p.ctx.win}/${p.ctx.frame ?? ''} ${JSON.stringify(p.params)}`);
-      for (const e of ['viewappear', 'keyback', 'ext', 'pause', 'resume']) p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
+      for (const e of ['viewappear', 'keyback', 'ext', 'pause', 'resume'])
+        p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
       p.onClose(() => log.push(`closed ${p.ctx.win}/${p.ctx.frame ?? ''}`));
     },
-    ops: { ping: (p: Page, v: unknown) => void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`) },
+    ops: {
+      ping: (p: Page, v: unknown) => void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
+    },
   }),
   timer: definePage({
     ready(p) {
@@ -48,7 +51,11 @@ beforeEach(() => {
   const prefs = new Map<string, string>();
   const host = {
     settings: TEST_SETTINGS,
-    prefs: { get: (k: string) => prefs.get(k) ?? null, set: (k: string, v: string) => void prefs.set(k, v), remove: (k: string) => void prefs.delete(k) },
+    prefs: {
+      get: (k: string) => prefs.get(k) ?? null,
+      set: (k: string, v: string) => void prefs.set(k, v),
+      remove: (k: string) => void prefs.delete(k),
+    },
     clock: browserClock,
     md5,
     random: Math.random,
@@ -67,7 +74,13 @@ describe('windows', () => {
     await settle();
     expect(wm.stackNames()).toEqual(['root', 'b', 'a']);
     expect(screen.querySelectorAll('.v-window[data-win="a"]')).toHaveLength(1);
-    expect(log).toEqual(['ready root/ {}', 'ready a/ {"n":1}', 'ready b/ {}', 'closed a/', 'ready a/ {"n":2}']);
+    expect(log).toEqual([
+      'ready root/ {}',
+      'ready a/ {"n":1}',
+      'ready b/ {}',
+      'closed a/',
+      'ready a/ {"n":2}',
+    ]);
   });
 
   test('closing a window ends its pages, frames, timers and controls; the window below hears viewappear', async () => {
@@ -226,7 +239,10 @@ describe('frames and frame groups', () => {
     ctx!.setFrameGroupIndex('g', 2, false);
     await settle();
     expect(changes).toEqual([2]);
-    expect(log.filter((l) => l.startsWith('ready root/f'))).toEqual(['ready root/f1 {"i":1}', 'ready root/f2 {"i":2}']);
+    expect(log.filter((l) => l.startsWith('ready root/f'))).toEqual([
+      'ready root/f1 {"i":1}',
+      'ready root/f2 {"i":2}',
+    ]);
     wm.exec({ win: 'root', frame: 'f2' }, 'ping', ['x']);
     await settle();
     expect(log).toContain('ping root/f2 x');
@@ -241,7 +257,10 @@ test('a window keeps one tab bar: opening another replaces it', async () => {
     ready(p) {
       for (const selected of [0, 1]) {
         p.ctx.openTabBar({
-          items: [{ icon: 'a', title: 'A' }, { icon: 'b', title: 'B' }],
+          items: [
+            { icon: 'a', title: 'A' },
+            { icon: 'b', title: 'B' },
+          ],
           selected,
           height: 60,
           background: '#eee',
@@ -266,7 +285,9 @@ describe('the screen', () => {
     expect(screen.classList.contains('v-status-dark')).toBe(true);
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#ffffff');
     wm.setStatusBarStyle('light');
-    expect([screen.classList.contains('v-status-dark'), screen.classList.contains('v-status-light')]).toEqual([false, true]);
+    expect([screen.classList.contains('v-status-dark'), screen.classList.contains('v-status-light')]).toEqual(
+      [false, true],
+    );
     wm.setFullScreen(true);
     expect(screen.classList.contains('v-fullscreen')).toBe(true);
   });

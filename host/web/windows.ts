@@ -13,7 +13,13 @@ import type {
   PageParams,
   Windows,
 } from '../types';
-import { attachRefreshHeader, openCarousel, openInlinePlayer, showKeyFrameAnimation, watchScrollBottom } from './controls';
+import {
+  attachRefreshHeader,
+  openCarousel,
+  openInlinePlayer,
+  showKeyFrameAnimation,
+  watchScrollBottom,
+} from './controls';
 import type { RefreshHeader } from './refresher';
 import { openTabBar } from './tabbar';
 import { animateIn, animateOut } from './windows/transitions';
@@ -107,7 +113,13 @@ export function createWindows(
     }
   }
 
-  function startPage(win: string, frame: string | undefined, page: string, params: PageParams, el: HTMLElement) {
+  function startPage(
+    win: string,
+    frame: string | undefined,
+    page: string,
+    params: PageParams,
+    el: HTMLElement,
+  ) {
     el.dataset.page = page;
     let resolveReady: (i: PageInstance | undefined) => void = () => {};
     const m: Mounted = {
@@ -138,7 +150,8 @@ export function createWindows(
       metrics: () => state.metrics(),
       on: (event, cb, opts) => {
         if (m.closed) return;
-        if (event === 'scrolltobottom') m.closers.push(watchScrollBottom(el, opts?.threshold ?? 100, () => cb(undefined)));
+        if (event === 'scrolltobottom')
+          m.closers.push(watchScrollBottom(el, opts?.threshold ?? 100, () => cb(undefined)));
         else m.listeners.push({ event, cb });
       },
       onClose: (cb) => void m.closers.push(cb),
@@ -234,7 +247,13 @@ export function createWindows(
 
   function appeared(w: Win | undefined) {
     if (!w) return;
-    queueMicrotask(() => deliver(pages.filter((m) => m.win === w.name), 'viewappear', undefined));
+    queueMicrotask(() =>
+      deliver(
+        pages.filter((m) => m.win === w.name),
+        'viewappear',
+        undefined,
+      ),
+    );
   }
 
   function appEnded() {
@@ -300,7 +319,9 @@ export function createWindows(
         return;
       }
       const el = w.el;
-      void (wasTop ? animateOut(el, animation ?? w.opts.animation, top()?.el) : Promise.resolve()).then(() => el.remove());
+      void (wasTop ? animateOut(el, animation ?? w.opts.animation, top()?.el) : Promise.resolve()).then(() =>
+        el.remove(),
+      );
       if (wasTop) appeared(top());
     },
     bringToFront(name) {
@@ -330,7 +351,9 @@ export function createWindows(
     },
     back() {
       // An open dialog takes the Back key first (see dialogs.ts).
-      const overlay = [...screen.querySelectorAll<HTMLElement & { dismiss?: () => unknown }>('[data-back]')].at(-1);
+      const overlay = [
+        ...screen.querySelectorAll<HTMLElement & { dismiss?: () => unknown }>('[data-back]'),
+      ].at(-1);
       if (overlay) {
         if (overlay.dataset.back === 'dismiss') void overlay.dismiss?.();
         return;
@@ -360,4 +383,3 @@ export function createWindows(
   }
   return wm;
 }
-

@@ -19,12 +19,17 @@ export default definePage({
       p.host.system.openOutside(url);
     };
     render(
-      html`${shellHeader(text(p.params.title) || '网页', backButton(() => _close(p, p.params.fan)))}
+      html`${shellHeader(
+        text(p.params.title) || '网页',
+        backButton(() => _close(p, p.params.fan)),
+      )}
         <div class="v-placeholder">
-          ${WEB.test(url)
-            ? html`<p>本页面将在浏览器中打开</p>
+          ${
+            WEB.test(url)
+              ? html`<p>本页面将在浏览器中打开</p>
                 <p><a href=${url} rel="noopener noreferrer" @click=${open}>${url}</a></p>`
-            : html`<p>网页地址无效</p>`}
+              : html`<p>网页地址无效</p>`
+          }
         </div>`,
       p.root,
     );

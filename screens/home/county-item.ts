@@ -40,5 +40,7 @@ export function countyWidth(title: string): number {
 }
 
 export function countyColours(style: 'dark' | 'light') {
-  return style === 'dark' ? { bg: '#000000', bgSelected: '#FFFFFF' } : { bg: '#FFFFFF', bgSelected: '#FFF1F0' };
+  return style === 'dark'
+    ? { bg: '#000000', bgSelected: '#FFFFFF' }
+    : { bg: '#FFFFFF', bgSelected: '#FFF1F0' };
 }

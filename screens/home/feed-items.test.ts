@@ -17,8 +17,16 @@ const ctx = { typeid: 12 };
 describe('item layouts', () => {
   it.each<[string, Rec, string]>([
     ['three pictures', { mychannel: 1, imagesArticleList: ['a', 'b', 'c'] }, '.v-pics3'],
-    ['pictures as records', { mychannel: 1, imagesArticleList: [{ img: 'a' }, { url: 'b' }, { src: 'c' }] }, '.v-pics3'],
-    ['two pictures and an image', { mychannel: 1, imagesArticleList: ['a', 'b'], image: 'i' }, '.v-pic-right'],
+    [
+      'pictures as records',
+      { mychannel: 1, imagesArticleList: [{ img: 'a' }, { url: 'b' }, { src: 'c' }] },
+      '.v-pics3',
+    ],
+    [
+      'two pictures and an image',
+      { mychannel: 1, imagesArticleList: ['a', 'b'], image: 'i' },
+      '.v-pic-right',
+    ],
     ['a text article', { mychannel: 1 }, '.v-title'],
     ['an unknown kind', { mychannel: 4, title: 'x' }, '.v-title'],
     ['a kind given as text', { mychannel: '3', video: 'v.mp4' }, '[data-act="inline"]'],
@@ -32,13 +40,24 @@ describe('item layouts', () => {
   });
 
   it('never throws on a hostile record', () => {
-    const hostile: Rec = { mychannel: { x: 1 }, weinuvel: [1], title: { t: 1 }, user: 'x', imagesArticleList: [null, 3, {}], flags: [] };
+    const hostile: Rec = {
+      mychannel: { x: 1 },
+      weinuvel: [1],
+      title: { t: 1 },
+      user: 'x',
+      imagesArticleList: [null, 3, {}],
+      flags: [],
+    };
     expect(() => draw(itemBody(hostile, ctx))).not.toThrow();
     expect(() => draw(feedPage({ data: [hostile, 'x', null] }, ctx, (_i, k) => String(k)))).not.toThrow();
   });
 
   it.each<[string, Rec, string[]]>([
-    ['label, source and time', { flags: 1, flags_name: '置顶', source: 'S', create_time: 'T' }, ['置顶', 'S', 'T']],
+    [
+      'label, source and time',
+      { flags: 1, flags_name: '置顶', source: 'S', create_time: 'T' },
+      ['置顶', 'S', 'T'],
+    ],
     ['no label text without flags', { flags: 0, flags_name: '置顶', source: 'S' }, ['S']],
     ['nothing empty', {}, []],
   ])('the info line: %s', (_n, item, parts) => {
@@ -46,7 +65,9 @@ describe('item layouts', () => {
   });
 
   it('titles and texts are text, never markup', () => {
-    const box = draw(itemBody({ mychannel: 1, title: '<img src=x onerror=alert(1)>', description: '<b>x</b>' }, ctx));
+    const box = draw(
+      itemBody({ mychannel: 1, title: '<img src=x onerror=alert(1)>', description: '<b>x</b>' }, ctx),
+    );
     expect(box.querySelector('img, b')).toBeNull();
     expect(box.textContent).toContain('<img src=x onerror=alert(1)>');
   });
@@ -54,16 +75,29 @@ describe('item layouts', () => {
 
 describe('the hot-list ticker', () => {
   it('repeats short lists so every step of the cycle has two lines', () => {
-    expect(tickerLines([{ title: 'a' }, { dtitle: 'B', title: 'b' }, { title: '' }])).toEqual(
-      ['a', 'B', 'a', 'B', 'a', 'B', 'a', 'B', 'a', 'B', 'a', 'B'],
-    );
+    expect(tickerLines([{ title: 'a' }, { dtitle: 'B', title: 'b' }, { title: '' }])).toEqual([
+      'a',
+      'B',
+      'a',
+      'B',
+      'a',
+      'B',
+      'a',
+      'B',
+      'a',
+      'B',
+      'a',
+      'B',
+    ]);
     const long = Array.from({ length: 15 }, (_, i) => ({ title: `t${i}` }));
     expect(tickerLines(long)).toHaveLength(15);
   });
 
   it('needs more than one entry', () => {
     expect(draw(hotBlock({ redian_data: [{ title: 'a' }] })).querySelector('.v-hot')).toBeNull();
-    expect(draw(hotBlock({ redian_data: [{ title: 'a' }, { title: 'b' }], redian_time: '9:00' })).textContent).toContain('最后更新于 9:00');
+    expect(
+      draw(hotBlock({ redian_data: [{ title: 'a' }, { title: 'b' }], redian_time: '9:00' })).textContent,
+    ).toContain('最后更新于 9:00');
   });
 });
 
@@ -73,7 +107,12 @@ describe('tap targets', () => {
     ['a picture without video', { mychannel: 3 }, 'inline', null],
     ['a video picture', { mychannel: 3, video: 'v.mp4' }, 'inline', { inline: true }],
     ['the hot list', {}, 'hot', { page: 'redian_frm', params: {} }],
-    ['a comment count', { id: 3, pingNum: '7' }, 'comments', { page: 'view_ping_win', params: { aid: '3', pingNum: 7 } }],
+    [
+      'a comment count',
+      { id: 3, pingNum: '7' },
+      'comments',
+      { page: 'view_ping_win', params: { aid: '3', pingNum: 7 } },
+    ],
   ])('%s', (_n, item, act, link) => {
     expect(feedLink(item, act)).toEqual(link);
   });

@@ -36,9 +36,9 @@ export function pictureUrls(v: unknown): string[] {
 }
 
 function playMark(duration?: string) {
-  return html`<span class="v-play" aria-hidden="true"></span>${duration
-      ? html`<span class="v-duration">${duration}</span>`
-      : nothing}`;
+  return html`<span class="v-play" aria-hidden="true"></span>${
+    duration ? html`<span class="v-duration">${duration}</span>` : nothing
+  }`;
 }
 
 function title(item: Rec, cls = '') {
@@ -178,7 +178,11 @@ export function feedItem(item: Rec, key: string, ctx: FeedCtx, style: string): T
  * One page of the feed, in reply order, with the hot-list block before the
  * first item that is not pinned. `keyOf` names each item for tap lookup.
  */
-export function feedPage(reply: Rec, ctx: FeedCtx, keyOf: (item: Rec, index: number) => string): TemplateResult {
+export function feedPage(
+  reply: Rec,
+  ctx: FeedCtx,
+  keyOf: (item: Rec, index: number) => string,
+): TemplateResult {
   const items = recs(reply.data);
   const style = text(reply.sys_style);
   const hotAt = items.findIndex((it) => num(it.flags) !== 1);

@@ -35,7 +35,14 @@ function isurl(item: Rec) {
 
 /** The article window's PageParams shared by the kinds that open it. */
 function articleParams(item: Rec, fan: number): PageParams {
-  return { isurl: isurl(item), url: text(item.url), id: text(item.id), classid: text(item.classid), qian: 1, fan };
+  return {
+    isurl: isurl(item),
+    url: text(item.url),
+    id: text(item.id),
+    classid: text(item.classid),
+    qian: 1,
+    fan,
+  };
 }
 
 function openItem(item: Rec): FeedLink {
@@ -91,7 +98,10 @@ export function feedLink(item: Rec, act: FeedAct): FeedLink {
       return { page: 'view_ping_win', params: { aid: text(item.id), pingNum: num(item.pingNum) } };
     case 'views':
       return video
-        ? { page: 'videoView_win', params: { id: text(item.id), classid: text(item.classid), qian: 0, fan: 1 } }
+        ? {
+            page: 'videoView_win',
+            params: { id: text(item.id), classid: text(item.classid), qian: 0, fan: 1 },
+          }
         : { page: 'view_win', params: articleParams(item, 1) };
     case 'hot':
       return { page: 'redian_frm', params: {} };

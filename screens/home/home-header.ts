@@ -19,7 +19,12 @@ export function headerHeight(insetTop: number): number {
 
 export type HeaderAction = 'search' | 'contribute';
 
-export function renderHeader(el: HTMLElement, style: InterfaceStyle, insetTop: number, onAction: (a: HeaderAction) => void) {
+export function renderHeader(
+  el: HTMLElement,
+  style: InterfaceStyle,
+  insetTop: number,
+  onAction: (a: HeaderAction) => void,
+) {
   el.className = 'nw-header';
   el.style.paddingTop = `${insetTop}px`;
   el.style.height = `${headerHeight(insetTop)}px`;

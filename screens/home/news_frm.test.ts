@@ -7,7 +7,10 @@ import { mountPages } from '../pages';
 // sanitiser is checked in Chromium (e2e/feed.e2e.ts), here markup passes as is.
 vi.mock('../../core/sanitize', async () => {
   const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
-  return { sanitize: (m: unknown) => (typeof m === 'string' ? m : ''), safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : '') };
+  return {
+    sanitize: (m: unknown) => (typeof m === 'string' ? m : ''),
+    safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : ''),
+  };
 });
 
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
@@ -55,13 +58,22 @@ function page(data: unknown[], more: Record<string, unknown> = {}) {
   return { data, total: 30, per_page: 10, redian_data: hot, redian_time: '10:20', ...more };
 }
 
-async function openFeed(id: number, prefs: Record<string, string> = {}, opts: { style?: 'dark' | 'light' } = {}) {
+async function openFeed(
+  id: number,
+  prefs: Record<string, string> = {},
+  opts: { style?: 'dark' | 'light' } = {},
+) {
   const th = createTestHost({ mount: mountPages, prefs, now: NOW, style: opts.style });
   const feed = await th.open('news_frm', { id }, { win: 'root', frame: `frame_${id}` });
   return { th, feed };
 }
 
-async function loaded(id: number, data: unknown[], more: Record<string, unknown> = {}, prefs: Record<string, string> = {}) {
+async function loaded(
+  id: number,
+  data: unknown[],
+  more: Record<string, unknown> = {},
+  prefs: Record<string, string> = {},
+) {
   const o = await openFeed(id, prefs);
   await o.th.respond('act=newslist', page(data, more));
   return o;
@@ -83,8 +95,16 @@ describe('the feed request', () => {
     [0, {}, `svideodata=1&typeid=0&date=${DATE}&city=&page=1`],
     [12, {}, `svideodata=0&typeid=12&date=${DATE}&city=&page=1`],
     [95, {}, `svideodata=0&typeid=95&date=${DATE}&city=&page=1`],
-    [95, { city: encodeURIComponent(encodeURIComponent('东湖区')) }, `svideodata=0&typeid=95&date=${DATE}&city=${encodeURIComponent('东湖区')}&page=1`],
-    [12, { city: encodeURIComponent(encodeURIComponent('东湖区')) }, `svideodata=0&typeid=12&date=${DATE}&city=&page=1`],
+    [
+      95,
+      { city: encodeURIComponent(encodeURIComponent('东湖区')) },
+      `svideodata=0&typeid=95&date=${DATE}&city=${encodeURIComponent('东湖区')}&page=1`,
+    ],
+    [
+      12,
+      { city: encodeURIComponent(encodeURIComponent('东湖区')) },
+      `svideodata=0&typeid=12&date=${DATE}&city=&page=1`,
+    ],
   ])('channel %i with %o asks for %s', async (id, prefs, query) => {
     const { th } = await openFeed(id, prefs);
     expect(th.request('act=newslist').path).toBe(`ecmsapi/index.php?mod=v51&act=newslist&${query}`);
@@ -108,11 +128,23 @@ describe('the feed request', () => {
 
 describe('the hot-list block', () => {
   it('comes once per rendered page, before the first item that is not pinned', async () => {
-    const { th, feed } = await loaded(12, [article(1, { flags: 1 }), article(2, { flags: 1 }), article(3), article(4)]);
-    const order = feed.$$('.v-hot, .v-item').map((el) => (el.classList.contains('v-hot') ? 'hot' : el.dataset.id));
+    const { th, feed } = await loaded(12, [
+      article(1, { flags: 1 }),
+      article(2, { flags: 1 }),
+      article(3),
+      article(4),
+    ]);
+    const order = feed
+      .$$('.v-hot, .v-item')
+      .map((el) => (el.classList.contains('v-hot') ? 'hot' : el.dataset.id));
     expect(order).toEqual(['1', '2', 'hot', '3', '4']);
     expect(feed.$('.v-hot')?.textContent).toContain('最后更新于 10:20');
-    expect(feed.$$('.v-hot-lines li').map((li) => li.textContent).slice(0, 3)).toEqual(['短一', '热点二', '热点三']);
+    expect(
+      feed
+        .$$('.v-hot-lines li')
+        .map((li) => li.textContent)
+        .slice(0, 3),
+    ).toEqual(['短一', '热点二', '热点三']);
     await th.fire('scrolltobottom');
     await th.respond('act=newslist', page([article(5)]));
     expect(feed.$$('.v-hot')).toHaveLength(2);
@@ -133,18 +165,39 @@ describe('the hot-list block', () => {
 
 describe('item kinds and their taps', () => {
   it('draws every kind of the table', async () => {
-    const pics = ['https://m.test/a.jpg', 'https://m.test/b.jpg', 'https://m.test/c.jpg', 'https://m.test/d.jpg'];
+    const pics = [
+      'https://m.test/a.jpg',
+      'https://m.test/b.jpg',
+      'https://m.test/c.jpg',
+      'https://m.test/d.jpg',
+    ];
     const { feed } = await loaded(12, [
       article(1, { imagesArticleList: pics }),
       article(2, { image: 'https://m.test/r.jpg', flags: 2, flags_name: '热' }),
       article(3, { description: '摘要' }),
-      { id: 4, mychannel: 2, title: '图集', image: 'https://m.test/g.jpg', source: '图片网', create_time: '昨天' },
+      {
+        id: 4,
+        mychannel: 2,
+        title: '图集',
+        image: 'https://m.test/g.jpg',
+        source: '图片网',
+        create_time: '昨天',
+      },
       { id: 5, mychannel: 999, title: '专题', images: 'https://m.test/z.jpg' },
       video(6),
-      { id: 7, mychannel: 99, title: '广告', image: 'https://m.test/ad.jpg', url: 'https://ad.test/', source: '商家' },
+      {
+        id: 7,
+        mychannel: 99,
+        title: '广告',
+        image: 'https://m.test/ad.jpg',
+        url: 'https://ad.test/',
+        source: '商家',
+      },
     ]);
     const srcs = (id: number) =>
-      [...(item(feed, id)?.querySelectorAll('img') ?? [])].map((i) => (i.getAttribute('src') ?? '').replace(/^cached:/, ''));
+      [...(item(feed, id)?.querySelectorAll('img') ?? [])].map((i) =>
+        (i.getAttribute('src') ?? '').replace(/^cached:/, ''),
+      );
     expect(srcs(1)).toEqual(pics.slice(0, 3).map((u) => u + '?imageView2/1/w/192/h/124'));
     expect(item(feed, 1)?.className).toContain('v-article');
     // Picture on the right with a label: the red label, the source, no time.
@@ -160,10 +213,30 @@ describe('item kinds and their taps', () => {
 
   it.each([
     ['an article', article(1), 'view_win', { isurl: 0, url: '', id: '1', classid: '3', qian: 1, fan: 0 }],
-    ['an external article', article(1, { isurl: 1, url: 'https://out.test/a' }), 'curl', { isurl: 1, url: 'https://out.test/a' }],
-    ['a gallery', { id: 4, classid: 8, mychannel: 2, image: 'x' }, 'photo_browser', { id: '4', qian: 1, fan: 0 }],
-    ['a topic', { id: 5, mychannel: 999, title: 'T', images: 'https://m.test/z.jpg' }, 'redian_win', { id: '5', title: 'T', img: 'https://m.test/z.jpg', fan: 0 }],
-    ['an advert with url', { id: 7, mychannel: 99, url: 'https://ad.test/', source: '商家' }, 'curl', { url: 'https://ad.test/', title: '商家' }],
+    [
+      'an external article',
+      article(1, { isurl: 1, url: 'https://out.test/a' }),
+      'curl',
+      { isurl: 1, url: 'https://out.test/a' },
+    ],
+    [
+      'a gallery',
+      { id: 4, classid: 8, mychannel: 2, image: 'x' },
+      'photo_browser',
+      { id: '4', qian: 1, fan: 0 },
+    ],
+    [
+      'a topic',
+      { id: 5, mychannel: 999, title: 'T', images: 'https://m.test/z.jpg' },
+      'redian_win',
+      { id: '5', title: 'T', img: 'https://m.test/z.jpg', fan: 0 },
+    ],
+    [
+      'an advert with url',
+      { id: 7, mychannel: 99, url: 'https://ad.test/', source: '商家' },
+      'curl',
+      { url: 'https://ad.test/', title: '商家' },
+    ],
   ])('a tap on %s opens the right window', async (_n, it, name, params) => {
     const { th, feed } = await loaded(12, [it]);
     tap(feed.$('[data-act="open"]'));
@@ -172,7 +245,9 @@ describe('item kinds and their taps', () => {
   });
 
   it('an advert without url does nothing', async () => {
-    const { th, feed } = await loaded(12, [{ id: 7, mychannel: 99, title: '广告', image: 'https://m.test/ad.jpg' }]);
+    const { th, feed } = await loaded(12, [
+      { id: 7, mychannel: 99, title: '广告', image: 'https://m.test/ad.jpg' },
+    ]);
     tap(feed.$('[data-act="open"]'));
     tap(item(feed, 7)?.querySelector('img'));
     expect(th.windowsOpened).toEqual([]);
@@ -192,7 +267,8 @@ describe('post cards', () => {
     const card = item(feed, 1);
     expect(card?.querySelector('.v-post-name')?.textContent).toBe('作者七');
     expect(card?.querySelector('.v-post-images img')?.getAttribute('src')).toBe('https://m.test/p1.jpg');
-    for (const sel of ['.v-avatar', '.v-post-name', '.v-post-text', '.v-comments', '.v-views']) tap(card?.querySelector(sel));
+    for (const sel of ['.v-avatar', '.v-post-name', '.v-post-text', '.v-comments', '.v-views'])
+      tap(card?.querySelector(sel));
     expect(opened(th)).toEqual([
       ['u_win', { uid: '7', qian: 0, fan: 1 }],
       ['u_win', { uid: '7', qian: 0, fan: 1 }],
@@ -212,7 +288,9 @@ describe('post cards', () => {
   });
 
   it('a video post opens the video window from its picture, title and views', async () => {
-    const { th, feed } = await loaded(12, [post(2, { mychannel: 3, title: '视频帖', video: 'https://m.test/p.mp4', image: 'x' })]);
+    const { th, feed } = await loaded(12, [
+      post(2, { mychannel: 3, title: '视频帖', video: 'https://m.test/p.mp4', image: 'x' }),
+    ]);
     tap(feed.$('[data-act="post-video"]'));
     tap(feed.$('[data-act="post-video-title"]'));
     tap(feed.$('.v-views'));
@@ -262,7 +340,11 @@ describe('inline playback', () => {
     const area = (id: number) => item(feed, id)?.querySelector('[data-act="inline"]');
     tap(area(1));
     expect(th.players).toHaveLength(1);
-    expect(th.players[0]?.opts).toMatchObject({ url: 'https://m.test/v1.mp4', loop: false, controls: { progress: true, more: false } });
+    expect(th.players[0]?.opts).toMatchObject({
+      url: 'https://m.test/v1.mp4',
+      loop: false,
+      controls: { progress: true, more: false },
+    });
     expect(th.players[0]?.playing).toBe(true);
     tap(area(1)?.querySelector('img'));
     expect(th.players).toHaveLength(1);

@@ -188,12 +188,14 @@ export default definePage({
     const county = isCounty(s);
     render(
       html`<div class="v-feed ${text(p.state.style) === 'dark' ? 'v-dark' : ''}">
-        ${county
-          ? html`<div class="v-weather-slot" data-weather-slot hidden></div>
+        ${
+          county
+            ? html`<div class="v-weather-slot" data-weather-slot hidden></div>
               <div class="v-county" hidden>
                 <button type="button" class="v-county-btn" data-act="city">${COUNTY_BUTTON}</button>
               </div>`
-          : ''}
+            : ''
+        }
         <div class="v-feed-list"></div>
       </div>`,
       p.root,

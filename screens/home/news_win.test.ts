@@ -14,7 +14,13 @@ const config = {
   srv_code: 3,
   srv_date: 20260101,
   gray: 0,
-  dark: { class_color: '#1a1a1a', class_bg: '', nav_bg: '#000000', nav_font: '#bbbbbb', nav_colorSelected: '#ffffff' },
+  dark: {
+    class_color: '#1a1a1a',
+    class_bg: '',
+    nav_bg: '#000000',
+    nav_font: '#bbbbbb',
+    nav_colorSelected: '#ffffff',
+  },
   light: {
     class_color: '#ffffff',
     class_bg: 'https://img.test/top.jpg',
@@ -41,7 +47,9 @@ const stubFeed = definePage({
   },
   ops: { shuaxin: (p) => void feedLog.push(`shuaxin ${p.ctx.frame}`) },
 });
-const mount = pageMounter(async (name) => (name === 'news_frm' || name === 'video_frm' ? stubFeed : loadPage(name)));
+const mount = pageMounter(async (name) =>
+  name === 'news_frm' || name === 'video_frm' ? stubFeed : loadPage(name),
+);
 
 async function openHome(opts: TestHostOptions = {}, conf: unknown = config) {
   feedLog.length = 0;
@@ -114,7 +122,11 @@ describe('building the home', () => {
 
   test('without an AppConfig the error page opens over the frame and the configuration is fetched for next time', async () => {
     const { th } = await openHome({}, null);
-    expect(th.framesOpened.at(-1)?.opts).toMatchObject({ name: 'error', page: 'error', rect: { x: 0, y: 0 } });
+    expect(th.framesOpened.at(-1)?.opts).toMatchObject({
+      name: 'error',
+      page: 'error',
+      rect: { x: 0, y: 0 },
+    });
     expect(th.group('news_frm')).toBeUndefined();
     expect(th.animations[0]?.closed).toBe(true);
     const r = await th.respond('act=config2023', config);
@@ -130,7 +142,11 @@ describe('building the home', () => {
     const th = createTestHost({ mount, prefs: { config_class: JSON.stringify(config) } });
     const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
     const top = headerHeight(20);
-    expect(th.framesOpened[0]?.opts).toMatchObject({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: top, h: 667 - top - 60 } });
+    expect(th.framesOpened[0]?.opts).toMatchObject({
+      name: 'yindaotu',
+      page: 'yindaotu',
+      rect: { x: 0, y: top, h: 667 - top - 60 },
+    });
     expect(th.group('news_frm')).toBeUndefined();
     expect(th.tabBars).toHaveLength(1);
     await home.call('buildView');

@@ -147,7 +147,11 @@ export function updateItem(p: Page, name?: unknown) {
   const bar = home(p).bar;
   if (!bar || !bar.item(COUNTY_INDEX)) return;
   const title = countyTitle(name, _getPrefs(p, 'city'));
-  bar.setItem(COUNTY_INDEX, { title, w: countyWidth(title), ...countyColours(p.host.system.interfaceStyle()) });
+  bar.setItem(COUNTY_INDEX, {
+    title,
+    w: countyWidth(title),
+    ...countyColours(p.host.system.interfaceStyle()),
+  });
 }
 
 /**

@@ -15,9 +15,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ viewport: { width: PICTURE_SIZE.w, height: PICTURE_SIZE.h } });
 for (let k = 0; k < PICTURE_COUNT; k++) {
   const name = pictureName(k);
-  await page.setContent(
-    `<style>body{margin:0}</style>${pictureSvg(name, PICTURE_SIZE.w, PICTURE_SIZE.h)}`,
-  );
+  await page.setContent(`<style>body{margin:0}</style>${pictureSvg(name, PICTURE_SIZE.w, PICTURE_SIZE.h)}`);
   await page.screenshot({ path: join(out, `${k}.jpg`), type: 'jpeg', quality: 72 });
   console.log(`${k}.jpg  ${name} (${hashOf(name) % 8})`);
 }

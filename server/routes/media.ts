@@ -57,7 +57,10 @@ export function mediaRoutes(app: FastifyInstance): void {
     if (jpg?.[1]) {
       const body = pictures.get(pictureFile(jpg[1]));
       if (!body) return notFound(reply);
-      return reply.header('content-type', 'image/jpeg').header('cache-control', 'public, max-age=86400').send(body);
+      return reply
+        .header('content-type', 'image/jpeg')
+        .header('cache-control', 'public, max-age=86400')
+        .send(body);
     }
     const m = NAME_RE.exec(req.params.file);
     if (!m?.[1]) return notFound(reply);

@@ -15,7 +15,10 @@ function keyframes(a: Animation | undefined): Keyframe[] | null {
       ];
     case 'movein':
       return [
-        { transform: a?.type === 'movein' && a.subType === 'from_bottom' ? 'translateY(100%)' : 'translateX(100%)' },
+        {
+          transform:
+            a?.type === 'movein' && a.subType === 'from_bottom' ? 'translateY(100%)' : 'translateX(100%)',
+        },
         { transform: 'none' },
       ];
     default:
@@ -52,11 +55,15 @@ function play(el: HTMLElement, frames: Keyframe[] | null, ms: number, backwards:
 
 /** The window underneath a sideways slide moves a little way with it, as on a phone. */
 function follow(below: HTMLElement | undefined, a: Animation | undefined, backwards: boolean) {
-  const sideways = (a?.type ?? 'default') === 'default' || (a?.type === 'movein' && a.subType === 'from_right');
+  const sideways =
+    (a?.type ?? 'default') === 'default' || (a?.type === 'movein' && a.subType === 'from_right');
   if (!below || !sideways || reducedMotion() || typeof below.animate !== 'function') return;
   const frames = [{ transform: 'none' }, { transform: 'translateX(-24%)' }];
   try {
-    below.animate(backwards ? frames.reverse() : frames, { duration: duration(a), easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)' });
+    below.animate(backwards ? frames.reverse() : frames, {
+      duration: duration(a),
+      easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    });
   } catch {
     /* the slide of the top window is enough */
   }
