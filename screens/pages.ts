@@ -3,6 +3,7 @@
 import { pageMounter, type PageLoader } from '../core/page';
 import type { PageRegistry } from '../core/registry';
 import { corePages } from '../core/pages';
+import { comingSoon } from '../core/pages/placeholder';
 import { homePages } from './home/pages';
 import { articlePages } from './article/pages';
 import { newspaperPages } from './newspaper/pages';
@@ -22,10 +23,8 @@ export const registry: PageRegistry = {
 
 export const loadPage: PageLoader = async (name) => {
   const load = Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : undefined;
-  if (!load) {
-    console.warn('no page named', name);
-    return undefined;
-  }
+  // A screen of a later release: a page that says so, with its way back.
+  if (!load) return comingSoon;
   return (await load()).default;
 };
 
