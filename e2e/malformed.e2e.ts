@@ -32,7 +32,7 @@ const BODIES: [string, Reply, string, boolean][] = [
     true,
   ],
   [
-    'a demo.server error',
+    'a server error',
     { status: 500, contentType: 'text/plain', body: 'oops' },
     '服务器暂时无法响应（500）',
     true,
@@ -49,7 +49,7 @@ describe('the feed with broken bodies', () => {
   test.each(BODIES)(
     '%s: the reader is told, and the tabs still work',
     async (_name, reply, message, alerts) => {
-      // The demo.browser logs the 500 it is given; that one is expected.
+      // The browser logs the 500 it is given; that one is expected.
       const app = await openApp(demo.browser, demo.server, {
         consented: true,
         prefs: { yindaotu: '1' },

@@ -31,7 +31,7 @@ function leaks(secrets: Record<string, string>, places: Record<string, string[]>
 }
 
 describe('secrets of a logged-in member', () => {
-  test('never reach URLs, headers, the console or the demo.server log; the token goes in POST bodies only', async () => {
+  test('never reach URLs, headers, the console or the server log; the token goes in POST bodies only', async () => {
     const session = await memberPrefs(demo.server);
     const signWord = await signWordOf(demo.server);
     const app = await openApp(demo.browser, demo.server, {
@@ -85,7 +85,7 @@ describe('secrets of a logged-in member', () => {
     const log = demo.server.log.join('').split('\n');
     expect(
       log.some((l) => l.includes('act=newslist')),
-      'the demo.server logs requests',
+      'the server logs requests',
     ).toBe(true);
     expect(referers.length, 'some requests carry a Referer').toBeGreaterThan(0);
 
@@ -96,7 +96,7 @@ describe('secrets of a logged-in member', () => {
         'a header': headers,
         'a Referer': referers,
         'the console': app.consoleLines,
-        'the demo.server log': log,
+        'the server log': log,
       }),
     ).toEqual([]);
 
