@@ -11,12 +11,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
   },
   server: {
-    proxy: {
-      '/ecmsapi': api,
-      '/index.php': api,
-      '/settings.json': api,
-      '/media': api,
-      '/app': api,
-    },
+    // The demo server hands out roots from the Host it was reached by: keep the
+    // dev server's, so the app talks to one origin.
+    proxy: Object.fromEntries(
+      ['/ecmsapi', '/index.php', '/settings.json', '/media', '/app'].map((path) => [
+        path,
+        { target: api, changeOrigin: false },
+      ]),
+    ),
   },
 });
