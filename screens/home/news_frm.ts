@@ -187,7 +187,7 @@ export default definePage({
     feeds.set(p, s);
     const county = isCounty(s);
     render(
-      html`<div class="v-feed ${text(p.state.style) === 'dark' ? 'v-dark' : ''}">
+      html`<div class="v-feed">
         ${
           county
             ? html`<div class="v-weather-slot" data-weather-slot hidden></div>
