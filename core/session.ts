@@ -3,7 +3,7 @@ import type { Page } from './page';
 import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
 import { isRec } from './read';
 import { _apiRequest, errorText } from './request';
-import { _alert } from './ui';
+import { _alert, _loadingCloes } from './ui';
 import { HOME_FRAME, HOME_OPS } from './home-ops';
 
 /** Applies the dark or light page colours and reloads the page globals. */
@@ -43,10 +43,7 @@ export function logoutStep(p: Page): Promise<void> {
   const cleared = p.host.system
     .clearWebCache()
     .catch(() => undefined)
-    .then(() => {
-      p.host.dialogs.hideProgress();
-      p.ctx.refreshHeaderLoadingDone();
-    });
+    .then(() => _loadingCloes(p));
   if (_getPrefs(p, 'user') !== undefined) {
     for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
     p._user = '';
