@@ -49,7 +49,8 @@ export function newListState(): ListState {
 }
 
 export function createPage(host: Host, ctx: PageContext): Page {
-  const timers = new Set<TimerId>();
+  const timeouts = new Set<TimerId>();
+  const intervals = new Set<TimerId>();
   const closers: (() => void)[] = [];
   const p: Page = {
     host,
@@ -64,32 +65,29 @@ export function createPage(host: Host, ctx: PageContext): Page {
     on: (event, cb, opts) => ctx.on(event, (extra) => !p.closed && cb(extra), opts),
     setTimeout(cb, ms) {
       const id = host.clock.setTimeout(() => {
-        timers.delete(id);
+        timeouts.delete(id);
         if (!p.closed) cb();
       }, ms);
-      timers.add(id);
+      timeouts.add(id);
       return id;
     },
     setInterval(cb, ms) {
       const id = host.clock.setInterval(() => !p.closed && cb(), ms);
-      timers.add(-id - 1);
+      intervals.add(id);
       return id;
     },
     clearTimer(id) {
-      host.clock.clearTimeout(id);
-      host.clock.clearInterval(id);
-      timers.delete(id);
-      timers.delete(-id - 1);
+      if (timeouts.delete(id)) host.clock.clearTimeout(id);
+      if (intervals.delete(id)) host.clock.clearInterval(id);
     },
     onClose: (cb) => closers.push(cb),
   };
   ctx.onClose(() => {
     p.closed = true;
-    for (const id of timers) {
-      if (id < 0) host.clock.clearInterval(-id - 1);
-      else host.clock.clearTimeout(id);
-    }
-    timers.clear();
+    for (const id of timeouts) host.clock.clearTimeout(id);
+    for (const id of intervals) host.clock.clearInterval(id);
+    timeouts.clear();
+    intervals.clear();
     for (const c of closers.splice(0)) c();
   });
   return p;
