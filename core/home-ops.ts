@@ -1,12 +1,33 @@
-// Operations of the home frame (frame `news_win` of window `root`) that other
-// pages ask it to run.
-export const HOME_FRAME = { win: 'root', frame: 'news_win' } as const;
+// What the home frame (frame `news_win` of window `root`) runs for other
+// pages, and where it lives.
+import { pageRef } from './page';
 
-export const HOME_OPS = {
-  logout: 'logout',
-  back: 'keyback',
-  cityNews: 'cityNews',
-  buildView: 'buildView',
-  /** Stops the refresh-icon rotation after a list load. */
-  stopRefreshIcon: 'shuaxinimg',
-} as const;
+export interface HomeOps {
+  /** Logout step, run on behalf of any screen. */
+  logout(): void;
+  /** Back on the root window: ends the app. */
+  keyback(): void;
+  /** The county changed: `name` the county to show, `noSelect` keeps the channel bar where it is. */
+  cityNews(name?: string, noSelect?: boolean): void;
+  /** Builds the channel bar and group from the stored configuration. */
+  buildView(): void;
+  /** Gives the county item of the channel bar its title. */
+  updateItem(name?: string): void;
+  /** Starts the refresh icon turning. */
+  shuaxindonghua(): void;
+  /** Stops the refresh icon after a list load. */
+  shuaxinimg(): void;
+}
+
+export const HOME_FRAME = pageRef<HomeOps>('root', 'news_win');
+
+/** What a list page runs for others: a refresh as if the reader had pulled. */
+export interface ListOps {
+  shuaxin(): void;
+}
+
+/** A tab window with its own refresh icon. */
+export interface RefreshIconOps {
+  shuaxindonghua(): void;
+  shuaxinimg(): void;
+}

@@ -1,18 +1,11 @@
 // The page model: every window or frame runs one page module. A page gets a
 // runtime made afresh each time it loads, with its params, element, page
-// globals and the signing headers fixed at load time.
-import type { Host, PageContext, PageInstance, PageParams, TimerId } from '../host/types';
+// globals and the signing headers fixed at load time. A page declares its own
+// typed state (made by `init`, handed to `ready` and every op) and the ops
+// other pages may ask it to run, typed by an interface the callers share.
+import type { Host, PageAddress, PageContext, PageInstance, PageParams, TimerId } from '../host/types';
 import { signingHeaders } from './sign';
 import { loadGlobals, type Globals } from './prefs';
-import type { Rec } from './read';
-
-export interface ListState {
-  pagenum: number;
-  heigutgao: 0 | 1;
-  page_total: number;
-  page_per_page: number;
-  threshold: number;
-}
 
 export interface Page extends Globals {
   readonly host: Host;
@@ -21,9 +14,6 @@ export interface Page extends Globals {
   readonly root: HTMLElement;
   /** Signing headers of this page load; every content request of the page sends these. */
   readonly headers: Readonly<Record<string, string>>;
-  /** Free slot for a page's own state. */
-  state: Rec;
-  list: ListState;
   closed: boolean;
   on(event: string, cb: (extra: unknown) => void, opts?: { threshold?: number }): void;
   setTimeout(cb: () => void, ms: number): TimerId;
@@ -32,20 +22,64 @@ export interface Page extends Globals {
   onClose(cb: () => void): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageOp = (p: Page, ...args: any[]) => unknown;
+/**
+ * What a page offers other pages, as an interface of methods:
+ * `interface FeedOps { shuaxin(): void; cityNews(): void }`. The method names
+ * are the names other pages and the host use.
+ */
+export type OpArgs<O, K extends keyof O> = O[K] extends (...args: infer A) => unknown ? A : never;
 
+/** The implementation of an ops interface: each op gets the page and its state first. */
+export type OpsImpl<S, O> = { [K in keyof O]: (p: Page, s: S, ...args: OpArgs<O, K>) => unknown };
+
+/** An open page's address that knows which ops answer there. */
+export interface PageRef<O> extends PageAddress {
+  /** Carries the ops type only; never set. */
+  readonly __ops?: O;
+}
+
+export function pageRef<O>(win: string, frame?: string): PageRef<O> {
+  return frame === undefined ? { win } : { win, frame };
+}
+
+/**
+ * Asks an open page to run one of its ops; asynchronous, ignored when no page
+ * is open there. A misspelt op or a wrong argument fails the typecheck.
+ */
+export function exec<O, K extends keyof O & string>(
+  p: { host: Pick<Host, 'windows'> },
+  target: PageRef<O>,
+  op: K,
+  ...args: OpArgs<O, K>
+): void {
+  p.host.windows.exec({ win: target.win, ...(target.frame ? { frame: target.frame } : {}) }, op, args);
+}
+
+export interface PageDef<S, O> {
+  /** Makes the page's state; runs before `ready`. */
+  init?(p: Page): S;
+  ready(p: Page, s: S): void | Promise<void>;
+  ops?: OpsImpl<S, O>;
+}
+
+/** A page as the registry holds it: starts on a runtime and returns how to run its ops. */
 export interface PageModule {
-  ready(p: Page): void | Promise<void>;
-  ops?: Record<string, PageOp>;
+  start(p: Page): Promise<(op: string, args: unknown[]) => void>;
 }
 
-export function definePage<M extends PageModule>(m: M): M {
-  return m;
-}
-
-export function newListState(): ListState {
-  return { pagenum: 1, heigutgao: 0, page_total: 0, page_per_page: 0, threshold: 100 };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export function definePage<S = undefined, O = {}>(def: PageDef<S, O>): PageModule {
+  return {
+    async start(p) {
+      const s = def.init ? def.init(p) : (undefined as S);
+      await Promise.resolve(def.ready(p, s)).catch(reportError);
+      const ops = (def.ops ?? {}) as Record<string, ((p: Page, s: S, ...a: unknown[]) => unknown) | undefined>;
+      return (op, args) => {
+        const fn = Object.prototype.hasOwnProperty.call(ops, op) ? ops[op] : undefined;
+        if (fn && !p.closed) void Promise.resolve(fn(p, s, ...args)).catch(reportError);
+      };
+    },
+  };
 }
 
 export function createPage(host: Host, ctx: PageContext): Page {
@@ -58,8 +92,6 @@ export function createPage(host: Host, ctx: PageContext): Page {
     params: ctx.params,
     root: ctx.root,
     headers: signingHeaders(host, host.clock.now()),
-    state: {},
-    list: newListState(),
     closed: false,
     ...loadGlobals(host),
     on: (event, cb, opts) => ctx.on(event, (extra) => !p.closed && cb(extra), opts),
@@ -104,11 +136,7 @@ export function pageMounter(load: PageLoader) {
       p.root.textContent = '';
       return { call() {}, dispose() {} };
     }
-    const run = (op: string, args: unknown[]) => {
-      const fn = mod.ops?.[op];
-      if (fn && !p.closed) void Promise.resolve(fn(p, ...args)).catch(reportError);
-    };
-    await Promise.resolve(mod.ready(p)).catch(reportError);
+    const run = await mod.start(p);
     return { call: run, dispose() {} };
   };
 }

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost } from '../host/testing';
 import { badAnswers, give, survey } from '../host/testing/malformed';
-import { HOME_FRAME, HOME_OPS } from './home-ops';
+import { HOME_FRAME } from './home-ops';
 import { definePage, pageMounter } from './page';
 import { _userInfo } from './session';
 
@@ -43,7 +43,7 @@ describe('the user record refresh with malformed replies', () => {
         const problems: string[] = [];
         const stored = th.store.get('user');
         const loggedOut = th.execs.some(
-          (e) => e.target.frame === HOME_FRAME.frame && e.op === HOME_OPS.logout,
+          (e) => e.target.frame === HOME_FRAME.frame && e.op === 'logout',
         );
         if (stored !== before) {
           const v: unknown = stored === undefined ? undefined : JSON.parse(stored);

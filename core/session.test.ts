@@ -3,14 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { createTestHost, type TestHostOptions } from '../host/testing';
 import { createPage, definePage, pageMounter } from './page';
 import { _init, _userInfo, logoutStep } from './session';
-import { HOME_OPS } from './home-ops';
 
 const user = JSON.stringify({ id: 7, username: 'demo' });
 
 // A stand-in home frame that only runs the logout step, as the real one does.
 const mount = pageMounter(async (name) =>
   name === 'home'
-    ? definePage({ ready() {}, ops: { [HOME_OPS.logout]: logoutStep } })
+    ? definePage({ ready() {}, ops: { logout: logoutStep } })
     : definePage({ ready() {} }),
 );
 

@@ -4,14 +4,14 @@ import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
 import { isRec } from './read';
 import { _apiRequest, errorText } from './request';
 import { _alert, _loadingCloes } from './ui';
-import { HOME_FRAME, HOME_OPS } from './home-ops';
+import { HOME_FRAME } from './home-ops';
+import { exec } from './page';
 
 /** Applies the dark or light page colours and reloads the page globals. */
 export function _init(p: Page): void {
   const style = p.host.system.interfaceStyle();
   p.root.classList.remove('v-dark', 'v-light');
   p.root.classList.add(style === 'dark' ? 'v-dark' : 'v-light');
-  p.state.style = style;
   Object.assign(p, loadGlobals(p.host));
 }
 
@@ -35,7 +35,7 @@ export function _userInfo(p: Page, done?: () => void): void {
 
 /** Logout, callable from any page: the home frame runs the step. */
 export function _uot(p: Pick<Page, 'host'>): void {
-  p.host.windows.exec(HOME_FRAME, HOME_OPS.logout);
+  exec(p, HOME_FRAME, 'logout');
 }
 
 /** The home frame's logout step. */

@@ -1,25 +1,35 @@
 // Paged lists shared by every list screen.
 //
 //   ready(p) {
-//     createList(p, { el: listEl, template: (reply) => html`${recs(reply.data).map(item)}` });
-//     const load = (page: number, mode: number) => _lists(p, path, page, mode);
+//     s.list = createList(p, { el: listEl, template: (reply) => html`${recs(reply.data).map(item)}` });
+//     const load = (page: number, mode: number) => _lists(s.list, path, page, mode);
 //     _shangla(p, () => load(1, REFRESH));
-//     pageOnScrollBottom(p, (page) => load(page, APPEND));
+//     pageOnScrollBottom(s.list, (page) => load(page, APPEND));
 //   },
 //   ops: { ...listOps },
 //
 // Pictures in templates use `lazyImg(url)`; hot-list logos carry `data-hot-logo`.
 import './lists.css';
 
-export { createList, END_TEXT, CAROUSEL_HEIGHT, type ListOptions, type PageList } from './view';
+export {
+  createList,
+  heigutgao,
+  END_TEXT,
+  CAROUSEL_HEIGHT,
+  type ListOptions,
+  type PageList,
+  type ListView,
+  type ListState,
+  type ListPhase,
+} from './view';
 export { _lists, dzblists, REFRESH, APPEND, HOT_LOGO_ATTR } from './load';
 export { _imageCache, lazyImg, LAZY_MARK, LAZY_SRC, IMAGE_PLACEHOLDER } from './images';
 export {
   _shangla,
   pageOnScrollBottom,
   listOps,
-  setRefreshIcon,
-  refreshIconSpinning,
+  refreshIconOps,
+  RefreshSpinner,
   PULL_TEXT,
   RELEASE_TEXT,
   type RefreshIcon,

@@ -5,7 +5,6 @@ import hotLogoDark from '../../res/img/hot-logo-dark.svg';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
 import { definePage, pageMounter } from '../page';
 import { recs, text } from '../read';
-import { HOME_OPS } from '../home-ops';
 import {
   APPEND,
   CAROUSEL_HEIGHT,
@@ -29,26 +28,26 @@ const feed = definePage({
     const el = document.createElement('div');
     el.className = 'list';
     p.root.appendChild(el);
-    createList(p, {
+    const list = createList(p, {
       el,
       template: (r) =>
         html`${recs(r.data).map((i) => html`<div class="item ${text(r.sys_style)}">${text(i.title)}${lazyImg(text(i.img))}</div>`)}
           <img data-hot-logo src="light.svg" />`,
     });
-    const load = (page: number, mode: number) => void _lists(p, PATH, page, mode);
+    const load = (page: number, mode: number) => void _lists(list, PATH, page, mode);
     _shangla(p, () => load(1, REFRESH), p.params.noAuto === 1);
-    pageOnScrollBottom(p, (page) => load(page, APPEND));
+    pageOnScrollBottom(list, (page) => load(page, APPEND));
   },
   ops: { ...listOps },
 });
 
 const paper = definePage({
   ready(p) {
-    createList(p, {
+    const list = createList(p, {
       el: p.root,
       template: (r) => html`${recs(r.data).map((i) => html`<p>${text(i.title)}</p>`)}`,
     });
-    void dzblists(p, 'ecmsapi/index.php?mod=v51&act=dzbconfig', 1, REFRESH);
+    void dzblists(list, 'ecmsapi/index.php?mod=v51&act=dzbconfig', 1, REFRESH);
   },
 });
 
@@ -183,7 +182,7 @@ describe('_lists paging', () => {
     await th.respond('page=1', { data: [], total: 0, per_page: 10 });
     expect(th.execs.at(-1)).toMatchObject({
       target: { win: 'root', frame: 'news_win' },
-      op: HOME_OPS.stopRefreshIcon,
+      op: 'shuaxinimg',
     });
     await th.open('feed', {}, { win: 'livelist_win', frame: 'livelist' });
     await th.respond('page=1', { data: [], total: 0, per_page: 10 });

@@ -1,5 +1,7 @@
 // Pull-to-refresh, the refresh operations of list pages and scroll paging.
-import type { Page } from '../page';
+import type { OpsImpl, Page } from '../page';
+import type { ListOps, RefreshIconOps } from '../home-ops';
+import { heigutgao, type PageList } from './view';
 
 export const PULL_TEXT = '下拉刷新...';
 export const RELEASE_TEXT = '松开刷新...';
@@ -17,15 +19,16 @@ export function _shangla(p: Page, refresh: () => void, noAutoRefresh = false): v
 }
 
 /** Calls `next(page)` for the following page whenever the reader nears the end and paging is on. */
-export function pageOnScrollBottom(p: Page, next: (page: number) => void): void {
-  p.on(
+export function pageOnScrollBottom(list: PageList, next: (page: number) => void): void {
+  const st = list.state;
+  list.page.on(
     'scrolltobottom',
     () => {
-      if (p.list.heigutgao !== 1) return;
-      p.list.pagenum += 1;
-      next(p.list.pagenum);
+      if (heigutgao(st) !== 1) return;
+      st.pagenum += 1;
+      next(st.pagenum);
     },
-    { threshold: p.list.threshold },
+    { threshold: st.threshold },
   );
 }
 
@@ -35,34 +38,39 @@ export interface RefreshIcon {
   stop(): void;
 }
 
-const icons = new WeakMap<Page, { icon: RefreshIcon; spinning: boolean }>();
+/** The refresh icon of a tab page: turns while its lists load, stops 300 ms after a load ends. */
+export class RefreshSpinner {
+  spinning = false;
+  constructor(
+    private readonly p: Page,
+    private readonly icon: RefreshIcon,
+  ) {}
 
-export function setRefreshIcon(p: Page, icon: RefreshIcon): void {
-  icons.set(p, { icon, spinning: false });
-}
+  start(): void {
+    if (this.spinning) return;
+    this.spinning = true;
+    this.icon.start();
+  }
 
-export function refreshIconSpinning(p: Page): boolean {
-  return icons.get(p)?.spinning ?? false;
-}
-
-/** Operations every page that hosts a list (or its refresh icon) offers; spread them into `ops`. */
-export const listOps = {
-  /** Starts a refresh as if the reader had pulled. */
-  shuaxin: (p: Page) => {
-    p.ctx.refreshHeaderLoading();
-  },
-  shuaxindonghua: (p: Page) => {
-    const s = icons.get(p);
-    if (!s || s.spinning) return;
-    s.spinning = true;
-    s.icon.start();
-  },
-  shuaxinimg: (p: Page) => {
-    p.setTimeout(() => {
-      const s = icons.get(p);
-      if (!s?.spinning) return;
-      s.spinning = false;
-      s.icon.stop();
+  stopSoon(): void {
+    this.p.setTimeout(() => {
+      if (!this.spinning) return;
+      this.spinning = false;
+      this.icon.stop();
     }, ICON_STOP_DELAY);
-  },
+  }
+}
+
+/** The ops of a page that owns a refresh icon; `spinner` finds it in the page's state. */
+export function refreshIconOps<S>(spinner: (s: S) => RefreshSpinner | undefined): OpsImpl<S, RefreshIconOps> {
+  return {
+    shuaxindonghua: (_p, s) => spinner(s)?.start(),
+    shuaxinimg: (_p, s) => spinner(s)?.stopSoon(),
+  };
+}
+
+/** The op every list page offers; spread it into `ops`. */
+export const listOps: OpsImpl<unknown, ListOps> = {
+  /** Starts a refresh as if the reader had pulled. */
+  shuaxin: (p) => p.ctx.refreshHeaderLoading(),
 };

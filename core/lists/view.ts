@@ -15,39 +15,72 @@ export interface ListOptions {
   template: (reply: Rec) => TemplateResult | TemplateResult[] | string;
 }
 
+/**
+ * Where a list stands. `loading`: a request is out (scrolling asks for
+ * nothing); `more`: a further page may be asked for; `end`: the last page is
+ * shown; `stopped`: a failure or a reply without items, paging off until the
+ * next refresh.
+ */
+export type ListPhase = 'idle' | 'loading' | 'more' | 'end' | 'stopped';
+
+/** The list state of one list page; the loader is the only writer. */
+export interface ListState {
+  phase: ListPhase;
+  /** The last page requested for scrolling. */
+  pagenum: number;
+  /** `total` of the last reply. */
+  page_total: number;
+  /** The number of pages: total / per_page, rounded up; 0 when unknown. */
+  page_per_page: number;
+  /** Distance from the end, in points, at which the next page is asked for. */
+  readonly threshold: number;
+}
+
+/** 1 while a further page may be requested, as the list screens read it. */
+export function heigutgao(s: Pick<ListState, 'phase'>): 0 | 1 {
+  return s.phase === 'more' ? 1 : 0;
+}
+
+/** A page's list: its area, its template, its state and its carousels. */
 export interface PageList {
+  readonly page: Page;
   readonly el: HTMLElement;
   readonly template: ListOptions['template'];
+  readonly state: ListState;
   /** Carousels opened from the last reply that carried them. */
   carousels: { banner?: Handle; zti?: Handle };
 }
 
-const lists = new WeakMap<Page, ListView>();
-
-/** Hands a page's list area to the loader; `_lists` and `dzblists` then fill it. One list per page. */
-export function createList(p: Page, opts: ListOptions): PageList {
-  const view = new ListView(opts);
-  lists.set(p, view);
+/** Hands a page's list area to the loader; `_lists` and `dzblists` then fill it. Keep it in the page's state. */
+export function createList(p: Page, opts: ListOptions): ListView {
+  const view = new ListView(p, opts);
   p.onClose(() => view.closeCarousels());
   return view;
-}
-
-export function listOf(p: Page): ListView | undefined {
-  return lists.get(p);
 }
 
 type Footer = 'none' | 'loading' | 'end';
 
 export class ListView implements PageList {
+  readonly page: Page;
   readonly el: HTMLElement;
   readonly template: ListOptions['template'];
+  readonly state: ListState = { phase: 'idle', pagenum: 1, page_total: 0, page_per_page: 0, threshold: 100 };
   carousels: PageList['carousels'] = {};
   private footer: HTMLElement | undefined;
 
-  constructor(opts: ListOptions) {
+  constructor(page: Page, opts: ListOptions) {
+    this.page = page;
     this.el = opts.el;
     this.template = opts.template;
     this.el.classList.add('v-list');
+  }
+
+  /** Moves the list to a phase; the footer follows from it (a running load keeps what shows). */
+  setPhase(phase: ListPhase): void {
+    this.state.phase = phase;
+    if (phase === 'more') this.setFooter('loading');
+    else if (phase === 'end') this.setFooter('end');
+    else if (phase !== 'loading') this.setFooter('none');
   }
 
   /** Renders a page of items: replacing the list or appended to it. */
@@ -59,7 +92,7 @@ export class ListView implements PageList {
     this.el.insertBefore(chunk, this.footer ?? null);
   }
 
-  setFooter(kind: Footer): void {
+  private setFooter(kind: Footer): void {
     this.footer?.remove();
     this.footer = undefined;
     if (kind === 'none') return;

@@ -1,8 +1,8 @@
 // The network-error page over the home frame: shown while no home
 // configuration is available; a tap anywhere retries.
 import { html, render } from 'lit-html';
-import { definePage } from '../page';
-import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { definePage, exec } from '../page';
+import { HOME_FRAME } from '../home-ops';
 import { _getPrefs } from '../prefs';
 import { isRec } from '../read';
 import { _init } from '../session';
@@ -17,7 +17,7 @@ export default definePage({
     let busy = false;
     const retry = () => {
       if (busy) return;
-      const build = () => p.host.windows.exec(HOME_FRAME, HOME_OPS.buildView);
+      const build = () => exec(p, HOME_FRAME, 'buildView');
       if (isRec(_getPrefs(p, 'config_class'))) {
         build();
         return;

@@ -1,9 +1,9 @@
 // The entry page of the root window: starts the app and opens the home frame
 // over itself.
 import { html, render } from 'lit-html';
-import { definePage } from '../page';
+import { definePage, exec } from '../page';
 import { _init } from '../session';
-import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { HOME_FRAME } from '../home-ops';
 import { currentPushClient, routeLaunch } from '../launch';
 import { checkVersion, fetchAppConfig, fetchEdition } from './startup';
 import loadingPic from '../../res/img/loading.svg';
@@ -22,9 +22,9 @@ export default definePage({
     fetchEdition(p);
     fetchAppConfig(p);
     checkVersion(p);
-    p.ctx.openFrame({ name: HOME_FRAME.frame, page: 'news_win', rect: { x: 0, y: 0 }, bounces: false });
+    p.ctx.openFrame({ name: 'news_win', page: 'news_win', rect: { x: 0, y: 0 }, bounces: false });
 
-    p.on('keyback', () => p.host.windows.exec(HOME_FRAME, HOME_OPS.back));
+    p.on('keyback', () => exec(p, HOME_FRAME, 'keyback'));
     p.on('appintent', (extra) => routeLaunch(p, 'appintent', extra));
     p.on('noticeclicked', (extra) => routeLaunch(p, 'noticeclicked', extra));
     p.on('pause', () => currentPushClient()?.pause());

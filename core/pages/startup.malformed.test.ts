@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestHost } from '../../host/testing';
 import { badAnswers, give, survey, type Answer } from '../../host/testing/malformed';
 import { mountPages } from '../../screens/pages';
-import { HOME_OPS } from '../home-ops';
 
 /** Variants checked at a time: the checks mostly wait on timers. */
 const PARALLEL = { batch: 16 };
@@ -161,7 +160,7 @@ describe('start-up with malformed replies', () => {
           await give(th.request('act=config2023'), a);
           const problems: string[] = [];
           if (th.progress) problems.push('a progress indicator stays up');
-          if (!th.execs.some((e) => e.op === HOME_OPS.buildView))
+          if (!th.execs.some((e) => e.op === 'buildView'))
             problems.push('the home was not asked to rebuild');
           const stored = th.store.get('config_class');
           if (stored === undefined) {

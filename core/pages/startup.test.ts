@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
 import { mountPages } from '../../screens/pages';
-import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { HOME_FRAME } from '../home-ops';
 
 // Local noon, so the date reads the same in every time zone the tests run in.
 const JAN_5 = new Date(2026, 0, 5, 12, 0, 0);
@@ -108,7 +108,7 @@ describe('the entry page', () => {
     await th.fire('keyback');
     await th.fire('noticeclicked', { id: 1 });
     await th.fire('pause');
-    expect(th.execs).toEqual([{ target: HOME_FRAME, op: HOME_OPS.back, args: [] }]);
+    expect(th.execs).toEqual([{ target: HOME_FRAME, op: 'keyback', args: [] }]);
   });
 });
 
@@ -120,7 +120,7 @@ describe('the first-run guide', () => {
     expect(th.execs).toEqual([]);
     guide.$('.v-guide')!.click();
     await th.flush();
-    expect(th.execs).toEqual([{ target: HOME_FRAME, op: HOME_OPS.buildView, args: [] }]);
+    expect(th.execs).toEqual([{ target: HOME_FRAME, op: 'buildView', args: [] }]);
     expect(th.framesClosed).toEqual(['yindaotu']);
     expect(guide.closed).toBe(true);
   });
@@ -150,7 +150,7 @@ describe('the network-error page', () => {
     await th.respond('act=config2023', { start: 1, typeid: [1] });
     expect(th.store.get('config_class')).toBe(JSON.stringify({ start: 1, typeid: [1] }));
     expect(th.progress).toBeNull();
-    expect(th.execs).toEqual([{ target: HOME_FRAME, op: HOME_OPS.buildView, args: [] }]);
+    expect(th.execs).toEqual([{ target: HOME_FRAME, op: 'buildView', args: [] }]);
   });
 
   test('with a stored configuration a tap rebuilds at once', async () => {
@@ -158,7 +158,7 @@ describe('the network-error page', () => {
     page.$('.v-error')!.click();
     await th.flush();
     expect(th.pending()).toEqual([]);
-    expect(th.execs.map((e) => e.op)).toEqual([HOME_OPS.buildView]);
+    expect(th.execs.map((e) => e.op)).toEqual(['buildView']);
   });
 });
 

@@ -1,8 +1,8 @@
 // The first-run guide over the home: shown once, even if the app is killed
 // while it shows.
 import { html, render } from 'lit-html';
-import { definePage } from '../page';
-import { HOME_FRAME, HOME_OPS } from '../home-ops';
+import { definePage, exec } from '../page';
+import { HOME_FRAME } from '../home-ops';
 import { _setPrefs } from '../prefs';
 import guidePic from '../../res/img/guide1.svg';
 import './shell.css';
@@ -11,7 +11,7 @@ export default definePage({
   ready(p) {
     _setPrefs(p, 'yindaotu', 1);
     const done = () => {
-      p.host.windows.exec(HOME_FRAME, HOME_OPS.buildView);
+      exec(p, HOME_FRAME, 'buildView');
       p.ctx.closeFrame();
     };
     render(

@@ -3,7 +3,17 @@
 // sends taps where they belong, plays videos inline and, in the county
 // channel, filters by the chosen county.
 import { html, render } from 'lit-html';
-import { _shangla, _lists, createList, listOps, pageOnScrollBottom, APPEND, REFRESH } from '../../core/lists';
+import {
+  _shangla,
+  _lists,
+  createList,
+  listOps,
+  pageOnScrollBottom,
+  APPEND,
+  REFRESH,
+  type ListView,
+} from '../../core/lists';
+import type { ListOps } from '../../core/home-ops';
 import { _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { _getPrefs, loggedIn } from '../../core/prefs';
@@ -20,6 +30,14 @@ export const COUNTY_CHANNEL = 95;
 export const COUNTY_BUTTON = '点击选择城市';
 export const LOGIN_PLACEHOLDER = '请先登录';
 
+/** What a channel feed runs for other pages. */
+export interface FeedOps extends ListOps {
+  /** The county changed: read it again, redraw the weather block and reload. */
+  cityNews(): void;
+  /** Redraws the weather block from the stored weather. */
+  tianqi(): void;
+}
+
 interface FeedState {
   typeid: string;
   date: number;
@@ -28,14 +46,7 @@ interface FeedState {
   items: Map<string, Rec>;
   serial: number;
   video: InlineVideo;
-}
-
-const feeds = new WeakMap<Page, FeedState>();
-
-function state(p: Page): FeedState {
-  const s = feeds.get(p);
-  if (!s) throw new Error('news_frm has not started');
-  return s;
+  list?: ListView;
 }
 
 /** The chosen county: the stored `city`, decoded twice; empty when none or unreadable. */
@@ -62,8 +73,7 @@ function isCounty(s: FeedState) {
 }
 
 /** County channel: the weather block with a county, the county button without one. */
-function showCounty(p: Page) {
-  const s = state(p);
+function showCounty(p: Page, s: FeedState) {
   if (!isCounty(s)) return;
   s.county = storedCounty(p);
   const weather = p.root.querySelector<HTMLElement>('[data-weather-slot]');
@@ -79,31 +89,30 @@ function showCounty(p: Page) {
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 let firstFeedMarked = false;
 
-async function load(p: Page, page: number, mode: number) {
-  await _lists(p, newslistPath(state(p)), page, mode);
+async function load(p: Page, s: FeedState, page: number, mode: number) {
+  if (!s.list) return;
+  await _lists(s.list, newslistPath(s), page, mode);
   if (!firstFeedMarked && p.root.querySelector('[data-key]')) {
     firstFeedMarked = true;
     p.host.system.mark(FIRST_FEED_MARK);
   }
 }
 
-function refresh(p: Page) {
-  const s = state(p);
+function refresh(p: Page, s: FeedState) {
   s.video.close();
   if (isCounty(s)) {
-    showCounty(p);
+    showCounty(p, s);
     // A member without a county sees the county button and no feed yet.
     if (loggedIn(p) && s.county === '') {
       p.ctx.refreshHeaderLoadingDone();
       return;
     }
   }
-  void load(p, 1, REFRESH);
+  void load(p, s, 1, REFRESH);
 }
 
-function template(p: Page, ctx: FeedCtx) {
+function template(s: FeedState, ctx: FeedCtx) {
   return (reply: Rec) => {
-    const s = state(p);
     const chunk = ++s.serial;
     const err = text(reply.err);
     if (!Array.isArray(reply.data)) {
@@ -131,7 +140,7 @@ function openCountyList(p: Page) {
   });
 }
 
-function onTap(p: Page, e: Event) {
+function onTap(p: Page, s: FeedState, e: Event) {
   const social = socialControl(e.target, p.root);
   if (social) {
     e.preventDefault();
@@ -152,13 +161,13 @@ function onTap(p: Page, e: Event) {
   if (act === 'city') return openCountyList(p);
   if (act === 'hot') return _url(p, {}, 'redian_frm');
   const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? state(p).items.get(key) : undefined;
+  const item = key ? s.items.get(key) : undefined;
   if (!item) return;
   const target = feedLink(item, act);
   if (!target) return;
-  if ('inline' in target) return state(p).video.tap(item, part);
+  if ('inline' in target) return s.video.tap(item, part);
   // The screen it opens covers the feed: the inline video stops.
-  state(p).video.pause();
+  s.video.pause();
   _url(p, target.params, target.page);
 }
 
@@ -170,12 +179,10 @@ function onLogin(p: Page) {
   p.ctx.refreshHeaderLoading();
 }
 
-export default definePage({
-  ready(p) {
-    _init(p);
-    if (truthy(rec(p._config).gray)) p.root.style.filter = 'grayscale(100%)';
+export default definePage<FeedState, FeedOps>({
+  init(p) {
     const typeid = text(p.params.id);
-    const s: FeedState = {
+    return {
       typeid,
       date: Math.floor(p.host.clock.now() / 1000),
       svideodata: num(typeid, -1) === 0 ? 1 : 0,
@@ -184,7 +191,11 @@ export default definePage({
       serial: 0,
       video: inlineVideo(p),
     };
-    feeds.set(p, s);
+  },
+  ready(p, s) {
+    _init(p);
+    if (truthy(rec(p._config).gray)) p.root.style.filter = 'grayscale(100%)';
+    const typeid = s.typeid;
     const county = isCounty(s);
     render(
       html`<div class="v-feed">
@@ -200,25 +211,23 @@ export default definePage({
       </div>`,
       p.root,
     );
-    showCounty(p);
+    showCounty(p, s);
     const el = p.root.querySelector<HTMLElement>('.v-feed-list');
     if (!el) return;
-    createList(p, { el, template: template(p, { typeid: num(typeid, -1) }) });
-    p.root.addEventListener('click', (e) => onTap(p, e));
+    const list = (s.list = createList(p, { el, template: template(s, { typeid: num(typeid, -1) }) }));
+    p.root.addEventListener('click', (e) => onTap(p, s, e));
     p.on('ext', () => onLogin(p));
-    _shangla(p, () => refresh(p));
-    pageOnScrollBottom(p, (page) => void load(p, page, APPEND));
+    _shangla(p, () => refresh(p, s));
+    pageOnScrollBottom(list, (page) => void load(p, s, page, APPEND));
   },
   ops: {
     ...listOps,
-    /** The county changed: read it again, redraw the weather block and reload. */
-    cityNews(p: Page) {
-      showCounty(p);
+    cityNews(p, s) {
+      showCounty(p, s);
       p.ctx.refreshHeaderLoading();
     },
-    /** Redraws the weather block from the stored weather. */
-    tianqi(p: Page) {
-      showCounty(p);
+    tianqi(p, s) {
+      showCounty(p, s);
     },
   },
 });

@@ -1,15 +1,16 @@
 // The news home: frame `news_win` over the root window. Header, channel bar,
 // the swipeable group of channel frames, and the operations other pages run
 // on the home (logout, Back, county changed, build the view).
-import { definePage, type Page } from '../../core/page';
-import { HOME_OPS } from '../../core/home-ops';
+import { definePage, exec, pageRef, type Page } from '../../core/page';
+import type { HomeOps, ListOps } from '../../core/home-ops';
 import { _bottomTabs, _url, HOME_TAB, tabBarOptions } from '../../core/nav';
 import { fetchAppConfig } from '../../core/pages/startup';
 import { _getPrefs } from '../../core/prefs';
 import { isRec, list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { listOps } from '../../core/lists';
+import { refreshIconOps, type RefreshSpinner } from '../../core/lists';
+import type { FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
 import { COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
 import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
@@ -28,10 +29,7 @@ interface Home {
   bar?: ChannelBar;
   typeid: number[];
   current: number;
-}
-
-function home(p: Page): Home {
-  return p.state.home as Home;
+  spinner?: RefreshSpinner;
 }
 
 export function frameName(id: number): string {
@@ -63,8 +61,7 @@ function contentRect(p: Page) {
   return { x: 0, y: top, w: width, h: Math.max(0, height - top - tabBarHeight(p)) };
 }
 
-function buildView(p: Page) {
-  const h = home(p);
+function buildView(p: Page, h: Home) {
   const anim = p.ctx.showKeyFrameAnimation({
     frames: loadingFrames(),
     interval: FRAME_INTERVAL,
@@ -98,11 +95,11 @@ function buildView(p: Page) {
     barItems(config.data),
     { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
     rect.y - BAR_OFFSET,
-    (i) => tapChannel(p, i),
+    (i) => tapChannel(p, h, i),
   );
   anim.close();
-  if (_getPrefs(p, 'tianqi') !== undefined) updateItem(p);
-  else cityNews(p, undefined, true);
+  if (_getPrefs(p, 'tianqi') !== undefined) updateItem(p, h);
+  else cityNews(p, h, undefined, true);
 
   p.ctx.closeFrameGroup(GROUP);
   p.ctx.openFrameGroup(
@@ -118,33 +115,31 @@ function buildView(p: Page) {
       preload: 0,
       scrollEnabled: true,
     },
-    (i) => followGroup(p, i),
+    (i) => followGroup(h, i),
   );
-  followGroup(p, Math.min(FIRST_INDEX, h.typeid.length - 1));
+  followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
 }
 
-function followGroup(p: Page, i: number) {
-  const h = home(p);
+function followGroup(h: Home, i: number) {
   if (i < 0 || i >= h.typeid.length) return;
   h.bar?.select(i);
   h.current = h.typeid[i] ?? 0;
 }
 
-function tapChannel(p: Page, i: number) {
-  const h = home(p);
+function tapChannel(p: Page, h: Home, i: number) {
   const id = h.typeid[i];
   if (id === undefined) return;
   if (id === h.current) {
-    p.host.windows.exec({ win: p.ctx.win, frame: frameName(id) }, 'shuaxin');
+    exec(p, pageRef<ListOps>(p.ctx.win, frameName(id)), 'shuaxin');
     return;
   }
   p.ctx.setFrameGroupIndex(GROUP, i, true);
-  followGroup(p, i);
+  followGroup(h, i);
 }
 
 /** Gives the county item its title (the county passed in, or the stored one) and width. */
-export function updateItem(p: Page, name?: unknown) {
-  const bar = home(p).bar;
+export function updateItem(p: Page, h: Home, name?: string) {
+  const bar = h.bar;
   if (!bar || !bar.item(COUNTY_INDEX)) return;
   const title = countyTitle(name, _getPrefs(p, 'city'));
   bar.setItem(COUNTY_INDEX, {
@@ -158,27 +153,28 @@ export function updateItem(p: Page, name?: unknown) {
  * County changed. The weather refresh that runs first comes with the county
  * issue; until then the bar and the county channel follow the stored county.
  */
-function cityNews(p: Page, name?: unknown, noSelect?: unknown) {
-  updateItem(p, name);
-  p.host.windows.exec({ win: p.ctx.win, frame: frameName(COUNTY_CHANNEL) }, HOME_OPS.cityNews);
-  if (!truthy(noSelect)) home(p).bar?.select(COUNTY_INDEX);
+function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
+  updateItem(p, h, name);
+  exec(p, pageRef<FeedOps>(p.ctx.win, frameName(COUNTY_CHANNEL)), 'cityNews');
+  if (!truthy(noSelect)) h.bar?.select(COUNTY_INDEX);
 }
 
-export default definePage({
-  ready(p) {
+export default definePage<Home, HomeOps>({
+  init() {
+    const header = document.createElement('header');
+    return { header, typeid: [], current: 0 };
+  },
+  ready(p, h) {
     _init(p);
     p.root.classList.add('nw');
-    const header = document.createElement('header');
-    p.root.appendChild(header);
+    p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();
-    renderHeader(header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
-    const h: Home = { header, typeid: [], current: 0 };
-    p.state.home = h;
+    renderHeader(h.header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
 
     if (_getPrefs(p, 'yindaotu') === undefined) {
       const r = contentRect(p);
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
-    } else buildView(p);
+    } else buildView(p, h);
     _bottomTabs(p, HOME_TAB);
 
     p.on('viewappear', () => {
@@ -189,15 +185,14 @@ export default definePage({
     p.host.windows.setStatusBarStyle('light');
   },
   ops: {
-    [HOME_OPS.logout]: logoutStep,
-    [HOME_OPS.back]: (p: Page) => {
+    logout: logoutStep,
+    keyback(p) {
       p.ctx.closeWin('root');
       p.host.windows.setStatusBarStyle('light');
     },
-    [HOME_OPS.cityNews]: cityNews,
-    [HOME_OPS.buildView]: buildView,
+    cityNews,
+    buildView,
     updateItem,
-    shuaxindonghua: listOps.shuaxindonghua,
-    [HOME_OPS.stopRefreshIcon]: listOps.shuaxinimg,
+    ...refreshIconOps<Home>((h) => h.spinner),
   },
 });
