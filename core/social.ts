@@ -8,7 +8,8 @@
 //            (the count is written into a [data-like-count] child, or the button itself)
 //   report:  <button data-social="report" data-report-url="…"> or data-report-aid="…"
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Page } from './page';
+import { exec, pageRef, type Page } from './page';
+import type { ListOps } from './home-ops';
 import { loggedIn } from './prefs';
 import { num, text, truthy } from './read';
 import { ajax, apiRequest, errorText } from './request';
@@ -158,7 +159,7 @@ export async function likeShortVideo(p: SocialPage, aid: unknown): Promise<void>
     return;
   }
   await ajax(p, SOCIAL_PATHS.likeShortVideo, { aid: text(aid), type: 1 });
-  p.host.windows.exec({ win: 'xiaoshipin_win' }, 'shuaxin');
+  exec(p, pageRef<ListOps>('xiaoshipin_win'), 'shuaxin');
 }
 
 export interface LikeFollowState {
