@@ -263,3 +263,25 @@ export function useDemo(env: Record<string, string> = {}): Demo {
     },
   };
 }
+
+/**
+ * Scans what the screen shows now with axe and fails on any serious or
+ * critical violation, naming the rule and the first offending nodes.
+ */
+export async function expectAccessible(page: Page, opts: { exclude?: string[] } = {}): Promise<void> {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page });
+  for (const sel of opts.exclude ?? []) builder = builder.exclude(sel);
+  const result = await builder.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map(
+    (v) =>
+      `${v.id} (${v.impact}, ${v.nodes.length} nodes): ${v.help}\n` +
+      v.nodes
+        .slice(0, 3)
+        .map((n) => `    ${n.target.join(' ')}`)
+        .join('\n'),
+  );
+  throw new Error('accessibility violations:\n' + lines.join('\n'));
+}
