@@ -18,6 +18,39 @@ function applyControls(v: HTMLVideoElement, o: InlinePlayerOptions) {
   if (c.more === false || c.screenshot === false) v.disablePictureInPicture = true;
 }
 
+/** Height of the browser's control strip at the bottom of a video. */
+export const CONTROL_STRIP = 48;
+
+/**
+ * A tap on the picture of a playing video must change nothing (the item is
+ * already playing), but the browser's own player toggles playback on any
+ * click of its picture. A transparent layer over the picture, above the
+ * control strip, takes those taps: it only resumes a paused video. The
+ * strip with the progress bar and the play button stays the player's.
+ */
+function pictureShield(v: HTMLVideoElement, o: InlinePlayerOptions): HTMLElement | undefined {
+  if (!v.controls) return undefined;
+  const h = o.rect.h - CONTROL_STRIP;
+  if (h <= 0) return undefined;
+  const el = document.createElement('div');
+  el.className = 'v-inline-shield';
+  el.setAttribute('aria-hidden', 'true');
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: `${o.rect.x}px`,
+    top: `${o.rect.y}px`,
+    width: `${o.rect.w}px`,
+    height: `${h}px`,
+    zIndex: '21',
+  });
+  el.addEventListener('click', (e) => {
+    e.stopPropagation();
+    e.preventDefault();
+    if (v.paused) void (v.play() as Promise<void> | undefined)?.catch(() => undefined);
+  });
+  return el;
+}
+
 export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): InlinePlayer {
   const v = document.createElement('video');
   v.className = 'v-inline-player';
@@ -42,6 +75,8 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   });
   if (getComputedStyle(page).position === 'static') page.style.position = 'relative';
   page.appendChild(v);
+  const shield = pictureShield(v, o);
+  if (shield) page.appendChild(shield);
 
   const notify = (code: number) => o.onEvent?.(code);
   const onPlaying = () => notify(PLAYER_PLAYING);
@@ -90,6 +125,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
       v.removeAttribute('src');
       v.load();
       v.remove();
+      shield?.remove();
     },
   };
 }
