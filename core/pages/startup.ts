@@ -31,6 +31,9 @@ function carriesConfig(start: unknown): boolean {
 }
 
 /** Fetches the home configuration; `done` learns whether a new one was stored. */
+/** The interface style the stored home configuration was fetched for. */
+export const CONFIG_STYLE_KEY = 'config_class_style';
+
 export function fetchAppConfig(p: Page, done?: (stored: boolean) => void): void {
   const stored = _getPrefs(p, 'config_class');
   const q = new URLSearchParams();
@@ -38,10 +41,15 @@ export function fetchAppConfig(p: Page, done?: (stored: boolean) => void): void 
     q.set('app_code', text(stored.srv_code));
     q.set('app_date', text(stored.srv_date));
   }
-  q.set('style', p.host.system.interfaceStyle());
+  const style = p.host.system.interfaceStyle();
+  q.set('style', style);
   _apiRequest(p, `ecmsapi/index.php?mod=v51&act=config2023&${q.toString()}`, undefined, (reply) => {
     const ok = !!reply && carriesConfig(reply.start);
-    if (ok) _setPrefs(p, 'config_class', reply);
+    if (ok) {
+      _setPrefs(p, 'config_class', reply);
+      // The channel items' colours belong to the style asked for.
+      _setPrefs(p, CONFIG_STYLE_KEY, style);
+    }
     done?.(ok);
   });
 }

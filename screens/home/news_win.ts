@@ -4,7 +4,7 @@
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import type { HomeOps, ListOps } from '../../core/home-ops';
 import { _bottomTabs, _url, HOME_TAB, tabBarOptions } from '../../core/nav';
-import { fetchAppConfig } from '../../core/pages/startup';
+import { CONFIG_STYLE_KEY, fetchAppConfig } from '../../core/pages/startup';
 import { _getPrefs } from '../../core/prefs';
 import { isRec, list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
@@ -92,7 +92,7 @@ function buildView(p: Page, h: Home) {
   h.current = 0;
   h.bar = new ChannelBar(
     p.root,
-    barItems(config.data),
+    barItemsFor(p, config.data, style),
     { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
     rect.y - BAR_OFFSET,
     (i) => tapChannel(p, h, i),
@@ -118,6 +118,20 @@ function buildView(p: Page, h: Home) {
     (i) => followGroup(h, i),
   );
   followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
+}
+
+/**
+ * The bar items of the stored configuration. Their own backgrounds were
+ * chosen for the style the configuration was fetched in; after a switch of
+ * style (the new configuration only takes effect at the next build) they
+ * would be unreadable on this style's colours, so the items lie on the bar's
+ * own background until then.
+ */
+function barItemsFor(p: Page, data: unknown, style: string) {
+  const items = barItems(data);
+  const fetchedFor = _getPrefs(p, CONFIG_STYLE_KEY);
+  if (fetchedFor === undefined || fetchedFor === style) return items;
+  return items.map((it) => ({ ...it, bg: '', bgSelected: '' }));
 }
 
 function followGroup(h: Home, i: number) {
