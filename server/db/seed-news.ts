@@ -304,6 +304,13 @@ export function seedItems(base: number): NewItem[] {
     5,
     7,
   );
+  // Two clips near the top, so a reader can move the one inline player from one to the other.
+  const clip = local.find((it) => it.mychannel === 3 && !it.uid);
+  if (clip) {
+    local.splice(local.indexOf(clip), 1);
+    const other = { ...clip, title: `${clip.title}（续）`, video: VIDEO_FILES[1 % VIDEO_FILES.length] };
+    sprinkle(local, [clip, other], 1, 2);
+  }
   out.push(...timeline(r, local, base));
 
   out.push(...timeline(r, newsChannel(r, 30, 32), base));
