@@ -1,8 +1,48 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const api = process.env.VELTORA_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
+  plugins: [
+    VitePWA({
+      // The app registers the worker itself (host/web/service-worker.ts), after it has started.
+      injectRegister: false,
+      // A new build installs in the background and waits: it runs from the next start, never mid-session.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Veltora · Korvess 日报',
+        short_name: 'Korvess',
+        description: 'Korvess 日报新闻客户端：频道新闻、数字报、视频与会员服务',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#D43D3D',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The shell only: the app's own files. Content replies, settings.json and
+        // anything that carries a token always come from the network.
+        globPatterns: ['index.html', 'assets/**/*.{js,css,svg,png,jpg,webp}', 'icons/*.{png,svg}'],
+        navigateFallback: 'index.html',
+        // Launch links (?id=…) open the app shell too; nothing else is answered from it.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

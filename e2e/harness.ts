@@ -125,6 +125,11 @@ export interface OpenOptions {
    * stored by an earlier start, so the home builds its channels at once.
    */
   returning?: boolean;
+  /**
+   * The shell worker: blocked unless a journey is about it, so that one
+   * journey's cached shell never answers for the next start of another.
+   */
+  serviceWorkers?: 'allow' | 'block';
   /** Console errors that a journey expects (e.g. a refused request it provokes). */
   allowErrors?: RegExp[];
   path?: string;
@@ -166,7 +171,11 @@ export async function openApp(
   server: DemoServer,
   opts: OpenOptions = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ ...PHONE, colorScheme: opts.colorScheme ?? 'light' });
+  const context = await browser.newContext({
+    ...PHONE,
+    colorScheme: opts.colorScheme ?? 'light',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
+  });
   const seed: Record<string, string> = {};
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v;
   if (opts.consented || opts.returning) seed[CONSENT_KEY] = '1';

@@ -6,6 +6,7 @@ import { mountPages } from '../../screens/pages';
 import { runConsent } from './consent';
 import { createWebHost } from './index';
 import { loadSettings, SettingsError } from './settings';
+import { registerShellWorker } from './service-worker';
 import type { Settings } from '../types';
 
 function showStartupError(screen: HTMLElement, message: string) {
@@ -56,6 +57,7 @@ async function boot() {
   const host = createWebHost(settings, screen, mountPages);
   await runConsent(screen, host.windows);
   host.windows.open('root', 'root', {});
+  registerShellWorker();
 }
 
 void boot();

@@ -1,0 +1,130 @@
+// The app shell from the service worker: a returning reader starts without the
+// static files, and a build deployed while the app is open takes over at the
+// next start only.
+import { cpSync, mkdtempSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, ROOT, startServer, type DemoServer } from './harness';
+import { FEED, waitForFeed } from './fixtures/home';
+
+let browser: Browser;
+let server: DemoServer;
+let dist: string;
+
+beforeAll(async () => {
+  // A copy of the build that the test can deploy over.
+  dist = mkdtempSync(join(tmpdir(), 'veltora-dist-'));
+  cpSync(join(ROOT, 'dist'), dist, { recursive: true });
+  [browser, server] = await Promise.all([launchBrowser(), startServer({ DIST_DIR: dist })]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Waits until the shell worker controls a start of the app. */
+async function shellActive(page: Page) {
+  await expect
+    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+async function nextStart(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+describe('the app shell', () => {
+  test('a returning reader starts with the static files unreachable; the feed still comes from the server', async () => {
+    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
+    await waitForFeed(app.page);
+    await shellActive(app.page);
+    await app.page.close();
+
+    // The static files are gone from the server; the content API stays up. (Request
+    // interception in the browser would bypass the worker, so the files go instead.)
+    const away = `${dist}-away`;
+    renameSync(dist, away);
+    const gone = await fetch(server.url + 'index.html');
+    expect(gone.status).toBe(404);
+    const feedReplies: string[] = [];
+    const page = await nextStart(app.context, server.url);
+    page.on('response', (r) => {
+      if (r.url().includes('act=newslist')) feedReplies.push(r.url());
+    });
+    await waitForFeed(page);
+    expect(await page.locator(`${FEED} .v-item`).count()).toBeGreaterThan(0);
+    expect(feedReplies.length).toBeGreaterThan(0);
+    await app.context.close();
+    renameSync(away, dist);
+  });
+
+  test('a build deployed while the app is open changes nothing until the next start, which runs it', async () => {
+    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
+    await waitForFeed(app.page);
+    await shellActive(app.page);
+    // The next start is served by the worker (the page that installed it was not).
+    await app.page.close();
+    const running = await nextStart(app.context, server.url);
+    await waitForFeed(running);
+    expect(await running.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    // Deploy: a new index.html and a worker that names its new revision.
+    const index = join(dist, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<title>', '<meta name="veltora-build" content="2" /><title>'),
+    );
+    const sw = join(dist, 'sw.js');
+    writeFileSync(
+      sw,
+      readFileSync(sw, 'utf8').replace(
+        /\{url:"index\.html",revision:"[^"]*"\}/,
+        '{url:"index.html",revision:"build-2"}',
+      ),
+    );
+    // The open app looks for updates (as it does on its own when navigating) and installs it in the background.
+    await running.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    await expect
+      .poll(
+        () => running.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    // The running app is untouched: same document, still the old build, still working.
+    expect(await running.locator('meta[name="veltora-build"]').count()).toBe(0);
+    await running.locator('.nw-bar [data-i]').nth(0).click();
+    await waitForFeed(running);
+
+    // The next start runs the new build: once the app is closed, the waiting worker takes over.
+    await running.close();
+    const worker = app.context.serviceWorkers().at(-1);
+    if (!worker) throw new Error('no service worker');
+    await expect
+      .poll(
+        () =>
+          worker.evaluate(
+            () =>
+              (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null,
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
+    const next = await nextStart(app.context, server.url);
+    await waitForFeed(next);
+    expect(await next.locator('meta[name="veltora-build"]').count()).toBe(1);
+    await app.context.close();
+  });
+});
