@@ -344,6 +344,8 @@ export interface Host {
   readonly system: SystemServices;
   md5(text: string): string;
   random(): number;
+  // Web page frames
+  readonly webFrames: WebFrames;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -353,3 +355,36 @@ export interface PageInstance {
 }
 
 export type MountPage = (host: Host, ctx: PageContext) => Promise<PageInstance>;
+
+// Web page frames: other sites' and the member site's pages shown inside a window.
+export interface WebFrameOptions {
+  url: string;
+  /** Where the frame sits in the page's element. */
+  rect: Rect;
+  /** Handed to the page as query parameters of its address. */
+  pageParams?: Record<string, string>;
+  /** Request headers for the page's loads, where the host can set them. */
+  headers?: Record<string, string>;
+  /** An indicator shown until the first page has loaded. */
+  progress?: { title: string; text: string };
+  bounces?: boolean;
+  showScrollBar?: boolean;
+  /** The shown page's own title, after each load that has one. */
+  onTitle?(title: string): void;
+  /** A page has finished loading. */
+  onLoad?(): void;
+  /** The page cannot be shown inside the app; the host has handed it to the system browser. */
+  onRefused?(url: string): void;
+}
+
+export interface WebFrame extends Handle {
+  /** Steps back in the frame's history; false on its first page. */
+  back(): boolean;
+  /** Hides every element matching the selector in the page shown now. */
+  hide(selector: string): void;
+}
+
+export interface WebFrames {
+  /** Opens a frame in a page's element; it closes with the page's element unless closed before. */
+  open(parent: HTMLElement, name: string, opts: WebFrameOptions): WebFrame;
+}

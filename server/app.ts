@@ -6,8 +6,10 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db/schema';
 import { contentRoutes } from './routes/content';
+import { demoConsoleRoutes } from './routes/demo/console';
 import { legacyRoutes } from './routes/legacy';
 import { mediaRoutes } from './routes/media';
+import { memberSiteRoutes } from './routes/member-site';
 import { staticRoutes } from './routes/static';
 import { defaultSettings, type ServerSettings } from './settings';
 
@@ -53,6 +55,8 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   contentRoutes(app, db, settings);
   legacyRoutes(app, db, settings);
   mediaRoutes(app);
+  memberSiteRoutes(app, settings);
+  demoConsoleRoutes(app, db);
   staticRoutes(app, settings);
   return app;
 }

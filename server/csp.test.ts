@@ -76,7 +76,8 @@ describe('the security headers of the app', () => {
       'https://old.korvess.example',
       'https://img.korvess.example',
     ]);
-    expect(d['frame-src']).toEqual(["'self'", 'https://m.korvess.example']);
+    // Web windows frame the content site's and the member site's pages.
+    expect(d['frame-src']).toEqual(["'self'", 'https://api.korvess.example', 'https://m.korvess.example']);
     expect(d['script-src']).toEqual(["'self'"]);
   });
 

@@ -15,8 +15,11 @@ export function shellHeader(
   title: string,
   left?: TemplateResult,
   tone: 'plain' | 'red' = 'plain',
+  right?: TemplateResult,
 ): TemplateResult {
   return html`<header class="v-header v-header-${tone}">
-    <div class="v-header-bar">${left ?? nothing}<h1 class="v-header-title">${title}</h1></div>
+    <div class="v-header-bar">
+      ${left ?? nothing}<h1 class="v-header-title">${title}</h1>${right ?? nothing}
+    </div>
   </header>`;
 }

@@ -25,6 +25,7 @@ import type {
   StatusBarStyle,
   TabBarOptions,
   TransportError,
+  WebFrameOptions,
 } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
@@ -70,6 +71,22 @@ export interface TestPage {
   $(selector: string): HTMLElement | null;
   $$(selector: string): HTMLElement[];
   close(): void;
+}
+
+/** A web page frame a page opened; the test plays the pages it shows. */
+export interface TestWebFrame {
+  readonly name: string;
+  readonly opts: WebFrameOptions;
+  readonly parent: HTMLElement;
+  closed: boolean;
+  /** Addresses in the frame's history, the shown one last. */
+  readonly history: string[];
+  /** Selectors the page asked to hide, in order. */
+  readonly hidden: string[];
+  /** A page finished loading: a link followed to `url` (default: the first address), with its title. */
+  load(page?: { url?: string; title?: string }): Promise<void>;
+  /** The page cannot be framed, as a site refusing it would. */
+  refuse(): Promise<void>;
 }
 
 export interface Dialog<T> {
@@ -181,6 +198,7 @@ export class TestHost {
   players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
   tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
+  webFrames: TestWebFrame[] = [];
 
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
@@ -208,6 +226,7 @@ export class TestHost {
       clock: this.clock,
       md5,
       random: () => 0.5,
+      webFrames: { open: (parent, name, o) => this.openWebFrame(parent, name, o) },
       windows: {
         openWin: (o) => this.openWin(o),
         closeWin: (name, animation) => this.closeWinByName(name, animation),
@@ -512,6 +531,48 @@ export class TestHost {
   /** The last window opened under this name. */
   lastWindow(name?: string): OpenWindowOptions | undefined {
     return name ? this.windowsOpened.findLast((w) => w.name === name) : this.windowsOpened.at(-1);
+  }
+
+  // ---- web page frames
+
+  private openWebFrame(parent: HTMLElement, name: string, opts: WebFrameOptions) {
+    const flush = () => this.flush();
+    const f: TestWebFrame = {
+      name,
+      opts,
+      parent,
+      closed: false,
+      history: [],
+      hidden: [],
+      async load(page = {}) {
+        const url = page.url ?? opts.url;
+        if (f.history.at(-1) !== url) f.history.push(url);
+        if (page.title) opts.onTitle?.(page.title);
+        opts.onLoad?.();
+        await flush();
+      },
+      async refuse() {
+        opts.onRefused?.(opts.url);
+        await flush();
+      },
+    };
+    this.webFrames.push(f);
+    return {
+      close: () => void (f.closed = true),
+      back: () => {
+        if (f.history.length < 2) return false;
+        f.history.pop();
+        return true;
+      },
+      hide: (sel: string) => void f.hidden.push(sel),
+    };
+  }
+
+  /** The last web frame opened (under a name). */
+  webFrame(name?: string): TestWebFrame {
+    const f = name ? this.webFrames.findLast((x) => x.name === name) : this.webFrames.at(-1);
+    if (!f) throw new Error(`no web frame ${name ?? ''} was opened`);
+    return f;
   }
 
   // ---- events, time

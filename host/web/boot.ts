@@ -5,6 +5,7 @@ import './host.css';
 import { mountPages } from '../../screens/pages';
 import { runConsent } from './consent';
 import { createWebHost } from './index';
+import { listenForPushes, showBanner, takeLaunch } from './launch';
 import { loadSettings, SettingsError } from './settings';
 import { registerShellWorker } from './service-worker';
 import type { Settings } from '../types';
@@ -54,9 +55,20 @@ async function boot() {
     showStartupError(screen, e instanceof SettingsError ? e.message : '读取配置时出错');
     return;
   }
+  // Read before the windows take over the browser's history.
+  const launch = takeLaunch();
   const host = createWebHost(settings, screen, mountPages);
   await runConsent(screen, host.windows);
   host.windows.open('root', 'root', {});
+  await host.windows.started('root');
+  if (launch) host.windows.raise(launch.event, launch.extra, { win: 'root' });
+  if (settings.demo.push) {
+    listenForPushes(settings, (m) =>
+      showBanner(screen, m, () =>
+        host.windows.raise('noticeclicked', { value: { extra: m.id } }, { win: 'root' }),
+      ),
+    );
+  }
   registerShellWorker();
 }
 

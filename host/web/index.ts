@@ -8,12 +8,14 @@ import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
+import { createWebFrames } from './web-frame';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
 }
 
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
+  const system = createSystem();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
@@ -22,9 +24,10 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     windows: createWindows(screen, () => host, mount),
     dialogs: createDialogs(screen),
     imageCache: createImageCache(),
-    system: createSystem(),
+    system,
     md5,
     random: () => Math.random(),
+    webFrames: createWebFrames(settings, system),
   };
   return host;
 }

@@ -57,6 +57,8 @@ export interface WindowManager extends Windows {
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
+  /** Settles once the page of an open window has run its ready handler. */
+  started(win: string): Promise<void>;
 }
 
 export interface WindowOptions {
@@ -364,6 +366,9 @@ export function createWindows(
       else wm.closeWin(t.name);
     },
     stackNames: () => stack.map((w) => w.name),
+    started: async (win) => {
+      await pages.find((m) => m.win === win && m.frame === undefined)?.ready;
+    },
     setStatusBarStyle: (s) => state.setStatusBarStyle(s),
     setFullScreen: (on) => state.setFullScreen(on),
     removeLaunchView() {

@@ -1,39 +1,55 @@
-// The web page window: for now its header and the address, which opens
-// outside the app.
-import { html, render } from 'lit-html';
+// The web page window: any web address under a white header with the back
+// arrow, the page's own title and a share button.
+import { html } from 'lit-html';
+import type { WebFrame } from '../../host/types';
 import { definePage } from '../../core/page';
-import { _close, fixStatusBar } from '../../core/nav';
-import { backButton, shellHeader } from '../../core/pages/header';
-import { text } from '../../core/read';
+import { text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
-import '../../core/pages/shell.css';
+import appIcon from '../../res/img/app-icon.svg';
+import { shareWebPage } from './web-share';
+import { openWebWindow } from './web-window';
 
-const WEB = /^https?:\/\//i;
+/** Elements the member site draws for its own app banner; the app hides them. */
+const SITE_BANNER = '.flex-box';
 
-export default definePage({
-  ready(p) {
+interface CurlState {
+  frame?: WebFrame;
+  /** Set once the page has reported its title; sharing waits for it. */
+  share?: Rec;
+}
+
+const shareIcon = (onTap: () => void) =>
+  html`<button class="v-back v-web-share" type="button" aria-label="分享" @click=${onTap}>
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path
+        d="M12 3.5v11M7.5 8 12 3.5 16.5 8M5 12.5v6.5a1.5 1.5 0 0 0 1.5 1.5h11a1.5 1.5 0 0 0 1.5-1.5v-6.5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  </button>`;
+
+export default definePage<CurlState>({
+  init: () => ({}),
+  ready(p, s) {
     _init(p);
     const url = text(p.params.url);
-    const open = (e: Event) => {
-      e.preventDefault();
-      p.host.system.openOutside(url);
-    };
-    render(
-      html`${shellHeader(
-        text(p.params.title) || '网页',
-        backButton(() => _close(p, p.params.fan)),
-      )}
-        <div class="v-placeholder">
-          ${
-            WEB.test(url)
-              ? html`<p>本页面将在浏览器中打开</p>
-                <p><a href=${url} rel="noopener noreferrer" @click=${open}>${url}</a></p>`
-              : html`<p>网页地址无效</p>`
-          }
-        </div>`,
-      p.root,
-    );
-    fixStatusBar(p, p.root.querySelector('header'));
-    p.host.windows.setStatusBarStyle('dark');
+    s.frame = openWebWindow(p, {
+      name: 'curl',
+      title: text(p.params.title),
+      right: shareIcon(() => {
+        if (s.share) shareWebPage(p, s.share);
+      }),
+      frame: {
+        url,
+        onTitle: (title) => {
+          s.share = { title, description: title, url, img: appIcon };
+        },
+        onLoad: () => s.frame?.hide(SITE_BANNER),
+      },
+    });
   },
 });

@@ -55,7 +55,7 @@ export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
     `media-src 'self' blob: ${sources(r.mediaRoot)}`,
     `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot)}`,
     "style-src 'self' 'unsafe-inline'",
-    `frame-src 'self' ${sources(r.memberRoot)}`,
+    `frame-src 'self' ${sources(r.contentRoot, r.memberRoot)}`,
   ]
     .map((d) => d.trim())
     .join('; ');
@@ -75,7 +75,8 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) {
+    // Pages with a stricter policy of their own (the demo console) keep it.
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', contentSecurityPolicy(rootsFor(req), source(baseUrl(req))));
       // Other sites never learn which page or article a reader came from.
       reply.header('referrer-policy', 'same-origin');

@@ -4,10 +4,11 @@ import type { Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { checkSignature } from '../../sign';
 import { lookup, makeCtx, values, type ActTable } from '../context';
+import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
 
-export const CONTENT: Record<string, ActTable> = { user, v51 };
+export const CONTENT: Record<string, ActTable> = { user, v51, news: { listener } };
 
 export function contentRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({
