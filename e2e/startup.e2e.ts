@@ -229,7 +229,7 @@ describe('a newer version on the server', () => {
     await dialog.getByText('升级', { exact: true }).tap();
     const curl = win(page, 'curl');
     await curl.waitFor();
-    await expect(curl.locator('a').getAttribute('href')).resolves.toMatch(/app\/download\.html$/);
+    await expect(curl.locator('iframe').getAttribute('src')).resolves.toMatch(/app\/download\.html$/);
     const download = await outside;
     expect(download.url()).toMatch(/app\/download\.html$/);
     await download.close();

@@ -149,6 +149,11 @@ function openWebFrame(
 
   frame.src = withPageParams(url, opts.pageParams, self);
   box.appendChild(frame);
+  // Touches inside a frame stay in its page: a strip at the left edge keeps the window's swipe-back.
+  const edge = document.createElement('div');
+  edge.className = 'v-webframe-edge';
+  edge.setAttribute('aria-hidden', 'true');
+  box.appendChild(edge);
 
   return {
     close: () => box.remove(),

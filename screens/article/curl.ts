@@ -19,7 +19,7 @@ interface CurlState {
 }
 
 const shareIcon = (onTap: () => void) =>
-  html`<button class="v-back v-web-share" type="button" aria-label="分享" @click=${onTap}>
+  html`<button class="v-header-action v-web-share" type="button" aria-label="分享" @click=${onTap}>
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
       <path
         d="M12 3.5v11M7.5 8 12 3.5 16.5 8M5 12.5v6.5a1.5 1.5 0 0 0 1.5 1.5h11a1.5 1.5 0 0 0 1.5-1.5v-6.5"
