@@ -84,8 +84,13 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     bodyLimit: BODY_LIMIT,
     // A request (headers and body) that has not fully arrived in time is cut off.
     requestTimeout: settings.requestTimeoutMs,
-    // Node looks for overdue requests at this interval (its default, 30 s, would double a short timeout).
-    http: { connectionsCheckingInterval: Math.max(100, Math.min(30_000, settings.requestTimeoutMs / 4)) },
+    // Node reads these when the server is made (setting them later has no effect). It
+    // looks for overdue requests at the interval (its default, 30 s, would double a short timeout).
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, settings.requestTimeoutMs / 4)),
+    },
     // Paths like /index.php/api/member/guanzhu/ keep their trailing slash meaning.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
   });

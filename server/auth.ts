@@ -121,8 +121,7 @@ export function memberByToken(
   }
   if (sec - row.used_at >= RENEW_SEC) q(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(sec, hash);
   return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(hash) as
-    | MemberRow
-    | undefined;
+    MemberRow | undefined;
 }
 
 /** Revokes a token (logout); true when it was live. */

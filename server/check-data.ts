@@ -8,6 +8,8 @@ let bad = false;
 for (const f of [dbFile(dir), ...listBackups(dir)]) {
   const problems = checkDbFile(f, true);
   bad ||= f === dbFile(dir) && problems.length > 0;
-  console.log(`${problems.length ? 'DAMAGED' : 'ok     '} ${f}${problems.length ? `\n  ${problems.slice(0, 5).join('\n  ')}` : ''}`);
+  console.log(
+    `${problems.length ? 'DAMAGED' : 'ok     '} ${f}${problems.length ? `\n  ${problems.slice(0, 5).join('\n  ')}` : ''}`,
+  );
 }
 process.exitCode = bad ? 1 : 0;

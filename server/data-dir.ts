@@ -62,7 +62,7 @@ export class DataError extends Error {
         `Restore the newest backup (kept in ${path.join(path.dirname(file), 'backups')}) with:`,
         '  npm run restore-demo',
         'or give one backup file: npm run restore-demo -- <file>. To start over with fresh demo data',
-        '(every member\'s data is lost): npm run reset-demo.',
+        "(every member's data is lost): npm run reset-demo.",
       ].join('\n'),
     );
     this.name = 'DataError';
@@ -85,7 +85,9 @@ export function checkDbFile(file: string, full = false): string[] {
     const rows = raw.pragma(full ? 'integrity_check' : 'quick_check') as Record<string, string>[];
     const problems = rows.map((r) => String(Object.values(r)[0])).filter((t) => t !== 'ok');
     if (problems.length) return problems;
-    const tables = raw.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name IN ('meta', 'members')").all();
+    const tables = raw
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name IN ('meta', 'members')")
+      .all();
     if (tables.length < 2) return ['it holds no demo data (no tables)'];
     const seeded = raw.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
     return seeded ? [] : ['it holds no demo data (never seeded)'];

@@ -41,7 +41,10 @@ function damage(file: string): void {
 
 const mode = (f: string) => fs.statSync(f).mode & 0o777;
 const reports = (db: ReturnType<typeof openDataDb>['db']) =>
-  db.prepare('SELECT content FROM reports').all().map((r) => (r as { content: string }).content);
+  db
+    .prepare('SELECT content FROM reports')
+    .all()
+    .map((r) => (r as { content: string }).content);
 
 describe('the database at start', () => {
   it('a folder without a database gets a new one, readable by the owner only', () => {
@@ -60,33 +63,42 @@ describe('the database at start', () => {
     const dir = seededFolder();
     const opened = openDataDb(dir);
     expect(opened.fresh).toBe(false);
-    expect((opened.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n).toBeGreaterThan(1);
+    expect((opened.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n).toBeGreaterThan(
+      1,
+    );
     opened.db.close();
   });
 
   it.each([
     ['an empty file', (file: string) => fs.writeFileSync(file, ''), /empty/],
     ['a file damaged in the middle', damage, /malformed|corrupt|damaged|not a database|tree|page/i],
-    ['a file that is not a database', (file: string) => fs.writeFileSync(file, 'x'.repeat(8192)), /not a database/],
-  ])('%s stops the start with a message naming the file and the restore; the file is left as it was', (_n, spoil, why) => {
-    const dir = seededFolder();
-    const file = dbFile(dir);
-    for (const f of [`${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
-    spoil(file);
-    const before = fs.readFileSync(file);
-    let err: unknown;
-    try {
-      openDataDb(dir).db.close();
-    } catch (e) {
-      err = e;
-    }
-    expect(err).toBeInstanceOf(DataError);
-    const msg = (err as Error).message;
-    expect(msg).toContain(file);
-    expect(msg).toContain('npm run restore-demo');
-    expect(msg).toMatch(why);
-    expect(fs.readFileSync(file).equals(before)).toBe(true);
-  });
+    [
+      'a file that is not a database',
+      (file: string) => fs.writeFileSync(file, 'x'.repeat(8192)),
+      /not a database/,
+    ],
+  ])(
+    '%s stops the start with a message naming the file and the restore; the file is left as it was',
+    (_n, spoil, why) => {
+      const dir = seededFolder();
+      const file = dbFile(dir);
+      for (const f of [`${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+      spoil(file);
+      const before = fs.readFileSync(file);
+      let err: unknown;
+      try {
+        openDataDb(dir).db.close();
+      } catch (e) {
+        err = e;
+      }
+      expect(err).toBeInstanceOf(DataError);
+      const msg = (err as Error).message;
+      expect(msg).toContain(file);
+      expect(msg).toContain('npm run restore-demo');
+      expect(msg).toMatch(why);
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+    },
+  );
 
   it('the server itself refuses to start on an empty database file and says why', () => {
     const dir = folder();
@@ -106,7 +118,9 @@ describe('the database at start', () => {
   it('each demo member has a salt of its own', async () => {
     const dir = seededFolder();
     const { db } = openDataDb(dir);
-    const rows = db.prepare("SELECT password FROM members WHERE password <> ''").all() as { password: string }[];
+    const rows = db.prepare("SELECT password FROM members WHERE password <> ''").all() as {
+      password: string;
+    }[];
     expect(rows.length).toBeGreaterThanOrEqual(2);
     const salts = rows.map((r) => r.password.split('$')[2]);
     expect(new Set(salts).size).toBe(salts.length);

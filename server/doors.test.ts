@@ -31,8 +31,8 @@ function clocked(over: Partial<ServerSettings> = {}) {
   return { s, clock, api };
 }
 
-const loginAs = (api: ReturnType<typeof clocked>['api'], password: string, username = 'demo', ip = '') =>
-  api('mod=user&act=login', { username, password, ...(ip ? {} : {}) });
+const loginAs = (api: ReturnType<typeof clocked>['api'], password: string, username = 'demo') =>
+  api('mod=user&act=login', { username, password });
 
 describe('login throttle', () => {
   it('after 5 wrong passwords the right one is refused during the lock and accepted after it', async () => {
@@ -43,7 +43,9 @@ describe('login throttle', () => {
     expect(String(locked.json.err)).toContain(LOGIN_LOCKED);
     expect(String(locked.json.err)).toMatch(/请\d+(秒|分钟)后再试/);
     // The phone number names the same account.
-    expect((await api('mod=user&act=login', { tel: '13800138000', password: 'demo123456' })).json.ret).toBe('');
+    expect((await api('mod=user&act=login', { tel: '13800138000', password: 'demo123456' })).json.ret).toBe(
+      '',
+    );
     clock.t += 61_000;
     expect(String((await loginAs(api, 'demo123456')).json.ret).length).toBeGreaterThan(20);
   });
@@ -128,7 +130,10 @@ describe('write rate', () => {
     const token = await s.login();
     const other = await s.login('nophone');
     for (let i = 0; i < 30; i++) {
-      expect((await api('mod=user&act=feedback', { content: `第${i}条`, token })).json.ret, `${i}`).toBeTruthy();
+      expect(
+        (await api('mod=user&act=feedback', { content: `第${i}条`, token })).json.ret,
+        `${i}`,
+      ).toBeTruthy();
     }
     // Reports, likes and follows share the rate.
     for (const r of [
@@ -143,14 +148,16 @@ describe('write rate', () => {
     expect((await api('mod=user&act=feedback', { content: 'mine', token: other })).json.ret).toBeTruthy();
     clock.t += 61_000;
     expect((await api('mod=user&act=feedback', { content: 'later', token })).json.ret).toBeTruthy();
-    const stored = s.db.prepare('SELECT count(*) AS n FROM reports WHERE member_id = 1').get() as { n: number };
+    const stored = s.db.prepare('SELECT count(*) AS n FROM reports WHERE member_id = 1').get() as {
+      n: number;
+    };
     expect(stored.n).toBe(31);
   });
 });
 
 describe('likes', () => {
   it('one like per member per item, whichever route records it; the count follows the like rows', async () => {
-    const { s, api } = clocked();
+    const { s } = clocked();
     const token = await s.login();
     const zan = () => (s.db.prepare('SELECT zan FROM items WHERE id = 1').get() as { zan: number }).zan;
     const before = zan();
@@ -169,7 +176,6 @@ describe('likes', () => {
     // Removing the row takes the count back with it.
     s.db.prepare("DELETE FROM likes WHERE member_id = 1 AND kind = 'item' AND target_id = 2").run();
     expect(zan2()).toBe(before2);
-    void api;
   });
 
   it('a database holding a video like beside an item like of the same member is mended on open', async () => {
@@ -188,7 +194,9 @@ describe('likes', () => {
       const b = testServer({}, file, (await import('./db/schema')).openDb(file));
       const z = (b.db.prepare('SELECT zan FROM items WHERE id = 5').get() as { zan: number }).zan;
       expect(z).toBe(start + 2);
-      expect(b.db.prepare("SELECT member_id, kind FROM likes WHERE target_id = 5 ORDER BY member_id").all()).toEqual([
+      expect(
+        b.db.prepare('SELECT member_id, kind FROM likes WHERE target_id = 5 ORDER BY member_id').all(),
+      ).toEqual([
         { member_id: 1, kind: 'item' },
         { member_id: 2, kind: 'item' },
       ]);
@@ -205,15 +213,26 @@ describe('the public address', () => {
     const { s } = clocked({ publicUrl: 'https://news.korvess.test/', allowedHosts: ['localhost:80'] });
     const forged = { host: 'evil.test' };
     const cfg = await s.app.inject({ url: '/settings.json', headers: forged });
-    expect(cfg.json()).toMatchObject({ contentRoot: 'https://news.korvess.test/', memberRoot: 'https://news.korvess.test/' });
+    expect(cfg.json()).toMatchObject({
+      contentRoot: 'https://news.korvess.test/',
+      memberRoot: 'https://news.korvess.test/',
+    });
     expect(cfg.body).not.toContain('evil');
-    const doc = await s.app.inject({ url: '/ecmsapi/index.php?mod=user&act=viewdoc&id=7', headers: { ...forged, ...signHeaders(NOW, SIGN_WORD) } });
+    const doc = await s.app.inject({
+      url: '/ecmsapi/index.php?mod=user&act=viewdoc&id=7',
+      headers: { ...forged, ...signHeaders(NOW, SIGN_WORD) },
+    });
     expect(doc.body).toContain('https://news.korvess.test/app/');
     expect(doc.body).not.toContain('evil');
-    const feed = await s.app.inject({ url: '/ecmsapi/index.php?mod=v51&act=newslist&typeid=12&page=1', headers: { ...forged, ...signHeaders(NOW, SIGN_WORD) } });
+    const feed = await s.app.inject({
+      url: '/ecmsapi/index.php?mod=v51&act=newslist&typeid=12&page=1',
+      headers: { ...forged, ...signHeaders(NOW, SIGN_WORD) },
+    });
     expect(feed.body).not.toContain('evil');
     // An allowed host gets its own address.
-    expect((await s.app.inject({ url: '/settings.json' })).json()).toMatchObject({ contentRoot: 'http://localhost:80/' });
+    expect((await s.app.inject({ url: '/settings.json' })).json()).toMatchObject({
+      contentRoot: 'http://localhost:80/',
+    });
   });
 });
 
@@ -242,7 +261,9 @@ describe('headers and bodies', () => {
     );
     expect((await s.app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
     expect((await s.app.inject({ url: '/index.html' })).headers['cache-control']).toBe('no-cache');
-    expect(String((await s.app.inject({ url: '/settings.json' })).headers['cache-control'])).toMatch(/^no-(cache|store)$/);
+    expect(String((await s.app.inject({ url: '/settings.json' })).headers['cache-control'])).toMatch(
+      /^no-(cache|store)$/,
+    );
   });
 
   it('a feed reply travels compressed', async () => {
@@ -258,7 +279,11 @@ describe('headers and bodies', () => {
 
   it('a multipart body on a route that takes no upload is refused at once', async () => {
     const { s } = clocked();
-    for (const url of ['/index.php/api/member/jubao', '/ecmsapi/index.php?mod=user&act=feedback', '/settings.json']) {
+    for (const url of [
+      '/index.php/api/member/jubao',
+      '/ecmsapi/index.php?mod=user&act=feedback',
+      '/settings.json',
+    ]) {
       const r = await s.app.inject({
         method: 'POST',
         url,
@@ -275,42 +300,59 @@ describe('headers and bodies', () => {
     for (let i = 0; i < 5; i++) expect((await s.app.inject({ url: '/settings.json' })).statusCode).toBe(200);
     const r = await s.app.inject({ url: '/settings.json' });
     expect(r.statusCode).toBe(429);
-    expect(r.json()).toMatchObject({ ret: '', err: expect.stringContaining('请求过于频繁') });
+    const body = r.json<{ ret: string; err: string }>();
+    expect(body.ret).toBe('');
+    expect(body.err).toContain('请求过于频繁');
   });
 });
 
 describe('feed totals and order', () => {
   const nowSec = Math.floor(NOW / 1000);
-  const list = (s: TestServer, q: string) => s.api(`mod=v51&act=newslist&svideodata=0&${q}`).then((r) => r.json);
+  const list = (s: TestServer, q: string) =>
+    s.api(`mod=v51&act=newslist&svideodata=0&${q}`).then((r) => r.json);
 
   it('the total follows new, moved and deleted items, and leaves out items newer than the snapshot', async () => {
     const { s } = clocked();
     const base = Number((await list(s, `typeid=12&date=${nowSec}&page=1`)).total);
-    const county = Number((await list(s, `typeid=95&date=${nowSec}&city=${encodeURIComponent('青石县')}&page=1`)).total);
+    const county = Number(
+      (await list(s, `typeid=95&date=${nowSec}&city=${encodeURIComponent('青石县')}&page=1`)).total,
+    );
     const add = (typeid: number, created_at: number, extra: Record<string, unknown> = {}) =>
-      insertItem(s.db, { typeid, classid: 1, mychannel: 0, title: '新稿', created_at, ...extra } as Parameters<typeof insertItem>[1]);
+      insertItem(s.db, { typeid, classid: 1, mychannel: 0, title: '新稿', created_at, ...extra });
     const a = add(12, nowSec - 10);
     add(12, nowSec + 3600); // after the snapshot
     add(95, nowSec - 10, { county: '青石县' });
     expect((await list(s, `typeid=12&date=${nowSec}&page=1`)).total).toBe(base + 1);
     expect((await list(s, `typeid=12&date=${nowSec + 7200}&page=1`)).total).toBe(base + 2);
-    expect((await list(s, `typeid=95&date=${nowSec}&city=${encodeURIComponent('青石县')}&page=1`)).total).toBe(county + 1);
+    expect(
+      (await list(s, `typeid=95&date=${nowSec}&city=${encodeURIComponent('青石县')}&page=1`)).total,
+    ).toBe(county + 1);
     s.db.prepare('UPDATE items SET typeid = 10 WHERE id = ?').run(a);
     expect((await list(s, `typeid=12&date=${nowSec}&page=1`)).total).toBe(base);
     s.db.prepare('DELETE FROM items WHERE id = ?').run(a);
-    const real = (s.db.prepare('SELECT typeid, county, count(*) AS n FROM items GROUP BY typeid, county').all());
-    expect(s.db.prepare('SELECT typeid, county, n FROM item_counts WHERE n > 0 ORDER BY typeid, county').all()).toEqual(
-      real.sort((x, y) => JSON.stringify(x) < JSON.stringify(y) ? -1 : 1).map((r) => r),
+    // The kept counts equal a fresh count of every channel and county.
+    expect(
+      s.db.prepare('SELECT typeid, county, n FROM item_counts WHERE n > 0 ORDER BY typeid, county').all(),
+    ).toEqual(
+      s.db
+        .prepare(
+          'SELECT typeid, county, count(*) AS n FROM items GROUP BY typeid, county ORDER BY typeid, county',
+        )
+        .all(),
     );
   });
 
   it('a feed page walks an index: no sort of the channel, no scan of it', () => {
     const { s } = clocked();
     const plans = [
-      "SELECT id FROM items INDEXED BY items_page WHERE typeid = 12 AND created_at <= 1 ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT 10 OFFSET 440",
+      'SELECT id FROM items INDEXED BY items_page WHERE typeid = 12 AND created_at <= 1 ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT 10 OFFSET 440',
       "SELECT id FROM items INDEXED BY items_county_page WHERE typeid = 95 AND county = 'x' AND created_at <= 1 ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT 10 OFFSET 440",
       'SELECT count(*) FROM items WHERE typeid = 12 AND created_at > 1',
-    ].map((sql) => (s.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('; '));
+    ].map((sql) =>
+      (s.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; '),
+    );
     for (const p of plans) {
       expect(p).not.toMatch(/TEMP B-TREE|SCAN items/);
       expect(p).toMatch(/USING COVERING INDEX/);

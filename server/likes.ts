@@ -19,7 +19,13 @@ export function addLike(db: Db, memberId: number, kind: LikeKind, id: number, se
 }
 
 export function hasLiked(db: Db, memberId: number, kind: LikeKind, id: number): boolean {
-  return q(db, 'SELECT 1 FROM likes WHERE member_id = ? AND kind = ? AND target_id = ?').get(memberId, kind, id) !== undefined;
+  return (
+    q(db, 'SELECT 1 FROM likes WHERE member_id = ? AND kind = ? AND target_id = ?').get(
+      memberId,
+      kind,
+      id,
+    ) !== undefined
+  );
 }
 
 /** The like count of a thing (kept with the rows). */

@@ -123,7 +123,10 @@ export function makeGuards(now: () => number, writesPerMinute: number): Guards {
     loginAccount: new Throttle(login(5), now),
     loginAddress: new Throttle(login(20), now),
     codePhone: new Throttle({ limit: 1, windowMs: MIN, lockMs: MIN, maxLockMs: MIN }, now),
-    codePhoneHourly: new Throttle({ limit: 5, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN }, now),
+    codePhoneHourly: new Throttle(
+      { limit: 5, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN },
+      now,
+    ),
     codeAddress: new Throttle({ limit: 10, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN }, now),
     writes: new Throttle({ limit: writesPerMinute, windowMs: MIN, lockMs: MIN, maxLockMs: 10 * MIN }, now),
   };

@@ -33,7 +33,10 @@ export function listBackups(dataDir: string): string[] {
   } catch {
     // none made yet
   }
-  return names.sort().reverse().map((n) => path.join(dir, n));
+  return names
+    .sort()
+    .reverse()
+    .map((n) => path.join(dir, n));
 }
 
 /** Writes a backup of the live database (readers and writers go on meanwhile); keeps the newest `keep`. */
@@ -61,7 +64,8 @@ export function startBackups(
   dataDir: string,
   opts: { keep: number; everyMs: number; now: () => number; report: (err: unknown) => void },
 ): BackupSchedule {
-  const run = () => backupNow(db, dataDir, opts.now(), opts.keep).catch((e: unknown) => (opts.report(e), undefined));
+  const run = () =>
+    backupNow(db, dataDir, opts.now(), opts.keep).catch((e: unknown) => (opts.report(e), undefined));
   const first = run();
   const timer = setInterval(() => void run(), opts.everyMs);
   timer.unref();
@@ -81,7 +85,8 @@ export function restoreBackup(
 ): { from: string; aside?: string } {
   if (!backup) throw new Error(`No backup in ${backupDir(dataDir)}`);
   const problems = checkDbFile(backup, true);
-  if (problems.length) throw new Error(`The backup ${backup} is damaged too: ${problems.slice(0, 3).join('; ')}`);
+  if (problems.length)
+    throw new Error(`The backup ${backup} is damaged too: ${problems.slice(0, 3).join('; ')}`);
   const file = dbFile(dataDir);
   let aside: string | undefined;
   if (fs.existsSync(file)) {

@@ -65,7 +65,9 @@ const HOST_RE = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/;
  * configured public address. A forged Host never reaches a reply.
  */
 export function baseUrl(settings: ServerSettings, req: FastifyRequest): string {
-  return isAllowedHost(settings, req) ? `${req.protocol}://${(req.headers.host ?? '').toLowerCase()}/` : settings.publicUrl;
+  return isAllowedHost(settings, req)
+    ? `${req.protocol}://${(req.headers.host ?? '').toLowerCase()}/`
+    : settings.publicUrl;
 }
 
 export function isAllowedHost(settings: ServerSettings, req: FastifyRequest): boolean {
