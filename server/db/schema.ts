@@ -70,6 +70,8 @@ CREATE INDEX IF NOT EXISTS items_page ON items(typeid, (flags = 1), created_at, 
 CREATE INDEX IF NOT EXISTS items_county_page ON items(typeid, county, (flags = 1), created_at, id);
 CREATE INDEX IF NOT EXISTS items_time ON items(typeid, created_at);
 CREATE INDEX IF NOT EXISTS items_county ON items(typeid, county, created_at);
+-- The hot list of page 1: the few ranked items, not a scan of all.
+CREATE INDEX IF NOT EXISTS items_hot ON items(hot, created_at) WHERE hot > 0;
 
 -- Items per channel and county, kept by the triggers below, so that a feed's
 -- total needs no scan of the channel.
