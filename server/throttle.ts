@@ -70,13 +70,20 @@ export class Throttle {
     this.keys.delete(key);
   }
 
+  /** Forgets the stalest keys (the map is in order of use) until the map is back under its bound. */
   private prune(now: number): void {
     for (const [k, e] of this.keys) {
       if (this.keys.size <= this.maxKeys * 0.9) break;
       const last = Math.max(e.lockedUntil, e.times.at(-1) ?? 0);
-      // Oldest first; a key still locked is kept unless the map is far over.
-      if (now - last > this.rule.windowMs || this.keys.size > this.maxKeys) this.keys.delete(k);
+      // A key still in use is kept unless the map is over its bound (a flood of new keys).
+      if (now - last <= this.rule.windowMs && this.keys.size <= this.maxKeys) break;
+      this.keys.delete(k);
     }
+  }
+
+  /** Keys held (for tests and monitoring). */
+  get size(): number {
+    return this.keys.size;
   }
 }
 
