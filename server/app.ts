@@ -35,7 +35,11 @@ function takesUpload(req: FastifyRequest): boolean {
     return CONTENT_UPLOADS.has(`${url.searchParams.get('mod')}/${url.searchParams.get('act')}`);
   }
   if (url.pathname.startsWith('/index.php/')) {
-    return LEGACY_UPLOADS.has(legacyPath(decodeURIComponent(url.pathname.slice('/index.php/'.length))));
+    try {
+      return LEGACY_UPLOADS.has(legacyPath(decodeURIComponent(url.pathname.slice('/index.php/'.length))));
+    } catch {
+      return false; // a path that does not decode names no upload action
+    }
   }
   return false;
 }

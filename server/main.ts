@@ -8,7 +8,7 @@ import { pruneTokens } from './auth';
 import { DataError, dataDir, openDataDb, signWord } from './data-dir';
 import { startBackups } from './db/backup';
 import { seed } from './db/seed';
-import { envNumber, settingsFromEnv } from './settings';
+import { defaultSettings, envNumber, settingsFromEnv } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -26,8 +26,8 @@ function open() {
 const { db, fresh } = open();
 if (fresh) seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 
-const settings = { signWord: signWord(dir), ...settingsFromEnv(host, port) };
-pruneTokens(db, Date.now(), settings.tokenLifetimeMs ?? 0);
+const settings = defaultSettings({ signWord: signWord(dir), ...settingsFromEnv(host, port) });
+pruneTokens(db, Date.now(), settings.tokenLifetimeMs);
 const app = createApp(db, settings);
 
 const backups = startBackups(db, dir, {
@@ -37,7 +37,7 @@ const backups = startBackups(db, dir, {
   report: (err) => console.error('Backup failed:', err),
 });
 // Tokens that expired since the last start or the last day go as well.
-setInterval(() => pruneTokens(db, Date.now(), settings.tokenLifetimeMs ?? 0), 3600 * 1000).unref();
+setInterval(() => pruneTokens(db, Date.now(), settings.tokenLifetimeMs), 3600 * 1000).unref();
 
 const stop = () => {
   backups.stop();
