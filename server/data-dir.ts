@@ -60,7 +60,7 @@ export class DataError extends Error {
         `The demo database ${file} cannot be used: ${detail}.`,
         'The server has not started, so that nothing more is lost or overwritten.',
         `Restore the newest backup (kept in ${path.join(path.dirname(file), 'backups')}) with:`,
-        '  npm run restore-demo',
+        `  DATA_DIR=${path.dirname(file)} npm run restore-demo`,
         'or give one backup file: npm run restore-demo -- <file>. To start over with fresh demo data',
         "(every member's data is lost): npm run reset-demo.",
       ].join('\n'),
