@@ -75,11 +75,12 @@ export function findLogin(db: Db, name: string): MemberRow | undefined {
 /** Tokens kept per member; a login beyond it drops the member's least recently used. */
 export const TOKENS_PER_MEMBER = 10;
 
-export function issueToken(db: Db, memberId: number, nowMs: number, lifetimeMs: number): string {
+/** A new login token for the member; with the lifetime given, expired tokens of all members go too. */
+export function issueToken(db: Db, memberId: number, nowMs: number, lifetimeMs?: number): string {
   const token = randomBytes(24).toString('base64url');
   const sec = Math.floor(nowMs / 1000);
   db.transaction(() => {
-    pruneTokens(db, nowMs, lifetimeMs);
+    if (lifetimeMs !== undefined) pruneTokens(db, nowMs, lifetimeMs);
     q(db, 'INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
       tokenHash(token),
       memberId,
