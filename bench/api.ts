@@ -2,6 +2,7 @@
 // server publishes, the home configuration and feed pages, over one
 // keep-alive socket so latency figures measure the server, not connecting.
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { signHeaders } from '../server/sign';
 import { list, num, rec, text, truthy, type Rec } from '../core/read';
 
@@ -9,8 +10,8 @@ export interface ApiClient {
   /** Server root, ending in "/". */
   root: string;
   signWord: string;
-  /** A signed GET of a content-API path (relative to the root), as a guest sends it. */
-  get(path: string): Promise<{ status: number; body: string }>;
+  /** A signed GET of a content-API path (relative to the root), as a guest sends it; `gzip` asks for a compressed reply. */
+  get(path: string, opts?: { gzip?: boolean }): Promise<HttpReply>;
   close(): void;
 }
 
@@ -26,23 +27,32 @@ export async function connectApi(serverUrl: string): Promise<ApiClient> {
   return {
     root,
     signWord,
-    get: (path) => httpGet(new URL(path, root), headers, agent),
+    get: (path, opts) =>
+      httpGet(new URL(path, root), opts?.gzip ? { ...headers, 'accept-encoding': 'gzip' } : headers, agent),
     close: () => agent.destroy(),
   };
 }
 
-export function httpGet(
-  url: URL,
-  headers: Record<string, string>,
-  agent?: http.Agent,
-): Promise<{ status: number; body: string }> {
+export interface HttpReply {
+  status: number;
+  /** The body, decompressed. */
+  body: string;
+  /** Bytes on the wire (compressed when the reply was). */
+  wireBytes: number;
+  encoding: string;
+}
+
+export function httpGet(url: URL, headers: Record<string, string>, agent?: http.Agent): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = String(res.headers['content-encoding'] ?? '');
+        const body = (encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body, wireBytes: raw.length, encoding });
+      });
       res.on('error', reject);
     });
     req.on('error', reject);

@@ -11,7 +11,7 @@ let baseline: Baseline;
 
 beforeAll(async () => {
   upstream = http.createServer((req, res) => {
-    const signed = checkSignature(req.headers, WORD, Date.now(), 60_000).ok;
+    const signed = checkSignature(req.headers, WORD, Date.now(), { maxAgeMs: 60_000, skewMs: 60_000 }).ok;
     seen.push({ url: req.url ?? '', signed });
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(JSON.stringify({ data: [{ title: '<b>标题</b>' }], total: 1, per_page: 10 }));

@@ -64,23 +64,32 @@ function failed(name: string, budget: string, e: unknown): void {
   });
 }
 
-async function serverSection(api: ApiClient, typeid: number, date: number): Promise<void> {
+/** The server figure wants a channel this long, so that sorting or counting it would show. */
+const SERVER_CHANNEL_ITEMS = 3000;
+const SERVER_PAGES = [1, 45];
+
+async function serverSection(api: ApiClient, server: DemoServer, typeid: number): Promise<void> {
   try {
-    const r = await measureServerLatency(api, newslistPath(typeid, date, 1));
-    details.server = r;
-    report({
-      name: 'server feed median',
-      value: `${fmtMs(r.feed.median)} (bare Fastify ${fmtMs(r.bare.median)}, ${fmtRatio(ratio(r.feed.median, r.bare.median))})`,
-      budget: `< ${BUDGET.serverMedianMs} ms`,
-      verdict: within(r.feed.median, BUDGET.serverMedianMs),
-      note: `${r.feed.n} + ${r.bare.n} sequential loopback requests, ${r.bodyBytes} B reply`,
-    });
-    report({
-      name: 'server feed p99',
-      value: `${fmtMs(r.feed.p99)} (bare Fastify ${fmtMs(r.bare.p99)})`,
-      budget: '',
-      verdict: 'info',
-    });
+    const padded = padFeed(dbFile(server.dataDir), typeid, SERVER_CHANNEL_ITEMS);
+    log(`server: lead channel padded from ${padded.before} to ${padded.after} items with older copies`);
+    const date = Math.floor(Date.now() / 1000);
+    for (const page of SERVER_PAGES) {
+      const r = await measureServerLatency(api, newslistPath(typeid, date, page));
+      details[`server-page-${page}`] = r;
+      report({
+        name: `server feed median, page ${page}`,
+        value: `${fmtMs(r.feed.median)} (bare Fastify ${fmtMs(r.bare.median)}, ${fmtRatio(ratio(r.feed.median, r.bare.median))})`,
+        budget: `< ${BUDGET.serverMedianMs} ms`,
+        verdict: within(r.feed.median, BUDGET.serverMedianMs),
+        note: `${r.feed.n} + ${r.bare.n} sequential loopback requests, channel of ${padded.after} items, ${r.bodyBytes} B reply, ${r.wireBytes} B ${r.encoding}`,
+      });
+      report({
+        name: `server feed p99, page ${page}`,
+        value: `${fmtMs(r.feed.p99)} (bare Fastify ${fmtMs(r.bare.p99)})`,
+        budget: '',
+        verdict: 'info',
+      });
+    }
   } catch (e) {
     failed('server feed median', `< ${BUDGET.serverMedianMs} ms`, e);
   }
@@ -221,7 +230,8 @@ async function measureAll(server: DemoServer): Promise<void> {
     log(`lead channel ${typeid}: ${pageCount(firstPage)} feed pages on the demo server`);
     const prefs = { yindaotu: '1', config_class: JSON.stringify(config) };
 
-    if (wants('server')) await serverSection(api, typeid, date);
+    // The server section pads the lead channel (older copies): page 1 stays as shipped.
+    if (wants('server')) await serverSection(api, server, typeid);
     if (!wants('startup') && !wants('paging')) return;
     front = await startAppFront(join(ROOT, 'dist'), server.url);
     browser = await launchBrowser();
@@ -256,7 +266,8 @@ async function measureAll(server: DemoServer): Promise<void> {
 async function main(): Promise<void> {
   const started = new Date();
   log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
-  const server = await startServer();
+  // The bench sends thousands of requests a minute from one address: no request ceiling.
+  const server = await startServer({ REQUESTS_PER_MINUTE: '0' });
   try {
     await measureAll(server);
   } finally {

@@ -1,7 +1,7 @@
 // Server figure: latency of the feed request on loopback, one request at a
-// time over a kept-alive socket, against a bare Fastify route in its own
-// process. The two are measured in alternating blocks so that machine noise
-// falls on both alike.
+// time over a kept-alive socket, compressed as a phone asks for it, against a
+// bare Fastify route (compressing too) in its own process. The two are
+// measured in alternating blocks so that machine noise falls on both alike.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -15,6 +15,9 @@ export interface LatencyResult {
   feed: { median: number; p99: number; n: number };
   bare: { median: number; p99: number; n: number };
   bodyBytes: number;
+  /** Bytes on the wire of the feed reply, and its content encoding. */
+  wireBytes: number;
+  encoding: string;
 }
 
 export interface LatencyOptions {
@@ -71,14 +74,14 @@ export async function measureServerLatency(
   const count = opts.count ?? 3000;
   const budgetMs = opts.budgetMs ?? 30_000;
   const block = opts.block ?? 100;
-  const first = await api.get(feedPath);
+  const first = await api.get(feedPath, { gzip: true });
   if (first.status !== 200)
     throw new Error(`the feed request answered ${first.status}: ${first.body.slice(0, 200)}`);
   const bare = await startBare(first.body);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const bareUrl = new URL(feedPath, bare.url);
-  const getBare = () => httpGet(bareUrl, { accept: 'application/json' }, agent);
-  const getFeed = () => api.get(feedPath);
+  const getBare = () => httpGet(bareUrl, { accept: 'application/json', 'accept-encoding': 'gzip' }, agent);
+  const getFeed = () => api.get(feedPath, { gzip: true });
   try {
     for (let i = 0; i < 200; i++) {
       await getFeed();
@@ -92,7 +95,13 @@ export async function measureServerLatency(
       for (let i = 0; i < block; i++) floor.push(await timed(getBare));
     }
     const stat = (xs: number[]) => ({ median: median(xs), p99: percentile(xs, 99), n: xs.length });
-    return { feed: stat(feed), bare: stat(floor), bodyBytes: Buffer.byteLength(first.body) };
+    return {
+      feed: stat(feed),
+      bare: stat(floor),
+      bodyBytes: Buffer.byteLength(first.body),
+      wireBytes: first.wireBytes,
+      encoding: first.encoding || 'identity',
+    };
   } finally {
     agent.destroy();
     await bare.stop();

@@ -57,11 +57,12 @@ describe('logout step', () => {
     expect(th.progressLog.at(-1)).toBe('hide');
   });
 
-  test('with a user it removes the login keys and empties the page globals', async () => {
+  test('with a user it ends the token on the server, removes the login keys and empties the page globals', async () => {
     const { th, home } = await setup({ prefs: { token: 't', user, rong_token: 'r', art_size: '18' } });
     const p = createPage(th.host, home.ctx);
     expect(p._token).toBe('t');
     await logoutStep(p);
+    expect(th.request('act=logout').fields).toEqual({ token: 't' });
     expect([...th.store.keys()]).toEqual(['art_size']);
     expect(p._user).toBe('');
     expect(p._token).toBe('');

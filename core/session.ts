@@ -38,6 +38,11 @@ export function _uot(p: Pick<Page, 'host'>): void {
   exec(p, HOME_FRAME, 'logout');
 }
 
+/** Ends the session on the server too; sent with the stored token before it goes, the reply is not awaited. */
+function revokeToken(p: Page): void {
+  if (_getPrefs(p, 'token')) _apiRequest(p, 'ecmsapi/index.php?mod=user&act=logout', {}, () => undefined);
+}
+
 /** The home frame's logout step. */
 export function logoutStep(p: Page): Promise<void> {
   const cleared = p.host.system
@@ -45,6 +50,7 @@ export function logoutStep(p: Page): Promise<void> {
     .catch(() => undefined)
     .then(() => _loadingCloes(p));
   if (_getPrefs(p, 'user') !== undefined) {
+    revokeToken(p);
     for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
     p._user = '';
     p._token = '';

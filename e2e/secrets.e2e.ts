@@ -3,7 +3,7 @@
 // demo server's request log. The login token, the password and the signing
 // word appear in none of them; the token travels in POST bodies only; the
 // server's data folder holds neither the password nor the token in clear.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
@@ -113,8 +113,10 @@ describe('secrets of a logged-in member', () => {
     app.assertClean();
     await app.context.close();
 
-    // The server's data folder: neither the password nor the token in clear, in any file or table.
-    const files = readdirSync(demo.server.dataDir).map((f) => join(demo.server.dataDir, f));
+    // The server's data folder and its backups: neither the password nor the token in clear, in any file or table.
+    const files = readdirSync(demo.server.dataDir, { recursive: true, encoding: 'utf8' })
+      .map((f) => join(demo.server.dataDir, f))
+      .filter((f) => statSync(f).isFile());
     for (const f of files) {
       const bytes = readFileSync(f);
       expect(bytes.includes(session.token), f).toBe(false);

@@ -3,14 +3,27 @@
 import { spawn } from 'node:child_process';
 
 const apiPort = process.env.PORT ?? '8080';
-const env = { ...process.env, PORT: apiPort, VELTORA_API: `http://127.0.0.1:${apiPort}` };
+const vitePort = process.env.VITE_PORT ?? '5173';
+const env = {
+  ...process.env,
+  PORT: apiPort,
+  VELTORA_API: `http://127.0.0.1:${apiPort}`,
+  // The proxy keeps the dev server's Host: the demo server hands that address back only when allowed.
+  ALLOWED_HOSTS: [process.env.ALLOWED_HOSTS, `127.0.0.1:${vitePort}`, `localhost:${vitePort}`]
+    .filter(Boolean)
+    .join(','),
+};
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
-    env,
-    stdio: 'inherit',
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', vitePort, '--strictPort'],
+    {
+      env,
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 function stop() {

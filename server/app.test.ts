@@ -86,13 +86,15 @@ describe('content server', () => {
     expect(cfg.typeid).toContain(98);
   });
 
-  it('writes settings.json for the host it is reached at, and says when the app is not built', async () => {
-    const r = await s.app.inject({ url: '/settings.json', headers: { host: 'news.example:9000' } });
+  it('writes settings.json for an allowed host it is reached at, and says when the app is not built', async () => {
+    const t = testServer({ allowedHosts: ['news.example:9000'] });
+    const r = await t.app.inject({ url: '/settings.json', headers: { host: 'News.Example:9000' } });
     expect(r.json()).toMatchObject({
       contentRoot: 'http://news.example:9000/',
       memberRoot: 'http://news.example:9000/',
       appVersion: '1.0.0',
     });
+    await t.app.close();
     const home = await s.app.inject({ url: '/' });
     expect(home.statusCode).toBe(200);
     expect(home.body).toContain('npm run build');

@@ -72,19 +72,61 @@ export function findLogin(db: Db, name: string): MemberRow | undefined {
   );
 }
 
-export function issueToken(db: Db, memberId: number, nowMs: number): string {
+/** Tokens kept per member; a login beyond it drops the member's least recently used. */
+export const TOKENS_PER_MEMBER = 10;
+
+/** A new login token for the member; with the lifetime given, expired tokens of all members go too. */
+export function issueToken(db: Db, memberId: number, nowMs: number, lifetimeMs?: number): string {
   const token = randomBytes(24).toString('base64url');
-  q(db, 'INSERT INTO tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    memberId,
-    Math.floor(nowMs / 1000),
-  );
+  const sec = Math.floor(nowMs / 1000);
+  db.transaction(() => {
+    if (lifetimeMs !== undefined) pruneTokens(db, nowMs, lifetimeMs);
+    q(db, 'INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
+      tokenHash(token),
+      memberId,
+      sec,
+      sec,
+    );
+    q(
+      db,
+      `DELETE FROM tokens WHERE member_id = ? AND hash NOT IN
+        (SELECT hash FROM tokens WHERE member_id = ? ORDER BY used_at DESC, created_at DESC LIMIT ?)`,
+    ).run(memberId, memberId, TOKENS_PER_MEMBER);
+  })();
   return token;
 }
 
-export function memberByToken(db: Db, token: string): MemberRow | undefined {
+/** Deletes the tokens unused for longer than the lifetime. */
+export function pruneTokens(db: Db, nowMs: number, lifetimeMs: number): number {
+  return q(db, 'DELETE FROM tokens WHERE used_at < ?').run(Math.floor((nowMs - lifetimeMs) / 1000)).changes;
+}
+
+/** A use renews the token at most this often, so reads do not write on every request. */
+const RENEW_SEC = 3600;
+
+/** The member of a live token; an expired token is deleted, a live one renewed (sliding lifetime). */
+export function memberByToken(
+  db: Db,
+  token: string,
+  nowMs: number,
+  lifetimeMs: number,
+): MemberRow | undefined {
   if (!token || token.length > 200) return undefined;
-  return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(
-    tokenHash(token),
-  ) as MemberRow | undefined;
+  const hash = tokenHash(token);
+  const row = q(db, 'SELECT used_at FROM tokens WHERE hash = ?').get(hash) as { used_at: number } | undefined;
+  if (!row) return undefined;
+  const sec = Math.floor(nowMs / 1000);
+  if (sec - row.used_at > lifetimeMs / 1000) {
+    q(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
+    return undefined;
+  }
+  if (sec - row.used_at >= RENEW_SEC) q(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(sec, hash);
+  return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(hash) as
+    MemberRow | undefined;
+}
+
+/** Revokes a token (logout); true when it was live. */
+export function revokeToken(db: Db, token: string): boolean {
+  if (!token || token.length > 200) return false;
+  return q(db, 'DELETE FROM tokens WHERE hash = ?').run(tokenHash(token)).changes === 1;
 }

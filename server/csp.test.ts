@@ -7,7 +7,7 @@ import { testServer } from './testing';
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-csp-'));
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Veltora</title>');
-const s = testServer({ distDir: dist });
+const s = testServer({ distDir: dist, allowedHosts: ['news.korvess.test:8080', '[::1]:8080'] });
 afterAll(async () => {
   await s.app.close();
   fs.rmSync(dist, { recursive: true, force: true });

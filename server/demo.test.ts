@@ -30,7 +30,7 @@ describe('news/listener', () => {
     async (id) => {
       const r = await s.api('mod=news&act=listener', { id });
       expect(r.json.ret).toBe('');
-    expect(r.json.err).toBeTruthy();
+      expect(r.json.err).toBeTruthy();
     },
   );
 });

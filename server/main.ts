@@ -1,28 +1,49 @@
-// Starts the demo server: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/),
-// SIGN_WORD (else kept in the data folder), APP_VERSION, LATEST_VERSION,
-// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1,
-// DIST_DIR (the built app; default dist/).
+// Starts the demo server. Settings come from the environment; docs/operations.md
+// lists them all: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/), PUBLIC_URL,
+// ALLOWED_HOSTS, SIGN_WORD (else kept in the data folder), APP_VERSION,
+// LATEST_VERSION, DEMO_PASSWORD (the demo members' password when seeding;
+// default demo123456), BACKUP_KEEP (7), DIST_DIR (the built app;
+// default dist/), the limits of settings.ts, LOG=1.
 import { createApp } from './app';
-import { dataDir, dbFile, signWord } from './data-dir';
-import { openDb } from './db/schema';
+import { pruneTokens } from './auth';
+import { DataError, dataDir, openDataDb, signWord } from './data-dir';
+import { startBackups } from './db/backup';
 import { seed } from './db/seed';
+import { defaultSettings, envNumber, settingsFromEnv } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dir = dataDir();
-const db = openDb(dbFile(dir));
-seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 
-const app = createApp(db, {
-  signWord: signWord(dir),
-  appVersion: process.env.APP_VERSION ?? '1.0.0',
-  latestVersion: process.env.LATEST_VERSION ?? '1.0.0',
-  logger: process.env.LOG === '1',
-  ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
+function open() {
+  try {
+    return openDataDb(dir);
+  } catch (e) {
+    if (!(e instanceof DataError)) throw e;
+    console.error(e.message);
+    process.exit(2);
+  }
+}
+const { db, fresh } = open();
+if (fresh) seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
+
+const settings = defaultSettings({ signWord: signWord(dir), ...settingsFromEnv(host, port) });
+pruneTokens(db, Date.now(), settings.tokenLifetimeMs);
+const app = createApp(db, settings);
+
+const backups = startBackups(db, dir, {
+  keep: envNumber('BACKUP_KEEP', 7),
+  everyMs: 24 * 3600 * 1000,
+  now: () => Date.now(),
+  report: (err) => console.error('Backup failed:', err),
 });
+// Tokens that expired since the last start or the last day go as well.
+setInterval(() => pruneTokens(db, Date.now(), settings.tokenLifetimeMs), 3600 * 1000).unref();
 
 const stop = () => {
-  void app.close().then(() => {
+  backups.stop();
+  void app.close().then(async () => {
+    await backups.first;
     db.close();
     process.exit(0);
   });
@@ -31,7 +52,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 app.listen({ port, host }).then(
-  () => console.log(`Veltora demo server: http://${host.includes(':') ? `[${host}]` : host}:${port}/`),
+  () => console.log(`Veltora demo server: ${settings.publicUrl}`),
   (err: unknown) => {
     console.error(err);
     process.exit(1);

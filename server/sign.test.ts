@@ -41,12 +41,26 @@ describe('request signature', () => {
     );
   });
 
-  it('refuses a timestamp more than 24 hours away, either way', async () => {
-    const old = await s.api(config, undefined, NOW - 25 * 3600 * 1000);
-    expect(old.status).toBe(401);
-    expect(String(old.json.err)).toContain('过期');
-    expect((await s.api(config, undefined, NOW + 25 * 3600 * 1000)).status).toBe(401);
-    expect((await s.api(config, undefined, NOW - 23 * 3600 * 1000)).status).toBe(200);
+  const H = 3600 * 1000;
+  it.each([
+    ['25 hours old (a page left open overnight)', -25 * H, 200, ''],
+    ['29 days old', -29 * 24 * H, 200, ''],
+    ['31 days old', -31 * 24 * H, 401, '过期'],
+    ['4 minutes ahead (clock skew)', 4 * 60 * 1000, 200, ''],
+    ['10 minutes ahead', 10 * 60 * 1000, 401, '时间'],
+    ['25 hours ahead', 25 * H, 401, '时间'],
+  ])('a timestamp %s: %i', async (_name, offset, status, err) => {
+    const r = await s.api(config, undefined, NOW + offset);
+    expect(r.status).toBe(status);
+    if (err) expect(String(r.json.err)).toContain(err);
+  });
+
+  it('the age limit and the skew are settings', async () => {
+    const t = testServer({ signMaxAgeMs: H, signSkewMs: 0 });
+    expect((await t.api(config, undefined, NOW - 2 * H)).status).toBe(401);
+    expect((await t.api(config, undefined, NOW + 1000)).status).toBe(401);
+    expect((await t.api(config, undefined, NOW - H / 2)).status).toBe(200);
+    await t.app.close();
   });
 
   it('leaves the legacy service unsigned', async () => {

@@ -1,7 +1,7 @@
 // The content server's request signature: header `timestamp` = T,
 // and a header named by the first 5 hex characters of MD5(T) whose value is
-// MD5(T + signWord). A valid T may be reused for the whole window: a page signs
-// once when it loads and keeps those headers for hours.
+// MD5(T + signWord). A valid T may be reused for weeks: a page signs once when
+// it loads and keeps those headers as long as it stays open.
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 export function md5(text: string): string {
@@ -13,6 +13,9 @@ export function signHeaders(t: number | string, signWord: string): Record<string
   const ts = String(t);
   return { timestamp: ts, [md5(ts).slice(0, 5)]: md5(ts + signWord) };
 }
+
+export const SIGN_OLD = '请求已过期，请重新打开页面';
+export const SIGN_AHEAD = '请求时间有误，请检查手机的日期和时间';
 
 export type SignCheck = { ok: true } | { ok: false; err: string };
 
@@ -27,7 +30,7 @@ export function checkSignature(
   headers: Headers,
   signWord: string,
   nowMs: number,
-  windowMs: number,
+  window: { maxAgeMs: number; skewMs: number },
 ): SignCheck {
   const t = one(headers.timestamp).trim();
   if (!/^\d{1,16}$/.test(t)) return { ok: false, err: '签名错误：缺少时间戳' };
@@ -36,6 +39,9 @@ export function checkSignature(
   if (given.length !== want.length || !timingSafeEqual(Buffer.from(given), Buffer.from(want))) {
     return { ok: false, err: '签名错误' };
   }
-  if (Math.abs(nowMs - Number(t)) > windowMs) return { ok: false, err: '请求已过期，请重新打开页面' };
+  const age = nowMs - Number(t);
+  if (age > window.maxAgeMs) return { ok: false, err: SIGN_OLD };
+  // A time ahead of the server's beyond clock skew was not taken on a phone with a sane clock.
+  if (-age > window.skewMs) return { ok: false, err: SIGN_AHEAD };
   return { ok: true };
 }

@@ -34,6 +34,9 @@ export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:'
     signWord: SIGN_WORD,
     now: () => NOW,
     distDir: '/nonexistent-dist',
+    // inject() sends Host: localhost:80.
+    publicUrl: 'http://localhost/',
+    allowedHosts: ['localhost:80'],
     ...over,
   });
   const send = async (opts: InjectOptions) => {

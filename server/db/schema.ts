@@ -27,10 +27,12 @@ CREATE TABLE IF NOT EXISTS members (
 );
 CREATE INDEX IF NOT EXISTS members_mobile ON members(mobile) WHERE mobile <> '';
 
+-- used_at: the last use (seconds); a token unused for the lifetime expires.
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS items (
@@ -61,8 +63,36 @@ CREATE TABLE IF NOT EXISTS items (
   hot INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS items_feed ON items(typeid, flags, created_at);
+-- A feed page is a walk down items_page (pinned first, newest first); the
+-- county feed walks items_county_page. items_time and items_county count the
+-- items newer than a snapshot.
+CREATE INDEX IF NOT EXISTS items_page ON items(typeid, (flags = 1), created_at, id);
+CREATE INDEX IF NOT EXISTS items_county_page ON items(typeid, county, (flags = 1), created_at, id);
+CREATE INDEX IF NOT EXISTS items_time ON items(typeid, created_at);
 CREATE INDEX IF NOT EXISTS items_county ON items(typeid, county, created_at);
+-- The hot list of page 1: the few ranked items, not a scan of all.
+CREATE INDEX IF NOT EXISTS items_hot ON items(hot, created_at) WHERE hot > 0;
+
+-- Items per channel and county, kept by the triggers below, so that a feed's
+-- total needs no scan of the channel.
+CREATE TABLE IF NOT EXISTS item_counts (
+  typeid INTEGER NOT NULL,
+  county TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (typeid, county)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS item_counts_add AFTER INSERT ON items BEGIN
+  INSERT INTO item_counts (typeid, county, n) VALUES (new.typeid, new.county, 1)
+    ON CONFLICT(typeid, county) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS item_counts_del AFTER DELETE ON items BEGIN
+  UPDATE item_counts SET n = n - 1 WHERE typeid = old.typeid AND county = old.county;
+END;
+CREATE TRIGGER IF NOT EXISTS item_counts_move AFTER UPDATE OF typeid, county ON items BEGIN
+  UPDATE item_counts SET n = n - 1 WHERE typeid = old.typeid AND county = old.county;
+  INSERT INTO item_counts (typeid, county, n) VALUES (new.typeid, new.county, 1)
+    ON CONFLICT(typeid, county) DO UPDATE SET n = n + 1;
+END;
 
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY,
@@ -81,7 +111,10 @@ CREATE TABLE IF NOT EXISTS follows (
   PRIMARY KEY (member_id, gz_uid)
 );
 
--- kind: 'item' (article or post), 'comment', 'svideo'
+-- One like per member per thing, whichever route records it. kind: 'item'
+-- (article, post or video) or 'comment'. The like counts (items.zan,
+-- comments.zan) follow the rows through the triggers: a route only adds or
+-- removes rows.
 CREATE TABLE IF NOT EXISTS likes (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   kind TEXT NOT NULL,
@@ -89,6 +122,14 @@ CREATE TABLE IF NOT EXISTS likes (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (member_id, kind, target_id)
 );
+CREATE TRIGGER IF NOT EXISTS likes_add AFTER INSERT ON likes BEGIN
+  UPDATE items SET zan = zan + 1 WHERE new.kind = 'item' AND id = new.target_id;
+  UPDATE comments SET zan = zan + 1 WHERE new.kind = 'comment' AND id = new.target_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_del AFTER DELETE ON likes BEGIN
+  UPDATE items SET zan = max(0, zan - 1) WHERE old.kind = 'item' AND id = old.target_id;
+  UPDATE comments SET zan = max(0, zan - 1) WHERE old.kind = 'comment' AND id = old.target_id;
+END;
 
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
@@ -102,6 +143,39 @@ CREATE TABLE IF NOT EXISTS reports (
 CREATE TABLE IF NOT EXISTS docs (id INTEGER PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL);
 `;
 
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+}
+
+/** Brings a database made by an earlier version of the server up to this schema. */
+function migrate(db: Db): void {
+  db.transaction(() => {
+    if (!hasColumn(db, 'tokens', 'used_at')) {
+      db.exec('ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE tokens SET used_at = created_at');
+    }
+    // Video likes were once a kind of their own, so one member could like an item twice.
+    if (db.prepare("SELECT 1 FROM likes WHERE kind = 'svideo' LIMIT 1").get()) {
+      db.exec(`
+        UPDATE items SET zan = max(0, zan - (SELECT count(*) FROM likes v WHERE v.kind = 'svideo'
+          AND v.target_id = items.id AND EXISTS (SELECT 1 FROM likes i WHERE i.kind = 'item'
+          AND i.member_id = v.member_id AND i.target_id = v.target_id)));
+        DELETE FROM likes WHERE kind = 'svideo' AND EXISTS (SELECT 1 FROM likes i WHERE i.kind = 'item'
+          AND i.member_id = likes.member_id AND i.target_id = likes.target_id);
+        UPDATE likes SET kind = 'item' WHERE kind = 'svideo';`);
+    }
+    db.exec('DROP INDEX IF EXISTS items_feed');
+    if (!db.prepare('SELECT 1 FROM item_counts LIMIT 1').get()) {
+      db.exec(
+        'INSERT INTO item_counts (typeid, county, n) SELECT typeid, county, count(*) FROM items GROUP BY typeid, county',
+      );
+    }
+  })();
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS tokens_used ON tokens(used_at);
+    CREATE INDEX IF NOT EXISTS tokens_member ON tokens(member_id, used_at);`);
+}
+
 /** Opens (creating when needed) the database file, or ':memory:'. */
 export function openDb(file: string): Db {
   const db = new Database(file);
@@ -109,6 +183,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

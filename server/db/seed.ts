@@ -80,7 +80,6 @@ function seedMembers(db: Db, password: string, now: number): void {
     `INSERT INTO members (id, username, mobile, password, nickname, img, qianming, sfz, truename, company, wxopenid, jinbi, money, myyqm, yaoqingma, created_at)
     VALUES (@id, @username, @mobile, @password, @nickname, @img, @qianming, @sfz, @truename, @company, @wxopenid, @jinbi, @money, @myyqm, @yaoqingma, @created_at)`,
   );
-  const hash = hashPassword(password);
   const base = {
     truename: '',
     company: '',
@@ -95,7 +94,7 @@ function seedMembers(db: Db, password: string, now: number): void {
     id: 1,
     username: 'demo',
     mobile: '13800138000',
-    password: hash,
+    password: hashPassword(password), // a fresh salt for each member
     nickname: '林晓',
     img: 'media/avatar/demo.svg',
     qianming: '在Lanmere，读懂身边事。',
@@ -111,7 +110,7 @@ function seedMembers(db: Db, password: string, now: number): void {
     id: 2,
     username: 'nophone',
     mobile: '',
-    password: hash,
+    password: hashPassword(password), // a fresh salt for each member
     nickname: '澜江新读者',
     img: 'media/avatar/nophone.svg',
     qianming: '',

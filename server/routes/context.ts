@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { memberByToken, type MemberRow } from '../auth';
 import type { Db } from '../db/schema';
 import type { ServerSettings } from '../settings';
+import { waitText, type Guards } from '../throttle';
 
 export type Values = Record<string, string>;
 export type Reply = Record<string, unknown>;
@@ -15,9 +16,12 @@ export interface Ctx {
   query: Values;
   /** Named values of the POST body. */
   body: Values;
-  /** The server root as the client reached it, ending with "/". */
+  /** The server root handed back to the client, ending with "/" (see `baseUrl`). */
   base: string;
+  /** The client's address. */
+  ip: string;
   nowMs: number;
+  guards: Guards;
   /** The member of the body's `token`, if valid. */
   member(): MemberRow | undefined;
 }
@@ -53,13 +57,22 @@ export function text(v: string | undefined, max = 200): string {
   return (v ?? '').trim().slice(0, max);
 }
 
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const HOST_RE = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/;
 
-/** The origin the client used, ending with "/"; a host header that is not a plain host name falls back to loopback. */
-export function baseUrl(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  const safe = HOST_RE.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safe}/`;
+/**
+ * The server root for links handed to the client, ending with "/": the
+ * address the client used when its Host is one of the allowed hosts, else the
+ * configured public address. A forged Host never reaches a reply.
+ */
+export function baseUrl(settings: ServerSettings, req: FastifyRequest): string {
+  return isAllowedHost(settings, req)
+    ? `${req.protocol}://${(req.headers.host ?? '').toLowerCase()}/`
+    : settings.publicUrl;
+}
+
+export function isAllowedHost(settings: ServerSettings, req: FastifyRequest): boolean {
+  const host = (req.headers.host ?? '').toLowerCase();
+  return HOST_RE.test(host) && settings.allowedHosts.includes(host);
 }
 
 /** A stored relative media or page path made absolute below the base; absolute URLs and empty text stay. */
@@ -68,21 +81,46 @@ export function abs(base: string, p: string): string {
   return base + p.replace(/^\/+/, '');
 }
 
-export function makeCtx(db: Db, settings: ServerSettings, req: FastifyRequest): Ctx {
+/** What the routes of one app instance share. */
+export interface Shared {
+  db: Db;
+  settings: ServerSettings;
+  guards: Guards;
+}
+
+export function makeCtx({ db, settings, guards }: Shared, req: FastifyRequest): Ctx {
   const body = values(req.body);
+  const nowMs = settings.now();
   let resolved: { m: MemberRow | undefined } | undefined;
   return {
     db,
     settings,
     query: values(req.query),
     body,
-    base: baseUrl(req),
-    nowMs: settings.now(),
+    base: baseUrl(settings, req),
+    ip: req.ip,
+    nowMs,
+    guards,
     member() {
-      if (!resolved) resolved = { m: memberByToken(db, body.token ?? '') };
+      if (!resolved) resolved = { m: memberByToken(db, body.token ?? '', nowMs, settings.tokenLifetimeMs) };
       return resolved.m;
     },
   };
+}
+
+export const TOO_FAST = '操作过于频繁';
+
+/**
+ * Runs a write action (a report, comment, like, follow) of a member: refused
+ * while the member is over the write rate; each write that succeeded counts.
+ */
+export function guardedWrite(c: Ctx, memberId: number, write: () => Reply): Reply {
+  const key = `member:${memberId}`;
+  const wait = c.guards.writes.wait(key);
+  if (wait) return fail(`${TOO_FAST}，请${waitText(wait)}后再试`);
+  const r = write();
+  if (r.ret) c.guards.writes.note(key);
+  return r;
 }
 
 /** Looks up an action in a table without reaching inherited properties. */

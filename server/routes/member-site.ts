@@ -29,7 +29,7 @@ export function campaignPage(settings: ServerSettings, query: unknown): string {
         Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), str(v)])),
         settings.signWord,
         settings.now(),
-        settings.signWindowMs,
+        { maxAgeMs: settings.signMaxAgeMs, skewMs: settings.signSkewMs },
       )
     : undefined;
   const name = user ? str(user.nickname) || str(user.username) : '';

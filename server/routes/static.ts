@@ -6,9 +6,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from '../settings';
 import { serverDir } from '../settings';
-import { baseUrl } from './context';
+import { baseUrl, isAllowedHost } from './context';
 
-/** The server roots that settings.json hands the app: all of them this server, as the client reached it. */
+/** The server roots that settings.json hands the app: all of them this server (see `baseUrl`). */
 export interface Roots {
   contentRoot: string;
   legacyRoot: string;
@@ -16,8 +16,8 @@ export interface Roots {
   memberRoot: string;
 }
 
-export function rootsFor(req: FastifyRequest): Roots {
-  const root = baseUrl(req);
+export function rootsFor(settings: ServerSettings, req: FastifyRequest): Roots {
+  const root = baseUrl(settings, req);
   return { contentRoot: root, legacyRoot: root, mediaRoot: root, memberRoot: root };
 }
 
@@ -42,7 +42,8 @@ function otherSources(self: string, ...roots: string[]): string {
 /**
  * The policy of the app's pages: scripts only from this origin and never
  * inline, no plugins, no <base>; pictures, media and requests only from the
- * roots the app is configured with (data: and blob: for pictures it makes).
+ * roots the app is configured with (data: and blob: for pictures it makes);
+ * framed only by its own pages (the app frames its member pages).
  */
 export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
   const sources = (...roots: string[]) => otherSources(pageOrigin, ...roots);
@@ -56,6 +57,7 @@ export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
     `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot)}`,
     "style-src 'self' 'unsafe-inline'",
     `frame-src 'self' ${sources(r.contentRoot, r.memberRoot)}`,
+    "frame-ancestors 'self'",
   ]
     .map((d) => d.trim())
     .join('; ');
@@ -71,21 +73,25 @@ const NOT_BUILT = `Veltora 演示服务器正在运行，但应用尚未构建�
 The Veltora demo server is running, but the app has not been built: run "npm run build".
 `;
 
+/** Build assets carry a content hash in their name: a new build is a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export function staticRoutes(app: FastifyInstance, settings: ServerSettings): void {
+  // The other standard headers (framing, referrer, nosniff …) come from helmet in app.ts.
   app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     // Pages with a stricter policy of their own (the demo console) keep it.
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', contentSecurityPolicy(rootsFor(req), source(baseUrl(req))));
-      // Other sites never learn which page or article a reader came from.
-      reply.header('referrer-policy', 'same-origin');
+      const roots = rootsFor(settings, req);
+      // When the Host was not an allowed one the page's own origin is unknown: name the roots.
+      const self = isAllowedHost(settings, req) ? source(roots.contentRoot) : '';
+      reply.header('content-security-policy', contentSecurityPolicy(roots, self));
     }
     return payload;
   });
 
   app.get('/settings.json', async (req, reply) => {
-    const roots = rootsFor(req);
+    const roots = rootsFor(settings, req);
     const root = roots.contentRoot;
     void reply.header('cache-control', 'no-store');
     return {
@@ -120,6 +126,12 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
       index: ['index.html'],
       dotfiles: 'deny',
       decorateReply: false,
+      cacheControl: false,
+      setHeaders(res, file) {
+        const rel = path.relative(settings.distDir, file).split(path.sep);
+        // index.html and the other unhashed files are checked again on every start.
+        void res.header('cache-control', rel[0] === 'assets' && rel.length > 1 ? IMMUTABLE : 'no-cache');
+      },
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));

@@ -56,6 +56,30 @@ function carousels(c: Ctx, typeid: number, date: number): Reply {
   return out;
 }
 
+/**
+ * The channel's items on the snapshot `date`: the kept count of the channel
+ * (item_counts) less the few items newer than the snapshot.
+ */
+function feedTotal(c: Ctx, typeid: number, county: string | undefined, date: number): number {
+  const n = (r: unknown) => (r as { n: number | null } | undefined)?.n ?? 0;
+  if (county === undefined) {
+    return (
+      n(q(c.db, 'SELECT sum(n) AS n FROM item_counts WHERE typeid = ?').get(typeid)) -
+      n(q(c.db, 'SELECT count(*) AS n FROM items WHERE typeid = ? AND created_at > ?').get(typeid, date))
+    );
+  }
+  return (
+    n(q(c.db, 'SELECT n FROM item_counts WHERE typeid = ? AND county = ?').get(typeid, county)) -
+    n(
+      q(c.db, 'SELECT count(*) AS n FROM items WHERE typeid = ? AND county = ? AND created_at > ?').get(
+        typeid,
+        county,
+        date,
+      ),
+    )
+  );
+}
+
 export function newslist(c: Ctx): Reply {
   const nowSec = Math.floor(c.nowMs / 1000);
   const typeid = int(c.query.typeid, -1);
@@ -65,17 +89,22 @@ export function newslist(c: Ctx): Reply {
   let city = text(c.query.city, 40);
   if (city === '县域' || city === 'Lanmere' || city === 'undefined') city = '';
 
-  let where = 'typeid = ? AND created_at <= ?';
-  const args: (string | number)[] = [typeid, date];
-  if (typeid === COUNTY_CHANNEL && city) {
-    where += ' AND county = ?';
-    args.push(city);
-  }
-  const total = (q(c.db, `SELECT count(*) AS n FROM items WHERE ${where}`).get(...args) as { n: number }).n;
-  const rows = q(
-    c.db,
-    `SELECT ${LIST_COLS} FROM items WHERE ${where} ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as ItemRow[];
+  const county = typeid === COUNTY_CHANNEL && city ? city : undefined;
+  const total = feedTotal(c, typeid, county, date);
+  // Both walk an index in its order (items_page, items_county_page): no sort, no scan of the channel.
+  const rows = (
+    county === undefined
+      ? q(
+          c.db,
+          `SELECT ${LIST_COLS} FROM items INDEXED BY items_page WHERE typeid = ? AND created_at <= ?
+            ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ).all(typeid, date, PER_PAGE, (page - 1) * PER_PAGE)
+      : q(
+          c.db,
+          `SELECT ${LIST_COLS} FROM items INDEXED BY items_county_page WHERE typeid = ? AND county = ? AND created_at <= ?
+            ORDER BY (flags = 1) DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        ).all(typeid, county, date, PER_PAGE, (page - 1) * PER_PAGE)
+  ) as ItemRow[];
   const reply: Reply = {
     ret: 1,
     err: '',

@@ -1,7 +1,8 @@
 // `mod=user`: version check, password login, documents and reports.
-import { findLogin, issueToken, verifyPassword } from '../../auth';
+import { findLogin, issueToken, revokeToken, verifyPassword } from '../../auth';
 import { q } from '../../db/schema';
-import { abs, fail, NEED_LOGIN, text, type ActTable, type Ctx, type Reply } from '../context';
+import { longestWait, waitText } from '../../throttle';
+import { abs, fail, guardedWrite, NEED_LOGIN, text, type ActTable, type Ctx, type Reply } from '../context';
 
 /** Compares dotted versions numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -24,17 +25,39 @@ function banben(c: Ctx): Reply {
   return { ret: '', err: '', info: '已是最新版本', url: '' };
 }
 
+export const LOGIN_LOCKED = '登录失败次数过多';
+
 async function login(c: Ctx): Promise<Reply> {
   const name = text(c.body.tel || c.body.username, 60);
   const password = c.body.password ?? '';
   if (!name) return fail('请输入用户名或手机号');
   if (!password) return fail('请输入密码');
-  if (password.length > 200) return fail('用户名或密码错误');
   const m = findLogin(c.db, name);
-  const ok = await verifyPassword(password, m?.password ?? '');
-  if (!m || !ok) return fail('用户名或密码错误');
-  const token = issueToken(c.db, m.id, c.nowMs);
+  // One account whether named by user name or phone number.
+  const account = m ? `member:${m.id}` : `name:${name.toLowerCase()}`;
+  const address = `ip:${c.ip}`;
+  const { loginAccount, loginAddress } = c.guards;
+  const wait = longestWait([
+    [loginAccount, account],
+    [loginAddress, address],
+  ]);
+  // While locked not even the right password gets in: guessing gains nothing.
+  if (wait) return fail(`${LOGIN_LOCKED}，请${waitText(wait)}后再试`);
+  const ok = password.length <= 200 && (await verifyPassword(password, m?.password ?? ''));
+  if (!m || !ok) {
+    loginAccount.note(account);
+    loginAddress.note(address);
+    return fail('用户名或密码错误');
+  }
+  loginAccount.clear(account);
+  const token = issueToken(c.db, m.id, c.nowMs, c.settings.tokenLifetimeMs);
   return { ret: token, err: '', token, uid: m.id };
+}
+
+/** Ends the session of the body's token on the server; an unknown token is already ended. */
+function logout(c: Ctx): Reply {
+  revokeToken(c.db, c.body.token ?? '');
+  return { ret: '已退出登录', err: '' };
 }
 
 function viewdoc(c: Ctx): Reply {
@@ -56,14 +79,16 @@ function feedback(c: Ctx): Reply {
   if (!m) return fail(NEED_LOGIN);
   const content = text(c.body.content, 500);
   if (!content) return fail('请填写反馈内容');
-  q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    m.id,
-    content,
-    text(c.body.url, 500),
-    text(c.body.aid, 100),
-    Math.floor(c.nowMs / 1000),
-  );
-  return { ret: REPORT_DONE, err: '' };
+  return guardedWrite(c, m.id, () => {
+    q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      m.id,
+      content,
+      text(c.body.url, 500),
+      text(c.body.aid, 100),
+      Math.floor(c.nowMs / 1000),
+    );
+    return { ret: REPORT_DONE, err: '' };
+  });
 }
 
-export const user: ActTable = { banben, login, viewdoc, feedback };
+export const user: ActTable = { banben, login, logout, viewdoc, feedback };

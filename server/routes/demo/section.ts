@@ -1,7 +1,7 @@
 // What a section of the demo console is, and the helpers its forms share.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/schema';
-import { baseUrl, type Values } from '../context';
+import type { Values } from '../context';
 
 export interface ConsoleContext {
   db: Db;
@@ -27,5 +27,11 @@ export function backToConsole(section: string, outcome: Record<string, string>):
 /** Forms of the console are accepted only from the console itself. */
 export function fromConsole(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
-  return origin === undefined || origin === baseUrl(req).replace(/\/$/, '');
+  if (origin === undefined) return true;
+  // A browser cannot forge the Host it sends, so a form posted from another site names another origin.
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
 }

@@ -1,23 +1,29 @@
 // The legacy service: `/index.php/<path>`, unsigned, with or without a
 // trailing slash.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/schema';
-import type { ServerSettings } from '../../settings';
-import { lookup, makeCtx, type Handler } from '../context';
+import { lookup, makeCtx, type Handler, type Shared } from '../context';
 import { MEMBER } from './member';
 
 export const LEGACY: Record<string, Handler> = { ...MEMBER };
 
-export function legacyRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
+/** The paths (without trailing slash) that take a multipart upload; every other path refuses one. */
+export const LEGACY_UPLOADS = new Set<string>();
+
+/** The legacy path of a request URL below /index.php/, without trailing slashes. */
+export function legacyPath(raw: string): string {
+  return raw.replace(/\/+$/, '');
+}
+
+export function legacyRoutes(app: FastifyInstance, shared: Shared): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/index.php/*',
     handler: async (req, reply) => {
       const raw = (req.params as { '*'?: string })['*'] ?? '';
-      const path = raw.replace(/\/+$/, '');
+      const path = legacyPath(raw);
       const handler = lookup(LEGACY, path);
       if (!handler) return reply.code(404).send({ ret: '', err: '接口不存在' });
-      return handler(makeCtx(db, settings, req));
+      return handler(makeCtx(shared, req));
     },
   });
 }

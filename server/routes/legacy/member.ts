@@ -2,8 +2,9 @@
 // Each needs the member of the body's token.
 import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
+import { addLike, hasLiked, likeCount, type LikeKind } from '../../likes';
 import { REPORT_DONE } from '../content/user';
-import { fail, int, NEED_LOGIN, text, type Ctx, type Handler, type Reply } from '../context';
+import { fail, int, NEED_LOGIN, text, guardedWrite, type Ctx, type Handler, type Reply } from '../context';
 
 const nowSec = (c: Ctx) => Math.floor(c.nowMs / 1000);
 
@@ -15,6 +16,11 @@ function member(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
   };
 }
 
+/** A member action that writes: also refused when the member writes too fast. */
+function writer(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
+  return member((c, m) => guardedWrite(c, m.id, () => fn(c, m)));
+}
+
 function memberExists(db: Db, id: number): boolean {
   return q(db, 'SELECT 1 FROM members WHERE id = ?').get(id) !== undefined;
 }
@@ -23,7 +29,7 @@ function itemExists(db: Db, id: number): boolean {
   return q(db, 'SELECT 1 FROM items WHERE id = ?').get(id) !== undefined;
 }
 
-const guanzhu = member((c, m) => {
+const guanzhu = writer((c, m) => {
   const uid = int(c.body.gz_uid, 0);
   if (uid <= 0 || !memberExists(c.db, uid)) return fail('该用户不存在');
   if (uid === m.id) return fail('不能关注自己');
@@ -42,73 +48,43 @@ const guanzhuDel = member((c, m) => {
   return { ret: '已取消关注', err: '' };
 });
 
-/** Records one like by a member; false when it was already there. */
-function like(db: Db, m: MemberRow, kind: string, id: number, sec: number): boolean {
-  return (
-    q(db, 'INSERT OR IGNORE INTO likes (member_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(
-      m.id,
-      kind,
-      id,
-      sec,
-    ).changes === 1
-  );
+/** A like by the member; the reply carries the thing's count. */
+function like(c: Ctx, m: MemberRow, kind: LikeKind, id: number): Reply {
+  if (!addLike(c.db, m.id, kind, id, nowSec(c))) return fail('您已经赞过');
+  return { ret: '点赞成功', err: '', zan: likeCount(c.db, kind, id) };
 }
 
-const zancai = member((c, m) => {
+const zancai = writer((c, m) => {
   const aid = int(c.body.aid, 0);
   if (int(c.body.type, 1) !== 1) return fail('暂不支持该操作');
   if (aid <= 0 || !itemExists(c.db, aid)) return fail('内容不存在');
-  const done = c.db.transaction(() => {
-    if (!like(c.db, m, 'item', aid, nowSec(c))) return false;
-    q(c.db, 'UPDATE items SET zan = zan + 1 WHERE id = ?').run(aid);
-    return true;
-  })();
-  if (!done) return fail('您已经赞过');
-  const { zan } = q(c.db, 'SELECT zan FROM items WHERE id = ?').get(aid) as { zan: number };
-  return { ret: '点赞成功', err: '', zan };
+  return like(c, m, 'item', aid);
 });
 
-const pingZan = member((c, m) => {
+const pingZan = writer((c, m) => {
   const aid = int(c.body.aid, 0);
   if (aid <= 0 || q(c.db, 'SELECT 1 FROM comments WHERE id = ?').get(aid) === undefined)
     return fail('评论不存在');
-  const done = c.db.transaction(() => {
-    if (!like(c.db, m, 'comment', aid, nowSec(c))) return false;
-    q(c.db, 'UPDATE comments SET zan = zan + 1 WHERE id = ?').run(aid);
-    return true;
-  })();
-  if (!done) return fail('您已经赞过');
-  const { zan } = q(c.db, 'SELECT zan FROM comments WHERE id = ?').get(aid) as { zan: number };
-  return { ret: '点赞成功', err: '', zan };
+  return like(c, m, 'comment', aid);
 });
 
-const zanS = member((c, m) => {
+// A short video is an item: its like is the same row as a like from the feed.
+const zanS = writer((c, m) => {
   const aid = int(c.body.aid, 0);
   if (aid <= 0 || !itemExists(c.db, aid)) return fail('视频不存在');
-  const done = c.db.transaction(() => {
-    if (!like(c.db, m, 'svideo', aid, nowSec(c))) return false;
-    q(c.db, 'UPDATE items SET zan = zan + 1 WHERE id = ?').run(aid);
-    return true;
-  })();
-  if (!done) return fail('您已经赞过');
-  const { zan } = q(c.db, 'SELECT zan FROM items WHERE id = ?').get(aid) as { zan: number };
-  return { ret: '点赞成功', err: '', zan };
+  return like(c, m, 'item', aid);
 });
 
 const guanzhuzan = member((c, m) => {
   const aid = int(c.body.aid, 0);
   const uid = int(c.body.gz_uid, 0);
-  const liked =
-    q(c.db, "SELECT 1 FROM likes WHERE member_id = ? AND kind IN ('item', 'svideo') AND target_id = ?").get(
-      m.id,
-      aid,
-    ) !== undefined;
+  const liked = hasLiked(c.db, m.id, 'item', aid);
   const followed =
     q(c.db, 'SELECT 1 FROM follows WHERE member_id = ? AND gz_uid = ?').get(m.id, uid) !== undefined;
   return { ret: 1, err: '', zan: liked ? 1 : 0, guanzhu: followed ? 1 : 0 };
 });
 
-const jubao = member((c, m) => {
+const jubao = writer((c, m) => {
   const content = text(c.body.content, 500);
   if (!content) return fail('请选择举报原因');
   q(c.db, 'INSERT INTO reports (member_id, content, url, aid, created_at) VALUES (?, ?, ?, ?, ?)').run(
