@@ -8,6 +8,8 @@ import type { Db } from './db/schema';
 import { contentRoutes } from './routes/content';
 import { legacyRoutes } from './routes/legacy';
 import { mediaRoutes } from './routes/media';
+import { demoRoutes } from './routes/demo';
+import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
 import { defaultSettings, type ServerSettings } from './settings';
 
@@ -53,6 +55,8 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   contentRoutes(app, db, settings);
   legacyRoutes(app, db, settings);
   mediaRoutes(app);
+  uploadRoutes(app, settings);
+  demoRoutes(app, db, settings);
   staticRoutes(app, settings);
   return app;
 }

@@ -68,8 +68,9 @@ export function abs(base: string, p: string): string {
   return base + p.replace(/^\/+/, '');
 }
 
-export function makeCtx(db: Db, settings: ServerSettings, req: FastifyRequest): Ctx {
-  const body = values(req.body);
+/** `fields` replaces the parsed body (the named values of a multipart upload). */
+export function makeCtx(db: Db, settings: ServerSettings, req: FastifyRequest, fields?: Values): Ctx {
+  const body = fields ?? values(req.body);
   let resolved: { m: MemberRow | undefined } | undefined;
   return {
     db,

@@ -6,14 +6,25 @@ import { checkSignature } from '../../sign';
 import { lookup, makeCtx, values, type ActTable } from '../context';
 import { user } from './user';
 import { v51 } from './v51';
+import { CONTENT_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
+import { runPictureUpload } from '../uploads';
 
-export const CONTENT: Record<string, ActTable> = { user, v51 };
+export const CONTENT: Record<string, ActTable> = {
+  user: { ...user, ...MEMBER_USER_ACTS },
+  v51: { ...v51, ...MEMBER_V51_ACTS },
+};
 
 export function contentRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/ecmsapi/index.php',
     handler: async (req, reply) => {
+      if (req.isMultipart()) {
+        const q = values(req.query);
+        const upload = lookup(CONTENT_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
+        if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
+        return runPictureUpload(req, db, settings, upload);
+      }
       const sig = checkSignature(req.headers, settings.signWord, settings.now(), settings.signWindowMs);
       if (!sig.ok) return reply.code(401).send({ ret: '', err: sig.err });
       const { mod = '', act = '' } = values(req.query);

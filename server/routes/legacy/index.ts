@@ -5,8 +5,10 @@ import type { Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { lookup, makeCtx, type Handler } from '../context';
 import { MEMBER } from './member';
+import { LEGACY_UPLOADS, MEMBER_LEGACY } from '../member/acts';
+import { runPictureUpload } from '../uploads';
 
-export const LEGACY: Record<string, Handler> = { ...MEMBER };
+export const LEGACY: Record<string, Handler> = { ...MEMBER, ...MEMBER_LEGACY };
 
 export function legacyRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({
@@ -15,6 +17,11 @@ export function legacyRoutes(app: FastifyInstance, db: Db, settings: ServerSetti
     handler: async (req, reply) => {
       const raw = (req.params as { '*'?: string })['*'] ?? '';
       const path = raw.replace(/\/+$/, '');
+      if (req.isMultipart()) {
+        const upload = lookup(LEGACY_UPLOADS, path);
+        if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
+        return runPictureUpload(req, db, settings, upload);
+      }
       const handler = lookup(LEGACY, path);
       if (!handler) return reply.code(404).send({ ret: '', err: '接口不存在' });
       return handler(makeCtx(db, settings, req));
