@@ -8,23 +8,31 @@ import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
+import { createAmountDialog } from './amount';
+import { createComposers } from './composers';
+import { createPicturePicker } from './pictures';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
 }
 
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
+  const dialogs = createDialogs(screen);
+  const system = createSystem();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
     http: createHttp(),
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
-    dialogs: createDialogs(screen),
+    dialogs,
     imageCache: createImageCache(),
-    system: createSystem(),
+    system,
     md5,
     random: () => Math.random(),
+    pictures: createPicturePicker(screen),
+    amountDialog: createAmountDialog(dialogs),
+    composers: createComposers(system),
   };
   return host;
 }
