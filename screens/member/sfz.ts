@@ -125,16 +125,20 @@ export default definePage<SfzState>({
     xingming: '',
     sfz: '',
   }),
-  async ready(p, s) {
+  ready(p, s) {
     _init(p);
     _userInfo(p);
     draw(p, s);
-    _loading(p);
-    const res = await ajax(p, 'api/member/info_sfz');
-    _loadingCloes(p);
-    if (p.closed) return;
-    if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
-    apply(p, s, res.reply);
-    draw(p, s);
+    void loadRecord(p, s);
   },
 });
+
+async function loadRecord(p: Page, s: SfzState) {
+  _loading(p);
+  const res = await ajax(p, 'api/member/info_sfz');
+  _loadingCloes(p);
+  if (p.closed) return;
+  if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
+  apply(p, s, res.reply);
+  draw(p, s);
+}
