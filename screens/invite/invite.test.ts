@@ -7,7 +7,10 @@ import { loadPage } from '../pages';
 import { END, EMPTY } from './index';
 
 const mount = pageMounter(loadPage);
-const USER = { id: 7, yaoqing: { myyqm: 'KV7', fenxiang_title: '标题', fenxiang_content: '内容', yaoqingma: '' } };
+const USER = {
+  id: 7,
+  yaoqing: { myyqm: 'KV7', fenxiang_title: '标题', fenxiang_content: '内容', yaoqingma: '' },
+};
 const host = () => createTestHost({ mount, prefs: { user: JSON.stringify(USER), token: 'tk' } });
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, tudi_num: 30 - i }));
 
@@ -61,7 +64,14 @@ describe('code entry and sharing', () => {
   test.each([
     [6, 'share', { text: '标题内容，邀请码：KV7' }],
     [7, 'sms', { text: '标题https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
-    [8, 'mail', { subject: '标题', body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
+    [
+      8,
+      'mail',
+      {
+        subject: '标题',
+        body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+      },
+    ],
   ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
     const th = host();
     const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });

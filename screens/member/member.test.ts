@@ -33,7 +33,8 @@ describe('member centre', () => {
   test('a member without yaoqing sees no rewards, invitation entries or withdrawal', async () => {
     const th = host({ ...USER, yaoqing: undefined });
     const p = await open(th, 'member');
-    for (const t of ['我的积分', '我的零钱', '我的推荐', '请输入邀请码', '我要推广', '零钱提现']) expect(p.text()).not.toContain(t);
+    for (const t of ['我的积分', '我的零钱', '我的推荐', '请输入邀请码', '我要推广', '零钱提现'])
+      expect(p.text()).not.toContain(t);
     expect(p.text()).toContain('我的收藏');
   });
 
@@ -68,7 +69,11 @@ describe('member centre', () => {
     const p = await open(th, 'member');
     entryButton(p, '零钱提现').click();
     await th.flush();
-    expect(th.amountDialogs[0]!.opts).toMatchObject({ title: '提现到微信钱包', amount: 5, buttons: ['取消', '确定'] });
+    expect(th.amountDialogs[0]!.opts).toMatchObject({
+      title: '提现到微信钱包',
+      amount: 5,
+      buttons: ['取消', '确定'],
+    });
     await th.amountDialogs[0]!.answer(6);
     expect(th.lastAlert()!.opts.msg).toBe('余额不足！');
     expect(th.pending().some((r) => r.path.includes('tixian'))).toBe(false);
@@ -115,7 +120,12 @@ describe('member centre', () => {
     p.$('.m-avatar')!.click();
     await th.flush();
     await th.sheets[0]!.answer(2);
-    expect(th.pictureRequests[0]!.opts).toMatchObject({ source: 'album', quality: 50, allowEdit: true, width: 800 });
+    expect(th.pictureRequests[0]!.opts).toMatchObject({
+      source: 'album',
+      quality: 50,
+      allowEdit: true,
+      width: 800,
+    });
     await th.pictureRequests[0]!.answer('blob:pic');
     const r = th.request('act=userpic');
     expect(r.req.encoding).toBe('multipart');
@@ -181,7 +191,11 @@ describe('verification', () => {
     const take = async (box: string, path: string) => {
       p.$(`[data-box="${box}"]`)!.click();
       await th.flush();
-      expect(th.pictureRequests.at(-1)!.opts).toMatchObject({ source: 'camera', allowEdit: false, quality: 50 });
+      expect(th.pictureRequests.at(-1)!.opts).toMatchObject({
+        source: 'camera',
+        allowEdit: false,
+        quality: 50,
+      });
       await th.pictureRequests.at(-1)!.answer('blob:x');
       await th.respond('api/member/imagesUpload', { ret: path, err: '' });
     };
@@ -208,7 +222,14 @@ describe('favourites', () => {
     await th.respond('act=articlemy&type=0&page=1', {
       total: 3,
       per_page: 10,
-      data: [7, 9, 12].map((n) => ({ id: n * 10, favaid: n, tbname: 'view_win', title: `t${n}`, classname: 'c', create_time: '01-01' })),
+      data: [7, 9, 12].map((n) => ({
+        id: n * 10,
+        favaid: n,
+        tbname: 'view_win',
+        title: `t${n}`,
+        classname: 'c',
+        create_time: '01-01',
+      })),
     });
     await p.call('_add');
     return { th, p };
@@ -241,7 +262,9 @@ describe('favourites', () => {
   test('签发稿库 opens the window on the third tab', async () => {
     const th = host(USER);
     const p = await open(th, 'member');
-    p.$$('.m-entry').find((b) => b.textContent?.includes('签发稿库'))!.click();
+    p.$$('.m-entry')
+      .find((b) => b.textContent?.includes('签发稿库'))!
+      .click();
     expect(th.lastWindow()).toMatchObject({ page: 'member/ScLs_win', params: { index: 2 } });
   });
 });
