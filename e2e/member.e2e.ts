@@ -65,13 +65,13 @@ describe('member centre', () => {
     await page.locator('.m-avatar').click();
     await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
     await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-    await expect.poll(() => page.locator('.m-avatar img').getAttribute('src')).toContain('/media/upload/');
+    await page.locator('ion-toast', { hasText: '头像修改成功' }).waitFor({ state: 'attached' });
 
     await page.reload();
     await memberTab(s);
     await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
-    await expect.poll(() => page.locator('.m-avatar img').getAttribute('src')).toContain('/media/upload/');
+    await expect.poll(() => page.locator('.m-avatar img').getAttribute('lazy-src')).toContain('/media/upload/');
     s.assertClean();
     await s.context.close();
   });

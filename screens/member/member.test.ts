@@ -110,7 +110,7 @@ describe('member centre', () => {
     await th.flush();
     await th.prompts.at(-1)!.answer('新名字');
     await th.respond('act=nickname', { ret: '修改成功', err: '' });
-    expect(p.$('.m-nick')!.textContent).toBe('新名字');
+    expect(p.$('.m-nick')!.textContent!.trim()).toBe('新名字');
     expect(th.toasts).toContain('修改成功');
   });
 
@@ -133,7 +133,7 @@ describe('member centre', () => {
     expect(r.fields).toEqual({ token: 'tk' });
     await r.respond({ ret: 'https://news.example.test/media/upload/a.jpg', err: '' });
     expect(th.toasts).toContain('头像修改成功');
-    expect(p.$<HTMLImageElement>('.m-avatar img')!.getAttribute('src')).toContain('upload/a.jpg');
+    expect((p.$('.m-avatar img') as HTMLImageElement).getAttribute('src')).toContain('upload/a.jpg');
   });
 
   test('an empty picture path is reported', async () => {

@@ -203,8 +203,9 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
       '修改昵称',
       (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=nickname', { nickname: v }),
       (v) => {
-        const el = p.root.querySelector('.m-nick');
-        if (el) el.textContent = v;
+        // Shown at once from the stored record; the refresh then brings the server's.
+        _setPrefs(p, 'user', { ...storedUser(p), nickname: v });
+        view(p, s);
         refreshUser(p, s);
       },
     ),
@@ -214,8 +215,9 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
       '修改个人签名',
       (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=qianming', { text: v }),
       (v) => {
-        const el = p.root.querySelector('.m-sign');
-        if (el) el.textContent = v;
+        // Shown at once from the stored record; the refresh then brings the server's.
+        _setPrefs(p, 'user', { ...storedUser(p), qianming: v });
+        view(p, s);
         refreshUser(p, s);
       },
     ),
