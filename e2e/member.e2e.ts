@@ -71,7 +71,9 @@ describe('member centre', () => {
     await memberTab(s);
     await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
-    await expect.poll(() => page.locator('.m-avatar img').getAttribute('lazy-src')).toContain('/media/upload/');
+    await expect
+      .poll(() => page.locator('.m-avatar img').getAttribute('lazy-src'))
+      .toContain('/media/upload/');
     s.assertClean();
     await s.context.close();
   });
