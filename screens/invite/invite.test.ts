@@ -27,7 +27,7 @@ describe('ranking', () => {
     expect(th.pending()).toHaveLength(0);
     await th.fire('scrolltobottom');
     await th.respond('type=1&page=3', { total: 25, per_page: 10, data: rows(5) });
-    const ranks = p.$$('[data-tab="1"] .y-rank').map((td) => td.textContent!.trim());
+    const ranks = p.$$('[data-tab="1"] .y-rank').map((td) => td.textContent.trim());
     expect(ranks[20]).toBe('21');
     expect(p.text()).toContain(END);
   });

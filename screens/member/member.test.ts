@@ -110,7 +110,7 @@ describe('member centre', () => {
     await th.flush();
     await th.prompts.at(-1)!.answer('新名字');
     await th.respond('act=nickname', { ret: '修改成功', err: '' });
-    expect(p.$('.m-nick')!.textContent!.trim()).toBe('新名字');
+    expect(p.$('.m-nick')!.textContent.trim()).toBe('新名字');
     expect(th.toasts).toContain('修改成功');
   });
 
@@ -172,7 +172,7 @@ describe('verification', () => {
   test('under review: the button reads and toasts the refusal, sending nothing', async () => {
     const { th, p } = await sfz({ hide: 2, xingming: '林', sfz: '1' });
     const b = p.$('.m-submit')!;
-    expect(b.textContent!.trim()).toBe('正在审核，无法操作');
+    expect(b.textContent.trim()).toBe('正在审核，无法操作');
     b.click();
     await th.flush();
     expect(th.toasts).toContain('正在审核，无法操作');
