@@ -346,6 +346,10 @@ export interface Host {
   random(): number;
   // Web page frames
   readonly webFrames: WebFrames;
+  // Member centre: pictures, amount entry, system share sheet and composers
+  readonly pictures: PicturePicker;
+  readonly amountDialog: AmountDialog;
+  readonly composers: Composers;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -387,4 +391,51 @@ export interface WebFrame extends Handle {
 export interface WebFrames {
   /** Opens a frame in a page's element; it closes with the page's element unless closed before. */
   open(parent: HTMLElement, name: string, opts: WebFrameOptions): WebFrame;
+}
+
+// Member centre: pictures, amount entry, system share sheet and composers
+
+export interface PictureOptions {
+  source: 'camera' | 'album';
+  /** JPEG quality, 0–100. */
+  quality: number;
+  /** Crop to the target's proportions (a square when both sizes are given). */
+  allowEdit?: boolean;
+  /** Largest size in points; the picture is scaled down to fit. */
+  width?: number;
+  height?: number;
+}
+
+export interface Picture {
+  /** The JPEG file. */
+  file: Blob;
+  /** A local address that shows it (empty when the host has none). */
+  url: string;
+}
+
+export interface PicturePicker {
+  /** Resolves with the JPEG picture, or null when the reader cancels. */
+  get(opts: PictureOptions): Promise<Picture | null>;
+}
+
+export interface AmountDialogOptions {
+  title: string;
+  /** The amount shown at first. */
+  amount: number;
+  /** Left and right buttons. */
+  buttons: [string, string];
+}
+
+export interface AmountDialog {
+  /** Resolves with the 1-based button pressed and the amount entered (NaN when not a number). */
+  open(opts: AmountDialogOptions): Promise<{ buttonIndex: number; amount: number }>;
+}
+
+export interface Composers {
+  /** The system share sheet with a text (and a link); true when shared. */
+  share(opts: { text: string; url?: string; title?: string }): Promise<boolean>;
+  /** The SMS composer; true when the host reports the message sent. */
+  sms(opts: { to?: string; text: string }): Promise<boolean>;
+  /** The mail composer; true when the host reports the mail sent. */
+  mail(opts: { to?: string; subject: string; body: string }): Promise<boolean>;
 }

@@ -10,6 +10,7 @@ import { newspaperPages } from './newspaper/pages';
 import { videoPages } from './video/pages';
 import { postsPages } from './posts/pages';
 import { memberPages } from './member/pages';
+import { invitePages } from './invite/pages';
 
 export const registry: PageRegistry = {
   ...corePages,
@@ -19,6 +20,7 @@ export const registry: PageRegistry = {
   ...videoPages,
   ...postsPages,
   ...memberPages,
+  ...invitePages,
 };
 
 export const loadPage: PageLoader = async (name) => {

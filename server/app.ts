@@ -14,6 +14,8 @@ import { LEGACY_UPLOADS, legacyPath, legacyRoutes } from './routes/legacy';
 import { demoConsoleRoutes } from './routes/demo/console';
 import { mediaRoutes } from './routes/media';
 import { memberSiteRoutes } from './routes/member-site';
+import { staffRoutes } from './routes/demo/staff';
+import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
 import { defaultSettings, type ServerSettings } from './settings';
 import { makeGuards } from './throttle';
@@ -170,7 +172,9 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     legacyRoutes(routes, shared);
     mediaRoutes(routes);
     memberSiteRoutes(routes, settings);
+    uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
+    staffRoutes(routes, db, settings);
     staticRoutes(routes, settings);
   });
   return app;

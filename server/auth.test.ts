@@ -37,7 +37,7 @@ describe('login and token', () => {
     ]) {
       expect(user).toHaveProperty(k);
     }
-    expect(user.yaoqing).toMatchObject({ myyqm: 'KV8K2Q', tudi_num: 1 });
+    expect(user.yaoqing).toMatchObject({ myyqm: 'KV8K2Q', tudi_num: 5 });
     expect(String(user.img)).toMatch(/^http:\/\/localhost(:\d+)?\/media\/avatar\//);
   });
 
@@ -67,6 +67,8 @@ describe('login and token', () => {
 
   it('treats SQL in text fields as plain text', async () => {
     const probes = ["' OR '1'='1", "demo' --", "x'); DROP TABLE members; --", '" OR 1=1 --'];
+    const count = () => (s.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
+    const before = count();
     for (const p of probes) {
       const r = await s.api('mod=user&act=login', { username: p, password: p });
       expect(r.status).toBe(200);
@@ -77,7 +79,6 @@ describe('login and token', () => {
       expect(list.status).toBe(200);
       expect(list.json).toMatchObject({ total: 0, data: [] });
     }
-    const members = s.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number };
-    expect(members.n).toBe(8);
+    expect(count()).toBe(before);
   });
 });

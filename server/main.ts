@@ -3,7 +3,9 @@
 // ALLOWED_HOSTS, SIGN_WORD (else kept in the data folder), APP_VERSION,
 // LATEST_VERSION, DEMO_PASSWORD (the demo members' password when seeding;
 // default demo123456), BACKUP_KEEP (7), DIST_DIR (the built app;
-// default dist/), the limits of settings.ts, LOG=1.
+// default dist/), the limits of settings.ts, LOG=1; DEMO_MODE=0 turns off the
+// /demo/ staff routes (guestbook answers, verification review).
+import path from 'node:path';
 import { createApp } from './app';
 import { pruneTokens } from './auth';
 import { DataError, dataDir, openDataDb, signWord } from './data-dir';
@@ -27,7 +29,12 @@ function open() {
 const { db, fresh } = open();
 if (fresh) seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 
-const settings = defaultSettings({ signWord: signWord(dir), ...settingsFromEnv(host, port) });
+const settings = defaultSettings({
+  signWord: signWord(dir),
+  uploadDir: path.join(dir, 'uploads'),
+  demoMode: process.env.DEMO_MODE !== '0',
+  ...settingsFromEnv(host, port),
+});
 pruneTokens(db, Date.now(), settings.tokenLifetimeMs);
 const app = createApp(db, settings);
 

@@ -1,5 +1,6 @@
 // Settings of one server instance. main.ts builds them from the environment;
 // tests pass their own to createApp.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,6 +42,10 @@ export interface ServerSettings {
   now: () => number;
   /** Log requests (main.ts turns it on). */
   logger: boolean;
+  /** Where members' uploads are kept: outside the static root, served below /media/upload/. */
+  uploadDir: string;
+  /** Demo-only routes below /demo/ (staff answers, verification review). */
+  demoMode: boolean;
 }
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -62,6 +67,8 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     writesPerMinute: 30,
     now: () => Date.now(),
     logger: false,
+    uploadDir: path.join(os.tmpdir(), 'veltora-uploads'),
+    demoMode: false,
     ...over,
   };
 }

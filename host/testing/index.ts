@@ -2,6 +2,8 @@
 // platform and lets the test answer requests, fire events and move the clock.
 import type {
   ActionSheetOptions,
+  AmountDialogOptions,
+  PictureOptions,
   Animation,
   CarouselOptions,
   ConfirmOptions,
@@ -182,6 +184,15 @@ export class TestHost {
   webCacheCleared = 0;
   copied: string[] = [];
   marks: string[] = [];
+  /** What the host reports as the size of its web cache, in bytes. */
+  cacheSize = 1024 * 1024;
+  /** Picture requests: answer with a text (the picture's local address; "" an empty file) or null (cancel). */
+  pictureRequests: Dialog<PictureOptions>[] = [];
+  /** Amount dialogs: answer with the amount entered ("确定") or null ("取消"). */
+  amountDialogs: Dialog<AmountDialogOptions>[] = [];
+  shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
+  /** What the share sheet and composers report. */
+  composerResult = true;
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -287,13 +298,53 @@ export class TestHost {
           this.webCacheCleared++;
           return Promise.resolve();
         },
-        webCacheSize: () => Promise.resolve(1024 * 1024),
+        webCacheSize: () => Promise.resolve(this.cacheSize),
         copyText: (t) => {
           this.copied.push(t);
           return Promise.resolve(true);
         },
         vibrate: () => {},
         mark: (name) => void this.marks.push(name),
+      },
+      pictures: {
+        get: (o) =>
+          new Promise((res) =>
+            this.pictureRequests.push(
+              dialog(o, (v) =>
+                res(
+                  v === null
+                    ? null
+                    : { file: new Blob(v === '' ? [] : [String(v)], { type: 'image/jpeg' }), url: String(v) },
+                ),
+              ),
+            ),
+          ),
+      },
+      amountDialog: {
+        open: (o) =>
+          new Promise((res) =>
+            this.amountDialogs.push(
+              dialog(o, (v) =>
+                res(
+                  v === null ? { buttonIndex: 1, amount: o.amount } : { buttonIndex: 2, amount: Number(v) },
+                ),
+              ),
+            ),
+          ),
+      },
+      composers: {
+        share: (o) => {
+          this.shared.push({ kind: 'share', opts: o });
+          return Promise.resolve(this.composerResult);
+        },
+        sms: (o) => {
+          this.shared.push({ kind: 'sms', opts: o });
+          return Promise.resolve(this.composerResult);
+        },
+        mail: (o) => {
+          this.shared.push({ kind: 'mail', opts: o });
+          return Promise.resolve(this.composerResult);
+        },
       },
     };
   }

@@ -9,12 +9,16 @@ import { createPrefStore } from './prefs';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
+import { createAmountDialog } from './amount';
+import { createComposers } from './composers';
+import { createPicturePicker } from './pictures';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
 }
 
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
+  const dialogs = createDialogs(screen);
   const system = createSystem();
   const host: WebHost = {
     settings,
@@ -22,12 +26,15 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     http: createHttp(),
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
-    dialogs: createDialogs(screen),
+    dialogs,
     imageCache: createImageCache(),
     system,
     md5,
     random: () => Math.random(),
     webFrames: createWebFrames(settings, system),
+    pictures: createPicturePicker(screen),
+    amountDialog: createAmountDialog(dialogs),
+    composers: createComposers(system),
   };
   return host;
 }

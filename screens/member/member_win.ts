@@ -1,4 +1,15 @@
-// The member centre tab (tab 4); open to guests, it handles their state itself.
-import { tabPlaceholder } from '../../core/pages/placeholder';
+// The member centre tab window (tab 4): the frame `member` holds everything;
+// guests get the login banner there.
+import { definePage } from '../../core/page';
+import { _bottomTabs, _openFrame } from '../../core/nav';
+import { _init } from '../../core/session';
 
-export default tabPlaceholder('我的', 4, '会员中心即将上线。');
+export default definePage({
+  ready(p) {
+    _init(p);
+    p.host.windows.setStatusBarStyle('dark');
+    p.on('viewappear', () => p.host.windows.setStatusBarStyle('dark'));
+    _openFrame(p, 'member', 1, 1);
+    _bottomTabs(p, 4);
+  },
+});

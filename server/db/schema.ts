@@ -141,6 +141,57 @@ CREATE TABLE IF NOT EXISTS reports (
 );
 
 CREATE TABLE IF NOT EXISTS docs (id INTEGER PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL);
+
+-- Member centre: favourites, guestbook, real-name verification, withdrawals, uploads.
+CREATE TABLE IF NOT EXISTS favorites (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL,
+  type INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (member_id, item_id, type)
+);
+
+CREATE TABLE IF NOT EXISTS gbook (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  admin_id INTEGER NOT NULL DEFAULT 0,
+  retext TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  answered_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS gbook_member ON gbook(member_id, created_at);
+
+-- hide: 2 under review, 1 passed, 3 refused (the member may apply again).
+CREATE TABLE IF NOT EXISTS verifications (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  xingming TEXT NOT NULL,
+  sfz TEXT NOT NULL,
+  sfz_shou TEXT NOT NULL,
+  sfz_zheng TEXT NOT NULL,
+  hide INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  money REAL NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, created_at);
+
+-- Files members uploaded; path is below the media root (media/upload/<name>).
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS members_yaoqingma ON members(yaoqingma) WHERE yaoqingma <> '';
 `;
 
 function hasColumn(db: Db, table: string, column: string): boolean {

@@ -88,8 +88,9 @@ export interface Shared {
   guards: Guards;
 }
 
-export function makeCtx({ db, settings, guards }: Shared, req: FastifyRequest): Ctx {
-  const body = values(req.body);
+/** `fields` replaces the parsed body (the named values of a multipart upload). */
+export function makeCtx({ db, settings, guards }: Shared, req: FastifyRequest, fields?: Values): Ctx {
+  const body = fields ?? values(req.body);
   const nowMs = settings.now();
   let resolved: { m: MemberRow | undefined } | undefined;
   return {

@@ -5,14 +5,20 @@ import { lookup, makeCtx, values, type ActTable, type Shared } from '../context'
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
+import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
+import { runPictureUpload } from '../uploads';
 
-export const CONTENT: Record<string, ActTable> = { user, v51, news: { listener } };
+export const CONTENT: Record<string, ActTable> = {
+  user: { ...user, ...MEMBER_USER_ACTS },
+  v51: { ...v51, ...MEMBER_V51_ACTS },
+  news: { listener },
+};
 
 /**
  * The actions ("mod/act") that take a multipart upload; every other action
  * refuses a multipart body at once (app.ts).
  */
-export const CONTENT_UPLOADS = new Set<string>();
+export const CONTENT_UPLOADS = new Set<string>(Object.keys(PICTURE_UPLOADS));
 
 export function contentRoutes(app: FastifyInstance, shared: Shared): void {
   const { settings } = shared;
@@ -20,6 +26,12 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
     method: ['GET', 'POST'],
     url: '/ecmsapi/index.php',
     handler: async (req, reply) => {
+      if (req.isMultipart()) {
+        const q = values(req.query);
+        const upload = lookup(PICTURE_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
+        if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
+        return runPictureUpload(req, shared, upload);
+      }
       const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
         maxAgeMs: settings.signMaxAgeMs,
         skewMs: settings.signSkewMs,

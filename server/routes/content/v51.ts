@@ -5,6 +5,7 @@ import { q, type Db } from '../../db/schema';
 import { editionConfig, parsePublishDate } from '../../edition';
 import { abs, fail, int, text, type ActTable, type Ctx, type Reply } from '../context';
 import { newslist } from './newslist';
+import { groupName } from '../member/account';
 
 /** AppConfig. Both style sets travel; `style` picks the item backgrounds. */
 function config2023(c: Ctx): Reply {
@@ -62,7 +63,7 @@ export function sessionUser(c: Ctx, m: MemberRow): Reply {
     img: abs(c.base, m.img),
     mobile: m.mobile,
     sfz: m.sfz,
-    groupname: m.sfz === 1 ? '实名会员' : '未实名认证',
+    groupname: groupName(c.db, m),
     qianming: m.qianming,
     truename: m.truename,
     company: m.company,

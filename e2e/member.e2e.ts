@@ -1,0 +1,140 @@
+// The member centre in Chromium against the demo server: a guest's login
+// banner; a member's avatar, nickname and signature kept across a reload;
+// favourites deleted from the list; feedback answered through the demo
+// route; an invitation code entered.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
+import { memberPrefs } from './fixtures/member';
+
+const demo = useDemo();
+/** The home window below and the shared tab bar are scanned by their own journeys. */
+const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
+
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+async function memberTab(s: AppSession) {
+  await s.page.getByRole('button', { name: '我的' }).click();
+  await s.page.locator('.m-centre').waitFor();
+}
+
+async function asMember() {
+  const prefs = await memberPrefs(demo.server);
+  const s = await openApp(demo.browser, demo.server, { returning: true, prefs });
+  await memberTab(s);
+  return { s, prefs };
+}
+
+async function prompt(page: Page, value: string) {
+  const input = page.locator('ion-alert input').last();
+  await input.fill(value);
+  await page.locator('ion-alert button', { hasText: '确定' }).last().click();
+}
+
+describe('member centre', () => {
+  test('a guest sees the login banner', async () => {
+    const s = await openApp(demo.browser, demo.server, { returning: true });
+    await memberTab(s);
+    await expect.poll(() => s.page.locator('.m-login img').isVisible()).toBe(true);
+    await expectAccessible(s.page, OTHERS);
+    await screenshot(s.page, 'member-guest.png');
+    await s.page.locator('.m-login').click();
+    await s.page.locator('.v-window').last().waitFor();
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('a member changes avatar, nickname and signature and sees them after a reload', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await expect.poll(() => page.locator('.m-cache').textContent()).toMatch(/MB$/);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member.png');
+
+    await page.locator('.m-nick').click();
+    await prompt(page, '湖畔读者');
+    await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
+    await page.locator('.m-sign').click();
+    await prompt(page, '每天读一版报纸');
+    await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.m-avatar').click();
+    await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await page.locator('ion-toast', { hasText: '头像修改成功' }).waitFor({ state: 'attached' });
+
+    await page.reload();
+    await memberTab(s);
+    await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
+    await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
+    await expect
+      .poll(() => page.locator('.m-avatar img').getAttribute('lazy-src'))
+      .toContain('/media/upload/');
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('favourites are listed and deleted from the list', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await page.locator('.m-entry', { hasText: '我的收藏' }).click();
+    const items = page.locator('.ls-item');
+    await expect.poll(() => items.count()).toBe(2);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-favourites.png');
+    await page.locator('.ls-edit').click();
+    await items.first().click();
+    await expect.poll(() => page.locator('.ls-del').textContent()).toBe('删除(1)');
+    await page.locator('.ls-del').click();
+    await expect.poll(() => items.count()).toBe(1);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('feedback is sent and the staff answer shows', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await page.locator('.m-entry', { hasText: '意见反馈' }).click();
+    await page.locator('.c-foot-box').click();
+    await page.locator('textarea').fill('希望增加听新闻功能');
+    await page.locator('.m-submit', { hasText: '提交反馈' }).click();
+    await page.locator('ion-alert button').click();
+    await expect.poll(() => page.locator('.c-me', { hasText: '希望增加听新闻功能' }).count()).toBe(1);
+    const ans = await fetch(demo.server.url + 'demo/gbook-answer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ member_id: 1, retext: '已记录，下个版本上线' }),
+    });
+    expect(ans.ok).toBe(true);
+    await page.reload();
+    await memberTab(s);
+    await page.locator('.m-entry', { hasText: '意见反馈' }).click();
+    await expect.poll(() => page.locator('.c-staff', { hasText: '已记录，下个版本上线' }).count()).toBe(1);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-feedback.png');
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('an invitation code is entered; the invitations screen ranks inviters', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await page.locator('.m-entry', { hasText: '我要推广' }).click();
+    await expect.poll(() => page.locator('[data-tab="1"] tbody tr').count()).toBe(10);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-invite.png');
+    await page.locator('.v-window').last().getByRole('button', { name: '返回' }).click();
+    await page.locator('.m-entry', { hasText: '请输入邀请码' }).click();
+    await page.locator('.y-code-input').fill('KVT1');
+    await page.locator('.y-open').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('红包已拆开');
+    await page.locator('ion-alert button').click();
+    await expect.poll(() => page.locator('.m-entry', { hasText: '请输入邀请码' }).count()).toBe(0);
+    s.assertClean();
+    await s.context.close();
+  });
+});

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+// Invitations against the test host: ranking pages per tab, the code entry and the share sheet.
+import { describe, expect, test } from 'vitest';
+import { createTestHost } from '../../host/testing';
+import { pageMounter } from '../../core/page';
+import { loadPage } from '../pages';
+import { END, EMPTY } from './index';
+
+const mount = pageMounter(loadPage);
+const USER = {
+  id: 7,
+  yaoqing: { myyqm: 'KV7', fenxiang_title: '标题', fenxiang_content: '内容', yaoqingma: '' },
+};
+const host = () => createTestHost({ mount, prefs: { user: JSON.stringify(USER), token: 'tk' } });
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, tudi_num: 30 - i }));
+
+describe('ranking', () => {
+  test('total 25: pages 1 and 2 offer more, page 3 ends; row 1 of page 3 ranks 21', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    await th.respond('type=1&page=1', { total: 25, per_page: 10, data: rows(10) });
+    expect(p.$$('.y-rank img')).toHaveLength(3);
+    expect(p.$('.y-more')).not.toBeNull();
+    await th.fire('scrolltobottom');
+    await th.fire('scrolltobottom');
+    await th.respond('type=1&page=2', { total: 25, per_page: 10, data: rows(10) });
+    expect(th.pending()).toHaveLength(0);
+    await th.fire('scrolltobottom');
+    await th.respond('type=1&page=3', { total: 25, per_page: 10, data: rows(5) });
+    const ranks = p.$$('[data-tab="1"] .y-rank').map((td) => td.textContent.trim());
+    expect(ranks[20]).toBe('21');
+    expect(p.text()).toContain(END);
+  });
+
+  test('total 0 shows 暂无数据 and scrolling sends nothing; the second tab loads once, on its own', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    p.$$('.y-tabs button')[1]!.click();
+    await th.flush();
+    // Replies fill the tab that asked, whatever is selected.
+    await th.respond('type=2&page=1', { total: 0, per_page: 10, data: [] });
+    await th.respond('type=1&page=1', { total: 1, per_page: 10, data: rows(1) });
+    expect(p.$('[data-tab="2"]')!.textContent).toContain(EMPTY);
+    expect(p.$('[data-tab="1"]')!.textContent).toContain('u0');
+    await th.fire('scrolltobottom');
+    p.$$('.y-tabs button')[0]!.click();
+    p.$$('.y-tabs button')[1]!.click();
+    await th.flush();
+    expect(th.pending()).toHaveLength(0);
+  });
+});
+
+describe('code entry and sharing', () => {
+  test('the own id is refused locally', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/yaoqingma', {}, { win: 'win', frame: 'yaoqing/yaoqingma' });
+    (p.$('input') as HTMLInputElement).value = '7';
+    p.$('.y-open')!.click();
+    await th.flush();
+    expect(th.toasts).toContain('不能自己当师傅哦');
+    expect(th.pending()).toHaveLength(0);
+  });
+
+  test.each([
+    [6, 'share', { text: '标题内容，邀请码：KV7' }],
+    [7, 'sms', { text: '标题https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
+    [
+      8,
+      'mail',
+      {
+        subject: '标题',
+        body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+      },
+    ],
+  ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    p.$('.y-invite')!.click();
+    await th.flush();
+    expect(th.sheets[0]!.opts.buttons).toHaveLength(9);
+    await th.sheets[0]!.answer(i);
+    expect(th.shared[0]).toMatchObject({ kind, opts });
+  });
+});

@@ -1,0 +1,142 @@
+// Actions the member centre and the settings screen share: cache size and
+// clearing, the version check, logout, the text editors of the profile and
+// the avatar picture with its upload.
+import type { Fields, Picture } from '../../host/types';
+import type { Page } from '../../core/page';
+import { _close } from '../../core/nav';
+import { isRec, text } from '../../core/read';
+import { MALFORMED_REPLY, apiRequest, errorText, type ApiResult } from '../../core/request';
+import { _uot } from '../../core/session';
+import { _loading, _loadingCloes, _msg } from '../../core/ui';
+
+export const AVATAR_SUFFIX = '?imageView2/1/w/100/h/100/format/jpg';
+export const CALCULATING = '正在计算';
+
+/** Bytes as megabytes with two decimals. */
+export function cacheText(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)}MB`;
+}
+
+/** Shows "正在计算" in the cell until the host answers with its cache size. */
+export function showCacheSize(p: Page, cell: HTMLElement | null): void {
+  if (!cell) return;
+  cell.textContent = CALCULATING;
+  void p.host.system.webCacheSize().then(
+    (n) => !p.closed && (cell.textContent = cacheText(n)),
+    () => !p.closed && (cell.textContent = cacheText(0)),
+  );
+}
+
+export async function clearCache(p: Page, cell: HTMLElement | null): Promise<void> {
+  _loading(p);
+  await p.host.system.clearWebCache().catch(() => undefined);
+  _loadingCloes(p);
+  if (cell) cell.textContent = '0MB';
+  _msg(p, '清除完成');
+}
+
+/** Asks the server for a newer version; `outside` also hands the download address to the system. */
+export async function versionCheck(p: Page, outside: boolean): Promise<void> {
+  _loading(p);
+  const res = await apiRequest(p, 'ecmsapi/index.php?mod=user&act=banben', {
+    banben: p.host.settings.appVersion,
+  });
+  _loadingCloes(p);
+  if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
+  const title = text(res.reply.ret);
+  if (!title) return _msg(p, res.reply.err);
+  const btn = await p.host.dialogs.confirm({ title, msg: '是否跳转下载升级？', buttons: ['升级', '不升级'] });
+  if (btn !== 1) return;
+  const url = text(res.reply.url);
+  p.host.windows.openWin({ name: 'curl', page: 'curl', params: { url, title }, allowEdit: true });
+  if (outside && url) p.host.system.openOutside(url);
+}
+
+export async function logout(p: Page): Promise<void> {
+  const btn = await p.host.dialogs.confirm({
+    title: '退出确认',
+    msg: '退出当前账户，将不能同步收藏，发布评论和分享',
+    buttons: ['取消', '确定退出'],
+  });
+  if (btn !== 2) return;
+  _uot(p);
+  _msg(p, '退出成功');
+  p.setTimeout(() => _close(p, 1), 1000);
+}
+
+/**
+ * A text prompt whose non-empty text is sent; the reply's `ret` is toasted
+ * and handed to `done`, a refusal toasts `err`, no reply alerts.
+ */
+export async function editText(
+  p: Page,
+  title: string,
+  send: (value: string) => Promise<ApiResult>,
+  done: (value: string) => void,
+): Promise<void> {
+  const r = await p.host.dialogs.prompt({ title, buttons: ['确定', '取消'] });
+  const value = r.text.trim();
+  if (r.buttonIndex !== 1 || !value) return;
+  const res = await send(value);
+  if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
+  if (!text(res.reply.ret)) return _msg(p, res.reply.err);
+  done(value);
+  _msg(p, res.reply.ret);
+}
+
+/** "修改头像": camera or album, a cropped 800 × 800 JPEG of quality 50; null on cancel. */
+export async function pickAvatar(p: Page): Promise<Picture | null> {
+  const btn = await p.host.dialogs.actionSheet({
+    title: '修改头像',
+    cancelTitle: '取消',
+    buttons: ['拍照', '相册'],
+  });
+  if (btn !== 1 && btn !== 2) return null;
+  return p.host.pictures.get({
+    source: btn === 1 ? 'camera' : 'album',
+    quality: 50,
+    allowEdit: true,
+    width: 800,
+    height: 800,
+  });
+}
+
+/** A multipart upload straight to the host's HTTP client: `token` and the file `image`, no signing headers. */
+export async function uploadPicture(
+  p: Page,
+  url: string,
+  picture: Picture,
+  fields: Fields = {},
+): Promise<ApiResult> {
+  const res = await p.host.http.request({
+    method: 'POST',
+    url,
+    fields: { ...fields, token: p._token },
+    files: { image: picture.file },
+    encoding: 'multipart',
+  });
+  if ('error' in res) return res;
+  if (!isRec(res.reply)) return { error: { msg: MALFORMED_REPLY } };
+  return { reply: res.reply };
+}
+
+/** An empty picture path gives "图片地址出错"; answers whether the picture can be uploaded. */
+export function checkPicture(p: Page, picture: Picture | null): picture is Picture {
+  if (!picture) return false;
+  if (!picture.url || picture.file.size === 0) {
+    _msg(p, '图片地址出错');
+    return false;
+  }
+  return true;
+}
+
+/** Runs an action unless the same one is still running (a double tap). */
+export async function guarded(busy: Set<string>, key: string, fn: () => Promise<void>): Promise<void> {
+  if (busy.has(key)) return;
+  busy.add(key);
+  try {
+    await fn();
+  } finally {
+    busy.delete(key);
+  }
+}

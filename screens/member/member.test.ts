@@ -1,0 +1,321 @@
+// @vitest-environment happy-dom
+// The member centre, settings, verification, lists and forms against the test host.
+import { describe, expect, test } from 'vitest';
+import { createTestHost, type TestHost } from '../../host/testing';
+import { pageMounter } from '../../core/page';
+import { loadPage } from '../pages';
+import { cacheText } from './account-actions';
+
+const mount = pageMounter(loadPage);
+
+const USER = {
+  id: 1,
+  nickname: '林晓',
+  img: 'https://news.example.test/media/avatar/demo.svg',
+  groupname: '未实名认证',
+  qianming: '签名',
+  sfz: 0,
+  wxopenid: 'wx1',
+  moneyconfig: { money: '5.80' },
+  yaoqing: { jinbi: 10, tudi_num: 2, yaoqingma: '', money: 5.8, myyqm: 'KV1' },
+};
+
+function host(user?: object) {
+  return createTestHost({
+    mount,
+    prefs: user ? { user: JSON.stringify(user), token: 'tk' } : {},
+  });
+}
+
+const open = (th: TestHost, page: string, params = {}) => th.open(page, params, { win: 'win', frame: page });
+
+describe('member centre', () => {
+  test('a member without yaoqing sees no rewards, invitation entries or withdrawal', async () => {
+    const th = host({ ...USER, yaoqing: undefined });
+    const p = await open(th, 'member');
+    for (const t of ['我的积分', '我的零钱', '我的推荐', '请输入邀请码', '我要推广', '零钱提现'])
+      expect(p.text()).not.toContain(t);
+    expect(p.text()).toContain('我的收藏');
+  });
+
+  test('a guest sees the login banner that opens the login', async () => {
+    const th = host();
+    const p = await open(th, 'member');
+    expect(p.text()).not.toContain('退出登录');
+    p.$('.m-login')!.click();
+    expect(th.lastWindow()?.params).toMatchObject({ url: 'login' });
+  });
+
+  test('sfz 1 hides the group label; a filled invitation code hides its entry', async () => {
+    const th = host({ ...USER, sfz: 1, yaoqing: { ...USER.yaoqing, yaoqingma: 'KVX' } });
+    const p = await open(th, 'member');
+    expect(p.$('.m-group')).toBeNull();
+    expect(p.text()).not.toContain('请输入邀请码');
+  });
+
+  test('the cache cell reads 正在计算, then the size in MB', async () => {
+    expect(cacheText(3670016)).toBe('3.50MB');
+    const th = host(USER);
+    th.cacheSize = 3670016;
+    const p = await open(th, 'member');
+    expect(p.$('.m-cache')!.textContent).toBe('3.50MB');
+  });
+
+  const entryButton = (p: { $$(s: string): HTMLElement[] }, label: string) =>
+    p.$$('.m-entry').find((b) => b.textContent?.includes(label))!;
+
+  test('withdrawal: 5.8 yuan presets 5; 6 is refused unsent; 5 is sent', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    entryButton(p, '零钱提现').click();
+    await th.flush();
+    expect(th.amountDialogs[0]!.opts).toMatchObject({
+      title: '提现到微信钱包',
+      amount: 5,
+      buttons: ['取消', '确定'],
+    });
+    await th.amountDialogs[0]!.answer(6);
+    expect(th.lastAlert()!.opts.msg).toBe('余额不足！');
+    expect(th.pending().some((r) => r.path.includes('tixian'))).toBe(false);
+    await th.lastAlert()!.answer(null);
+    entryButton(p, '零钱提现').click();
+    await th.flush();
+    await th.amountDialogs[1]!.answer(5);
+    const r = th.request('act=tixian');
+    expect(r.fields).toMatchObject({ money: 5 });
+    await r.respond({ ret: '提现成功', err: '' });
+    await th.lastAlert()!.answer(null);
+    expect(th.windowsClosed.at(-1)?.name).toBe('win');
+  });
+
+  test('withdrawal without WeChat is refused before any amount dialog', async () => {
+    const th = host({ ...USER, wxopenid: '' });
+    const p = await open(th, 'member');
+    entryButton(p, '零钱提现').click();
+    await th.flush();
+    expect(th.lastAlert()!.opts.msg).toBe('请使用微信登录');
+    expect(th.amountDialogs).toHaveLength(0);
+  });
+
+  test('a cancelled or empty nickname sends nothing; a new one is sent and shown', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    for (const answer of [null, '  ']) {
+      p.$('.m-nick')!.click();
+      await th.flush();
+      await th.prompts.at(-1)!.answer(answer);
+    }
+    expect(th.pending()).toHaveLength(0);
+    p.$('.m-nick')!.click();
+    await th.flush();
+    await th.prompts.at(-1)!.answer('新名字');
+    await th.respond('act=nickname', { ret: '修改成功', err: '' });
+    expect(p.$('.m-nick')!.textContent.trim()).toBe('新名字');
+    expect(th.toasts).toContain('修改成功');
+  });
+
+  test('the avatar uploads without signing headers and shows the new picture', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    p.$('.m-avatar')!.click();
+    await th.flush();
+    await th.sheets[0]!.answer(2);
+    expect(th.pictureRequests[0]!.opts).toMatchObject({
+      source: 'album',
+      quality: 50,
+      allowEdit: true,
+      width: 800,
+    });
+    await th.pictureRequests[0]!.answer('blob:pic');
+    const r = th.request('act=userpic');
+    expect(r.req.encoding).toBe('multipart');
+    expect(r.headers).toEqual({});
+    expect(r.fields).toEqual({ token: 'tk' });
+    await r.respond({ ret: 'https://news.example.test/media/upload/a.jpg', err: '' });
+    expect(th.toasts).toContain('头像修改成功');
+    expect((p.$('.m-avatar img') as HTMLImageElement).getAttribute('src')).toContain('upload/a.jpg');
+  });
+
+  test('an empty picture path is reported', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    p.$('.m-avatar')!.click();
+    await th.flush();
+    await th.sheets[0]!.answer(1);
+    await th.pictureRequests[0]!.answer('');
+    expect(th.toasts).toContain('图片地址出错');
+  });
+
+  test('logout asks, toasts and closes the window after 1000 ms', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    entryButton(p, '退出登录').click();
+    await th.flush();
+    expect(th.confirms[0]!.opts.title).toBe('退出确认');
+    await th.confirms[0]!.answer(2);
+    expect(th.toasts).toContain('退出成功');
+    await th.advance(999);
+    expect(th.windowsClosed).toHaveLength(0);
+    await th.advance(1);
+    expect(th.windowsClosed).toHaveLength(1);
+  });
+});
+
+describe('verification', () => {
+  async function sfz(record: object) {
+    const th = host(USER);
+    const p = await open(th, 'member/sfz');
+    await th.respond('api/member/info_sfz', { ret: 1, ...record });
+    return { th, p };
+  }
+
+  test('under review: the button reads and toasts the refusal, sending nothing', async () => {
+    const { th, p } = await sfz({ hide: 2, xingming: '林', sfz: '1' });
+    const b = p.$('.m-submit')!;
+    expect(b.textContent.trim()).toBe('正在审核，无法操作');
+    b.click();
+    await th.flush();
+    expect(th.toasts).toContain('正在审核，无法操作');
+    expect(th.pending().filter((r) => r.path.includes('api/member/sfz'))).toHaveLength(0);
+  });
+
+  test('only the front photo gives the holding-photo message; both send img_zheng', async () => {
+    const { th, p } = await sfz({ hide: 0 });
+    const type = (sel: string, v: string) => {
+      const i = p.$(sel) as HTMLInputElement;
+      i.value = v;
+      i.dispatchEvent(new Event('input'));
+    };
+    type('#sfz-name', '王小');
+    type('#sfz-no', '12345x');
+    const take = async (box: string, path: string) => {
+      p.$(`[data-box="${box}"]`)!.click();
+      await th.flush();
+      expect(th.pictureRequests.at(-1)!.opts).toMatchObject({
+        source: 'camera',
+        allowEdit: false,
+        quality: 50,
+      });
+      await th.pictureRequests.at(-1)!.answer('blob:x');
+      await th.respond('api/member/imagesUpload', { ret: path, err: '' });
+    };
+    await take('zheng', 'media/upload/z.jpg');
+    p.$('.m-submit')!.click();
+    await th.flush();
+    expect(th.toasts.at(-1)).toBe('请上传手持身份证照片');
+    await take('shou', 'media/upload/s.jpg');
+    p.$('.m-submit')!.click();
+    await th.flush();
+    expect(th.request('api/member/sfz').fields).toMatchObject({
+      xingming: '王小',
+      sfz: '12345x',
+      sfz_shou: 'media/upload/s.jpg',
+      img_zheng: 'media/upload/z.jpg',
+    });
+  });
+});
+
+describe('favourites', () => {
+  async function list() {
+    const th = host(USER);
+    const p = await open(th, 'member/ScLs', { id: 0 });
+    await th.respond('act=articlemy&type=0&page=1', {
+      total: 3,
+      per_page: 10,
+      data: [7, 9, 12].map((n) => ({
+        id: n * 10,
+        favaid: n,
+        tbname: 'view_win',
+        title: `t${n}`,
+        classname: 'c',
+        create_time: '01-01',
+      })),
+    });
+    await p.call('_add');
+    return { th, p };
+  }
+
+  test('three ticked entries send favaid 7,9,12 with the type; success reloads', async () => {
+    const { th, p } = await list();
+    for (const b of p.$$('.ls-item')) b.click();
+    expect(p.$('.ls-del')!.textContent).toBe('删除(3)');
+    p.$('.ls-del')!.click();
+    await th.flush();
+    const r = th.request('act=favadell');
+    expect(r.fields).toMatchObject({ favaid: '7,9,12', type: 0 });
+    await r.respond({ ret: 1 });
+    expect(th.toasts).toContain('删除成功');
+    expect(th.request('act=articlemy&type=0&page=1')).toBeTruthy();
+  });
+
+  test('tick and untick returns 删除; deleting nothing sends an empty favaid', async () => {
+    const { th, p } = await list();
+    const first = p.$('.ls-item')!;
+    first.click();
+    first.click();
+    expect(p.$('.ls-del')!.textContent).toBe('删除');
+    p.$('.ls-del')!.click();
+    await th.flush();
+    expect(th.request('act=favadell').fields).toMatchObject({ favaid: '' });
+  });
+
+  test('签发稿库 opens the window on the third tab', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    p.$$('.m-entry')
+      .find((b) => b.textContent?.includes('签发稿库'))!
+      .click();
+    expect(th.lastWindow()).toMatchObject({ page: 'member/ScLs_win', params: { index: 2 } });
+  });
+});
+
+describe('feedback forms', () => {
+  test.each([
+    [250, true],
+    [251, false],
+  ])('%i characters: sent %s', async (n, sent) => {
+    const th = host(USER);
+    const p = await open(th, 'member/gbookAdd');
+    expect(p.$('textarea')!.getAttribute('placeholder')).toBe('请描述意见反馈内容（250字以内）');
+    (p.$('textarea') as HTMLTextAreaElement).value = '字'.repeat(n);
+    p.$('.m-submit')!.click();
+    await th.flush();
+    if (sent) expect(th.request('act=gbook').fields).not.toHaveProperty('url');
+    else expect(th.toasts).toContain('内容不超过250字以内');
+  });
+
+  test('a refusal still closes the form; no reply keeps it open', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member/jubaoAdd', { aid: '42' });
+    (p.$('textarea') as HTMLTextAreaElement).value = '内容';
+    p.$('.m-submit')!.click();
+    await th.flush();
+    await th.request('act=feedback').fail();
+    await th.lastAlert()!.answer(null);
+    expect(th.windowsClosed).toHaveLength(0);
+    p.$('.m-submit')!.click();
+    await th.flush();
+    const r = th.request('act=feedback');
+    expect(r.fields).toMatchObject({ url: '42' });
+    await r.respond({ ret: '', err: '不行' });
+    expect(th.lastAlert()!.opts.msg).toBe('不行');
+    await th.lastAlert()!.answer(null);
+    expect(th.windowsClosed).toHaveLength(1);
+  });
+
+  test('an answered entry shows the staff bubble, an unanswered one only the member', async () => {
+    const th = host(USER);
+    const p = await open(th, 'member/yjfk');
+    await th.respond('act=gbooklist&page=1', {
+      total: 2,
+      per_page: 10,
+      data: [
+        { username: 'a', content: '问', time: 't', admin_id: 1, retext: '答' },
+        { username: 'a', content: '问2', time: 't', admin_id: '' },
+      ],
+    });
+    expect(p.$$('.c-me')).toHaveLength(2);
+    expect(p.$$('.c-staff')).toHaveLength(1);
+    expect(p.$('.c-staff')!.textContent).toContain('客服');
+  });
+});
