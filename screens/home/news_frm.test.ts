@@ -324,6 +324,20 @@ describe('post cards', () => {
     expect(th.windowsOpened).toEqual([]);
   });
 
+  it('a double tap on "关注" sends one follow request; the button takes taps again once answered', async () => {
+    const { th, feed } = await loaded(12, [post(1)], {}, MEMBER);
+    const btn = () => feed.$('[data-social="follow"]');
+    tap(btn());
+    tap(btn());
+    await th.flush();
+    expect(th.pending().filter((r) => r.path.includes('api/member/guanzhu/'))).toHaveLength(1);
+    await th.respond('api/member/guanzhu/', { ret: 1 });
+    expect(btn()?.textContent).toBe('已关注');
+    tap(btn());
+    await th.flush();
+    expect(th.pending().filter((r) => r.path.includes('api/member/guanzhuDel/'))).toHaveLength(1);
+  });
+
   it('a guest tapping "关注" in the feed gets the login and nothing is sent', async () => {
     const { th, feed } = await loaded(12, [post(1)]);
     const before = th.requests.length;
