@@ -1,5 +1,11 @@
 // Requests to the content server (signed) and the legacy service.
-import type { Fields, HttpRequest, HttpResult, TransportError } from '../host/types';
+import {
+  FAILURE_TEXT,
+  type Fields,
+  type HttpRequest,
+  type HttpResult,
+  type TransportError,
+} from '../host/types';
 import type { Page } from './page';
 import { _getPrefs } from './prefs';
 import { isRec, type Rec } from './read';
@@ -9,7 +15,8 @@ export type ApiResult = { reply: Rec } | { error: TransportError };
 
 type RequestPage = Pick<Page, 'host' | 'headers'>;
 
-export const MALFORMED_REPLY = '服务器返回的数据格式有误';
+/** A reply that is not a JSON object; the same text the host gives a body that is not JSON. */
+export const MALFORMED_REPLY = FAILURE_TEXT.malformed;
 
 /** GET without fields; POST with them. A stored token always makes it a POST carrying that token. */
 export function buildRequest(

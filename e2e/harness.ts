@@ -125,6 +125,8 @@ export interface OpenOptions {
    * stored by an earlier start, so the home builds its channels at once.
    */
   returning?: boolean;
+  /** Values laid over the server's settings.json as the app reads it (e.g. a short `requestTimeoutMs`). */
+  settings?: Record<string, unknown>;
   /** Console errors that a journey expects (e.g. a refused request it provokes). */
   allowErrors?: RegExp[];
   path?: string;
@@ -198,6 +200,14 @@ export async function openApp(
       report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${from} ${e.sample}`.trim());
     });
   }, CSP_BINDING);
+  const over = opts.settings;
+  if (over) {
+    await context.route(/\/settings\.json(\?|$)/, async (route) => {
+      const res = await route.fetch();
+      const json = { ...((await res.json()) as Record<string, unknown>), ...over };
+      await route.fulfill({ response: res, json });
+    });
+  }
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

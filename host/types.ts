@@ -18,6 +18,8 @@ export interface Settings {
   credentials: Record<string, Record<string, string>>;
   /** Switches for the demo providers (social SDKs, push channel, ...). */
   demo: Record<string, boolean>;
+  /** How long a request may wait for its reply before it fails, in ms (default 15 s). */
+  requestTimeoutMs?: number;
 }
 
 export type FieldValue = string | number;
@@ -353,3 +355,18 @@ export interface PageInstance {
 }
 
 export type MountPage = (host: Host, ctx: PageContext) => Promise<PageInstance>;
+
+// Failure texts: the reader-facing `msg` of a transport error, the same in every host.
+export const FAILURE_TEXT = {
+  /** No reply: the connection could not be made or dropped. */
+  network: '网络连接失败，请检查网络后重试',
+  /** No reply within the request time limit. */
+  timeout: '网络请求超时，请稍后重试',
+  /** A reply that is not what the servers send (not JSON, not an object). */
+  malformed: '服务器返回的数据格式有误',
+  /** A refusal without a message of its own; the status follows in brackets. */
+  server: '服务器暂时无法响应',
+} as const;
+
+/** Request time limit when the settings name none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;

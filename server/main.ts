@@ -1,10 +1,12 @@
 // Starts the demo server: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/),
 // SIGN_WORD (else kept in the data folder), APP_VERSION, LATEST_VERSION,
-// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1.
+// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1,
+// DEMO_STALL_PATH (tests only: requests whose URL contains it are never answered).
 import { createApp } from './app';
 import { dataDir, dbFile, signWord } from './data-dir';
 import { openDb } from './db/schema';
 import { seed } from './db/seed';
+import { stallRequests } from './stall';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,6 +20,7 @@ const app = createApp(db, {
   latestVersion: process.env.LATEST_VERSION ?? '1.0.0',
   logger: process.env.LOG === '1',
 });
+if (process.env.DEMO_STALL_PATH) stallRequests(app, process.env.DEMO_STALL_PATH);
 
 const stop = () => {
   void app.close().then(() => {

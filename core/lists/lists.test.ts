@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit-html';
 import hotLogoDark from '../../res/img/hot-logo-dark.svg';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
+import { FAILURE_TEXT } from '../../host/types';
 import { definePage, pageMounter } from '../page';
 import { recs, text } from '../read';
 import {
@@ -346,7 +347,7 @@ describe('dzblists', () => {
     const page = await th.open('paper', {}, { win: 'dzb_win', frame: 'dzb' });
     await th.request('act=dzbconfig').fail();
     expect(th.progress).toBeNull();
-    expect(page.text()).toBe('网络连接失败');
+    expect(page.text()).toBe(FAILURE_TEXT.network);
     expect(th.alerts).toHaveLength(1);
   });
 });

@@ -26,6 +26,7 @@ import type {
   TabBarOptions,
   TransportError,
 } from '../types';
+import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
 
@@ -52,7 +53,10 @@ export interface RecordedRequest {
   readonly path: string;
   settled: boolean;
   respond(reply: unknown): Promise<void>;
+  /** Ends the request as a transport failure; the message is the host's network failure unless given. */
   fail(err?: Partial<TransportError>): Promise<void>;
+  /** Ends the request as the browser host's time limit does. */
+  timeOut(): Promise<void>;
 }
 
 export interface TestPage {
@@ -306,9 +310,10 @@ export class TestHost {
         },
         fail: async (err) => {
           settle(r);
-          resolve({ error: { msg: '网络连接失败', ...err } });
+          resolve({ error: { msg: FAILURE_TEXT.network, ...err } });
           await this.flush();
         },
+        timeOut: () => r.fail({ msg: FAILURE_TEXT.timeout }),
       };
       this.requests.push(r);
     });

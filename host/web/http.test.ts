@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { createHttp, NETWORK_ERROR, NOT_JSON } from './http';
+import { describe, expect, test, vi } from 'vitest';
+import { createHttp, NETWORK_ERROR, NOT_JSON, TIMEOUT_ERROR } from './http';
 
 function fakeFetch(status: number, body: string, seen: { url?: string; init?: RequestInit } = {}) {
   return (async (url: string, init?: RequestInit) => {
@@ -55,5 +55,61 @@ describe('http client', () => {
   test('a dropped connection becomes the error record', async () => {
     const http = createHttp(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: NETWORK_ERROR } });
+  });
+
+  describe('time limit', () => {
+    /** A server that never answers: the request ends only when its signal aborts. */
+    const stalled = (stage: 'headers' | 'body') =>
+      ((_url: string, init?: RequestInit) =>
+        new Promise((resolve, reject) => {
+          const abort = () => reject(new DOMException('aborted', 'AbortError'));
+          init?.signal?.addEventListener('abort', abort);
+          if (stage === 'body')
+            resolve(
+              new Response(
+                new ReadableStream({
+                  start(c) {
+                    init?.signal?.addEventListener('abort', () =>
+                      c.error(new DOMException('aborted', 'AbortError')),
+                    );
+                  },
+                }),
+              ),
+            );
+        })) as unknown as typeof fetch;
+
+    test.each(['headers', 'body'] as const)(
+      'a reply stalled before its %s ends as a timeout after the configured limit',
+      async (stage) => {
+        vi.useFakeTimers();
+        try {
+          const r = createHttp(stalled(stage), { timeoutMs: 2000 }).request({ method: 'GET', url: 'u' });
+          await vi.advanceTimersByTimeAsync(1999);
+          let settled = false;
+          void r.then(() => (settled = true));
+          await vi.advanceTimersByTimeAsync(0);
+          expect(settled).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(await r).toMatchObject({ error: { msg: TIMEOUT_ERROR } });
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    test('the default limit is 15 s', async () => {
+      vi.useFakeTimers();
+      try {
+        const r = createHttp(stalled('headers')).request({ method: 'GET', url: 'u' });
+        let settled = false;
+        void r.then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(14_999);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await r).toEqual({ error: { msg: TIMEOUT_ERROR } });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
