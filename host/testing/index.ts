@@ -105,6 +105,8 @@ export interface TestHostOptions {
 class TestPageImpl implements TestPage {
   closed = false;
   instance: PageInstance | undefined;
+  /** Settles once the page's ready handler has run (undefined when it closed first or failed). */
+  ready: Promise<PageInstance | undefined> = Promise.resolve(undefined);
   closers: (() => void)[] = [];
   constructor(
     readonly th: TestHost,
@@ -191,6 +193,8 @@ export class TestHost {
   private autoMount: string[] | 'all';
   private imageAnswers: Record<string, string | null>;
   readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
+  /** The host's own work under way: pages starting, calls waiting for a page to be ready. */
+  private readonly work = new Set<Promise<unknown>>();
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -218,10 +222,15 @@ export class TestHost {
         bringToFront: (name) => void this.broughtToFront.push(name),
         exec: (target, op, args = []) => {
           this.execs.push({ target, op, args });
-          queueMicrotask(() => {
-            const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
-            p?.instance?.call(op, args);
-          });
+          // Like a message: after the caller's turn, to the page open then, once it has started.
+          this.track(
+            Promise.resolve().then(async () => {
+              const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
+              if (!p) return;
+              const inst = p.instance ?? (await p.ready);
+              if (!p.closed) inst?.call(op, args);
+            }),
+          );
         },
         sendEvent: (name, extra) => {
           this.eventsSent.push({ name, extra });
@@ -234,9 +243,11 @@ export class TestHost {
       },
       dialogs: {
         toast: (t) => void this.toasts.push(t),
-        alert: (o) => new Promise<void>((res) => this.alerts.push(dialog(o, () => res()))),
-        confirm: (o) => new Promise<number>((res) => this.confirms.push(dialog(o, (v) => res(Number(v))))),
-        actionSheet: (o) => new Promise<number>((res) => this.sheets.push(dialog(o, (v) => res(Number(v))))),
+        alert: (o) => new Promise<void>((res) => this.alerts.push(this.dialog(o, () => res()))),
+        confirm: (o) =>
+          new Promise<number>((res) => this.confirms.push(this.dialog(o, (v) => res(Number(v))))),
+        actionSheet: (o) =>
+          new Promise<number>((res) => this.sheets.push(this.dialog(o, (v) => res(Number(v))))),
         showProgress: (o) => {
           this.progress = o;
           this.progressLog.push('show:' + o.title);
@@ -248,13 +259,15 @@ export class TestHost {
         prompt: (o) =>
           new Promise((res) =>
             this.prompts.push(
-              dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
+              this.dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
             ),
           ),
         datePicker: (o) =>
-          new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
+          new Promise((res) =>
+            this.datePickers.push(this.dialog(o, (v) => res(v === null ? null : String(v)))),
+          ),
         popupMenu: (o) =>
-          new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+          new Promise((res) => this.menus.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
       },
       imageCache: {
         get: (url, o) => {
@@ -384,7 +397,23 @@ export class TestHost {
     const ctx = this.makeContext(page, win, frame, params, root, () => tp);
     const tp = new TestPageImpl(this, page, win, frame, params, root, ctx);
     this.pages.push(tp);
-    if (this.mountPage) tp.instance = await this.mountPage(this.host, ctx);
+    const mountPage = this.mountPage;
+    if (mountPage) {
+      tp.ready = this.track(
+        mountPage(this.host, ctx).then(
+          (inst) => {
+            if (tp.closed) inst.dispose();
+            else tp.instance = inst;
+            return tp.closed ? undefined : inst;
+          },
+          (e: unknown) => {
+            console.error(`page ${page} failed to start`, e);
+            return undefined;
+          },
+        ),
+      );
+      await tp.ready;
+    }
     return tp;
   }
 
@@ -542,9 +571,39 @@ export class TestHost {
     await this.flush();
   }
 
-  /** Lets pending promise callbacks run. */
+  /** Counts a piece of the host's own work until it settles. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.work.add(work);
+    const drop = () => void this.work.delete(work);
+    work.then(drop, drop);
+    return work;
+  }
+
+  /**
+   * Waits until the host has no work of its own under way (pages starting,
+   * calls waiting for a page) and the promise callbacks queued by the pages
+   * have run: one timer turn runs every queued callback, so the loop ends
+   * after the first turn that starts no new work.
+   */
   async flush() {
-    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+    for (;;) {
+      await new Promise<void>((r) => setTimeout(r, 0));
+      if (this.work.size === 0) return;
+      await Promise.allSettled([...this.work]);
+    }
+  }
+
+  private dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
+    let answered = false;
+    return {
+      opts,
+      answer: async (v) => {
+        if (answered) throw new Error('dialog answered twice');
+        answered = true;
+        done(v);
+        await this.flush();
+      },
+    };
   }
 
   /** Opens nothing: answers the top-most open dialog of a kind. */
@@ -556,19 +615,6 @@ export class TestHost {
 function settle(r: RecordedRequest) {
   if (r.settled) throw new Error(`request ${r.path} answered twice`);
   r.settled = true;
-}
-
-function dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
-  let answered = false;
-  return {
-    opts,
-    answer: async (v) => {
-      if (answered) throw new Error('dialog answered twice');
-      answered = true;
-      done(v);
-      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
-    },
-  };
 }
 
 export function createTestHost(opts?: TestHostOptions): TestHost {
