@@ -57,6 +57,8 @@ export interface WindowManager extends Windows {
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
+  /** Lets go of the document: the Back guard and the visibility listener (the app has ended). */
+  dispose(): void;
 }
 
 export interface WindowOptions {
@@ -257,7 +259,7 @@ export function createWindows(
   }
 
   function appEnded() {
-    guard?.release();
+    wm.dispose();
     const layer = document.createElement('div');
     layer.className = 'v-ended';
     const p = document.createElement('p');
@@ -336,7 +338,8 @@ export function createWindows(
       // Like a message: after the caller's turn, to the page open then, once it has started.
       queueMicrotask(() => {
         const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
-        void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
+        if (m?.instance) m.instance.call(op, args);
+        else void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
       });
     },
     sendEvent(name, extra) {
@@ -375,11 +378,16 @@ export function createWindows(
     restartApp() {
       location.reload();
     },
+    dispose() {},
   };
 
   if (options.history ?? true) guard = installBackGuard(() => wm.back());
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => wm.raise(document.hidden ? 'pause' : 'resume'));
-  }
+  const visibility = () => wm.raise(document.hidden ? 'pause' : 'resume');
+  document.addEventListener('visibilitychange', visibility);
+  wm.dispose = () => {
+    guard?.release();
+    guard = undefined;
+    document.removeEventListener('visibilitychange', visibility);
+  };
   return wm;
 }
