@@ -223,7 +223,7 @@ export class TestHost {
         exec: (target, op, args = []) => {
           this.execs.push({ target, op, args });
           // Like a message: after the caller's turn, to the page open then, once it has started.
-          this.track(
+          void this.track(
             Promise.resolve().then(async () => {
               const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
               if (!p) return;
