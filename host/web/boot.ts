@@ -1,12 +1,12 @@
 // Start of the app in the browser: the consent prompt and the settings first,
-// then the entry page.
+// then the entry page. The app's pages come in from the composition root
+// (app/main.ts): the host knows no screen.
 import '../../res/theme.css';
 import './host.css';
-import { mountPages } from '../../screens/pages';
 import { runConsent } from './consent';
 import { createWebHost } from './index';
 import { loadSettings, SettingsError } from './settings';
-import type { Settings } from '../types';
+import type { MountPage, Settings } from '../types';
 
 function showStartupError(screen: HTMLElement, message: string) {
   screen.querySelector('#launch')?.remove();
@@ -42,7 +42,7 @@ function startStatusClock(screen: HTMLElement) {
   setInterval(tick, 15_000);
 }
 
-async function boot() {
+export async function boot(mountPages: MountPage): Promise<void> {
   const screen = document.getElementById('screen');
   if (!screen) return;
   startStatusClock(screen);
@@ -57,5 +57,3 @@ async function boot() {
   await runConsent(screen, host.windows);
   host.windows.open('root', 'root', {});
 }
-
-void boot();
