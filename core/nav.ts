@@ -8,7 +8,8 @@ import { isRec, num, text, truthy } from './read';
 type NavPage = Pick<Page, 'host' | 'ctx'>;
 
 const DEFAULT: Animation = { type: 'default' };
-const FADE_FROM_RIGHT: Animation = { type: 'fade', subType: 'from_right', duration: 300 };
+/** The fade-in from the right that search, the county list and the photo window open with. */
+export const FADE_FROM_RIGHT: Animation = { type: 'fade', subType: 'from_right', duration: 300 };
 const FROM_BOTTOM: Animation = { type: 'movein', subType: 'from_bottom', duration: 300 };
 const NONE: Animation = { type: 'none' };
 

@@ -7,7 +7,7 @@ import {
   type TransportError,
 } from '../host/types';
 import type { Page } from './page';
-import { _getPrefs } from './prefs';
+import { prefs } from './prefs';
 import { isRec, type Rec } from './read';
 
 export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void;
@@ -25,9 +25,9 @@ export function buildRequest(
   fields: Fields | undefined,
   signed: boolean,
 ): HttpRequest {
-  const token = _getPrefs(p, 'token');
+  const token = prefs.token.get(p);
   let data: Fields | undefined = fields ? { ...fields } : undefined;
-  if (typeof token === 'string' && token !== '') data = { ...(data ?? {}), token };
+  if (token) data = { ...(data ?? {}), token };
   const req: HttpRequest = { method: data ? 'POST' : 'GET', url };
   if (data) {
     req.fields = data;

@@ -1,6 +1,6 @@
 // The start-of-page routine, the user record refresh and logout.
 import type { Page } from './page';
-import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
+import { loadGlobals, prefs } from './prefs';
 import { isRec } from './read';
 import { _apiRequest, errorText } from './request';
 import { _alert, _loadingCloes } from './ui';
@@ -19,7 +19,7 @@ export function _init(p: Page): void {
 export function _userInfo(p: Page, done?: () => void): void {
   _apiRequest(p, 'ecmsapi/index.php?mod=v51&act=userinfo', undefined, (reply, err) => {
     if (reply && isRec(reply.ret)) {
-      _setPrefs(p, 'user', reply.ret);
+      prefs.user.set(p, reply.ret);
       done?.();
     } else if (reply) {
       _uot(p);
@@ -44,8 +44,8 @@ export function logoutStep(p: Page): Promise<void> {
     .clearWebCache()
     .catch(() => undefined)
     .then(() => _loadingCloes(p));
-  if (_getPrefs(p, 'user') !== undefined) {
-    for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
+  if (prefs.user.has(p)) {
+    for (const key of [prefs.token, prefs.user, prefs.imToken]) key.remove(p);
     p._user = '';
     p._token = '';
   }

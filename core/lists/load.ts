@@ -5,6 +5,7 @@ import { HOME_FRAME, type RefreshIconOps } from '../home-ops';
 import { exec, pageRef, type Page } from '../page';
 import { num, truthy, type Rec } from '../read';
 import { apiRequest, errorText } from '../request';
+import { LOADING_TITLE } from '../ui';
 import { openBanner, openTopics } from './carousels';
 import { _imageCache } from './images';
 import type { ListView } from './view';
@@ -69,7 +70,7 @@ export async function dzblists(
 ): Promise<void> {
   const p = view.page;
   view.setPhase('loading');
-  p.host.dialogs.showProgress({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
+  p.host.dialogs.showProgress({ title: LOADING_TITLE, text: '先喝杯茶...', modal: false });
   const res = await apiRequest(p, withPage(path, page), fields);
   if (p.closed) return;
   if ('error' in res) {

@@ -196,7 +196,8 @@ describe('county item', () => {
   test.each([
     ['stored Lanmere', { city: twice('Lanmere') }, '县域'],
     ['nothing stored', {}, '县域'],
-    ['a broken encoding', { city: '%E9%9D' }, '%E9%9D'],
+    // One rule with the feed: a value that does not decode is no county.
+    ['a broken encoding', { city: '%E9%9D' }, '县域'],
   ])('%s: the county item reads %s at 50 points', async (_n, prefs, title) => {
     const { home } = await openHome({ prefs });
     const item = barItems(home)[3]!;
