@@ -1,6 +1,6 @@
 // Shared navigation: opening windows and frames, the tab bar and the
 // status-bar style. Every screen names its targets through these.
-import type { Animation, PageParams, TabBarOptions } from '../host/types';
+import type { Animation, PageParams, TabBarHandle, TabBarOptions } from '../host/types';
 import type { Page } from './page';
 import { loggedIn } from './prefs';
 import { isRec, num, text, truthy } from './read';
@@ -173,7 +173,7 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
 }
 
 /** Opens the bottom tab bar of the current tab window with `selected` emphasised. */
-export function _bottomTabs(p: NavPage, selected: number): void {
+export function _bottomTabs(p: NavPage, selected: number): TabBarHandle {
   const bar = p.ctx.openTabBar(
     tabBarOptions(selected, (i) => {
       // The bar keeps marking this window's tab; the target window opens its own.
@@ -185,4 +185,5 @@ export function _bottomTabs(p: NavPage, selected: number): void {
       else _index_win(p, tab.win);
     }),
   );
+  return bar;
 }

@@ -14,10 +14,13 @@ test('a stalled feed request ends after the time limit: the refresh stops and th
   });
   const { page } = app;
   const frame = page.locator('.v-frame-group .swiper-slide-active');
-  // The first refresh is under way and waiting.
+  const newsTabTurning = page.locator('.v-tab-selected img.v-tab-spinning');
+  // The first refresh is under way and waiting; the news tab's icon turns meanwhile.
   await frame.locator('.v-refresher:not([data-state="idle"])').waitFor();
+  await newsTabTurning.waitFor();
   await frame.locator('.v-list-error', { hasText: TIMEOUT_TEXT }).waitFor();
   await frame.locator('.v-refresher[data-state="idle"]').waitFor();
+  await newsTabTurning.waitFor({ state: 'detached' });
   // The alert carries the failure as well.
   await expect(page.locator('ion-alert').innerText()).resolves.toContain(TIMEOUT_TEXT);
   await screenshot(page, 'home-request-timeout.png');

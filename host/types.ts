@@ -254,7 +254,7 @@ export interface PageContext {
   refreshHeaderLoadingDone(): void;
   openCarousel(opts: CarouselOptions): Handle;
   openInlinePlayer(opts: InlinePlayerOptions): InlinePlayer;
-  openTabBar(opts: TabBarOptions): Handle & { setSelected(index: number): void; bringToFront(): void };
+  openTabBar(opts: TabBarOptions): TabBarHandle;
   showKeyFrameAnimation(opts: KeyFrameAnimationOptions): Handle;
 }
 
@@ -370,3 +370,11 @@ export const FAILURE_TEXT = {
 
 /** Request time limit when the settings name none. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+// Tab bar handle
+export interface TabBarHandle extends Handle {
+  setSelected(index: number): void;
+  bringToFront(): void;
+  /** Turns an item's icon (the refresh icon of a tab whose list is loading) or stops it. */
+  spin(index: number, on: boolean): void;
+}

@@ -185,7 +185,15 @@ export class TestHost {
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
   carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
   players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
-  tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
+  tabBars: {
+    win: string;
+    opts: TabBarOptions;
+    selected: number;
+    closed: boolean;
+    front: number;
+    /** Items whose icon is turning. */
+    spinning: Set<number>;
+  }[] = [];
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
 
   style: InterfaceStyle;
@@ -490,12 +498,20 @@ export class TestHost {
         };
       },
       openTabBar: (o) => {
-        const t = { win, opts: o, selected: o.selected, closed: false, front: 0 };
+        const t = {
+          win,
+          opts: o,
+          selected: o.selected,
+          closed: false,
+          front: 0,
+          spinning: new Set<number>(),
+        };
         this.tabBars.push(t);
         return {
           close: () => void (t.closed = true),
           setSelected: (i) => void (t.selected = i),
           bringToFront: () => void t.front++,
+          spin: (i, on) => void (on ? t.spinning.add(i) : t.spinning.delete(i)),
         };
       },
       showKeyFrameAnimation: (o) => {

@@ -9,7 +9,7 @@ import { prefs } from '../../core/prefs';
 import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { refreshIconOps, type RefreshSpinner } from '../../core/lists';
+import { refreshIconOps, RefreshSpinner, tabRefreshIcon } from '../../core/lists';
 import type { FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
 import { COUNTY_CHANNEL, COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
@@ -173,7 +173,8 @@ export default definePage<Home, HomeOps>({
       const r = contentRect(p);
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
     } else buildView(p, h);
-    _bottomTabs(p, HOME_TAB);
+    // The news tab's icon turns while a channel refreshes.
+    h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
 
     p.on('viewappear', () => {
       p.host.windows.setStatusBarStyle('light');
