@@ -107,6 +107,8 @@ class TestPageImpl implements TestPage {
   instance: PageInstance | undefined;
   /** Settles once the page's ready handler has run (undefined when it closed first or failed). */
   ready: Promise<PageInstance | undefined> = Promise.resolve(undefined);
+  /** How many requests and dialogs had been asked when the page began to start. */
+  startedAt = 0;
   closers: (() => void)[] = [];
   constructor(
     readonly th: TestHost,
@@ -201,8 +203,11 @@ export class TestHost {
   private autoMount: string[] | 'all';
   private imageAnswers: Record<string, string | null>;
   readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
-  /** The host's own work under way: pages starting, calls waiting for a page to be ready. */
-  private readonly work = new Set<Promise<unknown>>();
+  /** The host's own work under way (pages starting, calls waiting for a page), with what had been asked when it began. */
+  private readonly work = new Map<Promise<unknown>, number>();
+  /** Every request and dialog so far, in order: whether the test has answered it. */
+  private readonly asked: { answered: boolean }[] = [];
+  private wakeOnAsk: (() => void)[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -231,13 +236,17 @@ export class TestHost {
         exec: (target, op, args = []) => {
           this.execs.push({ target, op, args });
           // Like a message: after the caller's turn, to the page open then, once it has started.
+          const p = () =>
+            this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
+          // A call waiting for a page to start waits on what the page's start waits on.
           void this.track(
             Promise.resolve().then(async () => {
-              const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
-              if (!p) return;
-              const inst = p.instance ?? (await p.ready);
-              if (!p.closed) inst?.call(op, args);
+              const page = p();
+              if (!page) return;
+              const inst = page.instance ?? (await page.ready);
+              if (!page.closed) inst?.call(op, args);
             }),
+            p()?.instance ? undefined : p()?.startedAt,
           );
         },
         sendEvent: (name, extra) => {
@@ -325,17 +334,20 @@ export class TestHost {
         settled: false,
         respond: async (reply) => {
           settle(r);
+          question.answered = true;
           // A reply travels as text, as it would over the wire.
           resolve({ reply: JSON.parse(JSON.stringify(reply ?? null)) as unknown });
           await this.flush();
         },
         fail: async (err) => {
           settle(r);
+          question.answered = true;
           resolve({ error: { msg: FAILURE_TEXT.network, ...err } });
           await this.flush();
         },
         timeOut: () => r.fail({ msg: FAILURE_TEXT.timeout }),
       };
+      const question = this.ask();
       this.requests.push(r);
     });
   }
@@ -407,6 +419,7 @@ export class TestHost {
     this.pages.push(tp);
     const mountPage = this.mountPage;
     if (mountPage) {
+      tp.startedAt = this.asked.length;
       tp.ready = this.track(
         mountPage(this.host, ctx).then(
           (inst) => {
@@ -419,8 +432,8 @@ export class TestHost {
             return undefined;
           },
         ),
+        tp.startedAt,
       );
-      await tp.ready;
     }
     return tp;
   }
@@ -588,34 +601,49 @@ export class TestHost {
   }
 
   /** Counts a piece of the host's own work until it settles. */
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.work.add(work);
+  private track<T>(work: Promise<T>, since = this.asked.length): Promise<T> {
+    this.work.set(work, since);
     const drop = () => void this.work.delete(work);
     work.then(drop, drop);
     return work;
+  }
+
+  /** Records a request or dialog the test is to answer. */
+  private ask(): { answered: boolean } {
+    const q = { answered: false };
+    this.asked.push(q);
+    for (const wake of this.wakeOnAsk.splice(0)) wake();
+    return q;
   }
 
   /**
    * Waits until the host has no work of its own under way (pages starting,
    * calls waiting for a page) and the promise callbacks queued by the pages
    * have run: one timer turn runs every queued callback, so the loop ends
-   * after the first turn that starts no new work.
+   * after the first turn that starts no new work. Work that waits on the
+   * test (a page whose ready handler awaits a request or dialog asked since
+   * it began, and not answered yet) is left waiting.
    */
   async flush() {
     for (;;) {
       await new Promise<void>((r) => setTimeout(r, 0));
-      if (this.work.size === 0) return;
-      await Promise.allSettled([...this.work]);
+      const live = [...this.work]
+        .filter(([, since]) => !this.asked.slice(since).some((q) => !q.answered))
+        .map(([w]) => w);
+      if (live.length === 0) return;
+      await Promise.race([Promise.allSettled(live), new Promise<void>((r) => this.wakeOnAsk.push(r))]);
     }
   }
 
   private dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
     let answered = false;
+    const question = this.ask();
     return {
       opts,
       answer: async (v) => {
         if (answered) throw new Error('dialog answered twice');
         answered = true;
+        question.answered = true;
         done(v);
         await this.flush();
       },

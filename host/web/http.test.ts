@@ -78,38 +78,29 @@ describe('http client', () => {
             );
         })) as unknown as typeof fetch;
 
-    test.each(['headers', 'body'] as const)(
-      'a reply stalled before its %s ends as a timeout after the configured limit',
-      async (stage) => {
+    test.each([
+      ['headers', 2000, 2000],
+      ['body', 2000, 2000],
+      // Without a configured limit: 15 s.
+      ['headers', undefined, 15_000],
+    ] as const)(
+      'a reply stalled before its %s ends as a timeout (limit %s: after %i ms)',
+      async (stage, timeoutMs, after) => {
         vi.useFakeTimers();
         try {
-          const r = createHttp(stalled(stage), { timeoutMs: 2000 }).request({ method: 'GET', url: 'u' });
-          await vi.advanceTimersByTimeAsync(1999);
+          const r = createHttp(stalled(stage), { timeoutMs }).request({ method: 'GET', url: 'u' });
           let settled = false;
           void r.then(() => (settled = true));
-          await vi.advanceTimersByTimeAsync(0);
+          await vi.advanceTimersByTimeAsync(after - 1);
           expect(settled).toBe(false);
           await vi.advanceTimersByTimeAsync(1);
-          expect(await r).toMatchObject({ error: { msg: TIMEOUT_ERROR } });
+          expect(await r).toEqual({
+            error: { msg: TIMEOUT_ERROR, ...(stage === 'body' ? { status: 200 } : {}) },
+          });
         } finally {
           vi.useRealTimers();
         }
       },
     );
-
-    test('the default limit is 15 s', async () => {
-      vi.useFakeTimers();
-      try {
-        const r = createHttp(stalled('headers')).request({ method: 'GET', url: 'u' });
-        let settled = false;
-        void r.then(() => (settled = true));
-        await vi.advanceTimersByTimeAsync(14_999);
-        expect(settled).toBe(false);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(await r).toEqual({ error: { msg: TIMEOUT_ERROR } });
-      } finally {
-        vi.useRealTimers();
-      }
-    });
   });
 });
