@@ -28,6 +28,8 @@ import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
 
 export const COUNTY_BUTTON = '点击选择城市';
+// Defined once elsewhere; still exported here for the code that imports them from the feed.
+export { COUNTY_CHANNEL, LOGIN_FIRST as LOGIN_PLACEHOLDER };
 
 /** What a channel feed runs for other pages. */
 export interface FeedOps extends ListOps {

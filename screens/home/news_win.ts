@@ -19,6 +19,8 @@ import './news_win.css';
 
 export const GROUP = 'news_frm';
 export const VIDEO_CHANNEL = 98;
+// Defined once in county-item.ts; still exported here for the code that imports it from the home.
+export { COUNTY_CHANNEL };
 export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
 /** The group opens on the lead channel, the second one. */
 const FIRST_INDEX = 1;
