@@ -18,6 +18,8 @@ export interface Settings {
   credentials: Record<string, Record<string, string>>;
   /** Switches for the demo providers (social SDKs, push channel, ...). */
   demo: Record<string, boolean>;
+  /** How long a request may wait for its reply before it fails, in ms (default 15 s). */
+  requestTimeoutMs?: number;
 }
 
 export type FieldValue = string | number;
@@ -252,7 +254,7 @@ export interface PageContext {
   refreshHeaderLoadingDone(): void;
   openCarousel(opts: CarouselOptions): Handle;
   openInlinePlayer(opts: InlinePlayerOptions): InlinePlayer;
-  openTabBar(opts: TabBarOptions): Handle & { setSelected(index: number): void; bringToFront(): void };
+  openTabBar(opts: TabBarOptions): TabBarHandle;
   showKeyFrameAnimation(opts: KeyFrameAnimationOptions): Handle;
 }
 
@@ -438,4 +440,27 @@ export interface Composers {
   sms(opts: { to?: string; text: string }): Promise<boolean>;
   /** The mail composer; true when the host reports the mail sent. */
   mail(opts: { to?: string; subject: string; body: string }): Promise<boolean>;
+}
+
+// Failure texts: the reader-facing `msg` of a transport error, the same in every host.
+export const FAILURE_TEXT = {
+  /** No reply: the connection could not be made or dropped. */
+  network: '网络连接失败，请检查网络后重试',
+  /** No reply within the request time limit. */
+  timeout: '网络请求超时，请稍后重试',
+  /** A reply that is not what the servers send (not JSON, not an object). */
+  malformed: '服务器返回的数据格式有误',
+  /** A refusal without a message of its own; the status follows in brackets. */
+  server: '服务器暂时无法响应',
+} as const;
+
+/** Request time limit when the settings name none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+// Tab bar handle
+export interface TabBarHandle extends Handle {
+  setSelected(index: number): void;
+  bringToFront(): void;
+  /** Turns an item's icon (the refresh icon of a tab whose list is loading) or stops it. */
+  spin(index: number, on: boolean): void;
 }

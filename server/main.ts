@@ -4,7 +4,8 @@
 // LATEST_VERSION, DEMO_PASSWORD (the demo members' password when seeding;
 // default demo123456), BACKUP_KEEP (7), DIST_DIR (the built app;
 // default dist/), the limits of settings.ts, LOG=1; DEMO_MODE=0 turns off the
-// /demo/ staff routes (guestbook answers, verification review).
+// /demo/ staff routes (guestbook answers, verification review), DEMO_STALL_PATH
+// (tests only: requests whose URL contains it are never answered).
 import path from 'node:path';
 import { createApp } from './app';
 import { pruneTokens } from './auth';
@@ -12,6 +13,7 @@ import { DataError, dataDir, openDataDb, signWord } from './data-dir';
 import { startBackups } from './db/backup';
 import { seed } from './db/seed';
 import { defaultSettings, envNumber, settingsFromEnv } from './settings';
+import { stallRequests } from './stall';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -37,6 +39,7 @@ const settings = defaultSettings({
 });
 pruneTokens(db, Date.now(), settings.tokenLifetimeMs);
 const app = createApp(db, settings);
+if (process.env.DEMO_STALL_PATH) stallRequests(app, process.env.DEMO_STALL_PATH);
 
 const backups = startBackups(db, dir, {
   keep: envNumber('BACKUP_KEEP', 7),

@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
 import type { Handle } from '../../host/types';
+import { LOADING_LABEL } from '../ui';
 
 export const END_TEXT = '已经到最底部啦~';
 
@@ -99,7 +100,9 @@ export class ListView implements PageList {
     const f = document.createElement('div');
     f.className = kind === 'end' ? 'v-list-end' : 'v-list-loading';
     render(
-      kind === 'end' ? html`${END_TEXT}` : html`<span class="v-list-spinner" aria-label="加载中"></span>`,
+      kind === 'end'
+        ? html`${END_TEXT}`
+        : html`<span class="v-list-spinner" role="img" aria-label=${LOADING_LABEL}></span>`,
       f,
     );
     this.el.appendChild(f);

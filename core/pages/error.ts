@@ -3,8 +3,7 @@
 import { html, render } from 'lit-html';
 import { definePage, exec } from '../page';
 import { HOME_FRAME } from '../home-ops';
-import { _getPrefs } from '../prefs';
-import { isRec } from '../read';
+import { prefs } from '../prefs';
 import { _init } from '../session';
 import { _loading, _loadingCloes } from '../ui';
 import { fetchAppConfig } from './startup';
@@ -18,7 +17,7 @@ export default definePage({
     const retry = () => {
       if (busy) return;
       const build = () => exec(p, HOME_FRAME, 'buildView');
-      if (isRec(_getPrefs(p, 'config_class'))) {
+      if (prefs.config.get(p)) {
         build();
         return;
       }

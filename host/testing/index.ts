@@ -29,6 +29,7 @@ import type {
   TransportError,
   WebFrameOptions,
 } from '../types';
+import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
 
@@ -55,7 +56,10 @@ export interface RecordedRequest {
   readonly path: string;
   settled: boolean;
   respond(reply: unknown): Promise<void>;
+  /** Ends the request as a transport failure; the message is the host's network failure unless given. */
   fail(err?: Partial<TransportError>): Promise<void>;
+  /** Ends the request as the browser host's time limit does. */
+  timeOut(): Promise<void>;
 }
 
 export interface TestPage {
@@ -120,6 +124,10 @@ export interface TestHostOptions {
 class TestPageImpl implements TestPage {
   closed = false;
   instance: PageInstance | undefined;
+  /** Settles once the page's ready handler has run (undefined when it closed first or failed). */
+  ready: Promise<PageInstance | undefined> = Promise.resolve(undefined);
+  /** How many requests and dialogs had been asked when the page began to start. */
+  startedAt = 0;
   closers: (() => void)[] = [];
   constructor(
     readonly th: TestHost,
@@ -207,7 +215,15 @@ export class TestHost {
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
   carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
   players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
-  tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
+  tabBars: {
+    win: string;
+    opts: TabBarOptions;
+    selected: number;
+    closed: boolean;
+    front: number;
+    /** Items whose icon is turning. */
+    spinning: Set<number>;
+  }[] = [];
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
   webFrames: TestWebFrame[] = [];
 
@@ -216,6 +232,11 @@ export class TestHost {
   private autoMount: string[] | 'all';
   private imageAnswers: Record<string, string | null>;
   readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
+  /** The host's own work under way (pages starting, calls waiting for a page), with what had been asked when it began. */
+  private readonly work = new Map<Promise<unknown>, number>();
+  /** Every request and dialog so far, in order: whether the test has answered it. */
+  private readonly asked: { answered: boolean }[] = [];
+  private wakeOnAsk: (() => void)[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -244,10 +265,19 @@ export class TestHost {
         bringToFront: (name) => void this.broughtToFront.push(name),
         exec: (target, op, args = []) => {
           this.execs.push({ target, op, args });
-          queueMicrotask(() => {
-            const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
-            p?.instance?.call(op, args);
-          });
+          // Like a message: after the caller's turn, to the page open then, once it has started.
+          const p = () =>
+            this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
+          // A call waiting for a page to start waits on what the page's start waits on.
+          void this.track(
+            Promise.resolve().then(async () => {
+              const page = p();
+              if (!page) return;
+              const inst = page.instance ?? (await page.ready);
+              if (!page.closed) inst?.call(op, args);
+            }),
+            p()?.instance ? undefined : p()?.startedAt,
+          );
         },
         sendEvent: (name, extra) => {
           this.eventsSent.push({ name, extra });
@@ -260,9 +290,11 @@ export class TestHost {
       },
       dialogs: {
         toast: (t) => void this.toasts.push(t),
-        alert: (o) => new Promise<void>((res) => this.alerts.push(dialog(o, () => res()))),
-        confirm: (o) => new Promise<number>((res) => this.confirms.push(dialog(o, (v) => res(Number(v))))),
-        actionSheet: (o) => new Promise<number>((res) => this.sheets.push(dialog(o, (v) => res(Number(v))))),
+        alert: (o) => new Promise<void>((res) => this.alerts.push(this.dialog(o, () => res()))),
+        confirm: (o) =>
+          new Promise<number>((res) => this.confirms.push(this.dialog(o, (v) => res(Number(v))))),
+        actionSheet: (o) =>
+          new Promise<number>((res) => this.sheets.push(this.dialog(o, (v) => res(Number(v))))),
         showProgress: (o) => {
           this.progress = o;
           this.progressLog.push('show:' + o.title);
@@ -274,13 +306,15 @@ export class TestHost {
         prompt: (o) =>
           new Promise((res) =>
             this.prompts.push(
-              dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
+              this.dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
             ),
           ),
         datePicker: (o) =>
-          new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
+          new Promise((res) =>
+            this.datePickers.push(this.dialog(o, (v) => res(v === null ? null : String(v)))),
+          ),
         popupMenu: (o) =>
-          new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+          new Promise((res) => this.menus.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
       },
       imageCache: {
         get: (url, o) => {
@@ -310,7 +344,7 @@ export class TestHost {
         get: (o) =>
           new Promise((res) =>
             this.pictureRequests.push(
-              dialog(o, (v) =>
+              this.dialog(o, (v) =>
                 res(
                   v === null
                     ? null
@@ -324,7 +358,7 @@ export class TestHost {
         open: (o) =>
           new Promise((res) =>
             this.amountDialogs.push(
-              dialog(o, (v) =>
+              this.dialog(o, (v) =>
                 res(
                   v === null ? { buttonIndex: 1, amount: o.amount } : { buttonIndex: 2, amount: Number(v) },
                 ),
@@ -370,16 +404,20 @@ export class TestHost {
         settled: false,
         respond: async (reply) => {
           settle(r);
+          question.answered = true;
           // A reply travels as text, as it would over the wire.
           resolve({ reply: JSON.parse(JSON.stringify(reply ?? null)) as unknown });
           await this.flush();
         },
         fail: async (err) => {
           settle(r);
-          resolve({ error: { msg: '网络连接失败', ...err } });
+          question.answered = true;
+          resolve({ error: { msg: FAILURE_TEXT.network, ...err } });
           await this.flush();
         },
+        timeOut: () => r.fail({ msg: FAILURE_TEXT.timeout }),
       };
+      const question = this.ask();
       this.requests.push(r);
     });
   }
@@ -449,7 +487,24 @@ export class TestHost {
     const ctx = this.makeContext(page, win, frame, params, root, () => tp);
     const tp = new TestPageImpl(this, page, win, frame, params, root, ctx);
     this.pages.push(tp);
-    if (this.mountPage) tp.instance = await this.mountPage(this.host, ctx);
+    const mountPage = this.mountPage;
+    if (mountPage) {
+      tp.startedAt = this.asked.length;
+      tp.ready = this.track(
+        mountPage(this.host, ctx).then(
+          (inst) => {
+            if (tp.closed) inst.dispose();
+            else tp.instance = inst;
+            return tp.closed ? undefined : inst;
+          },
+          (e: unknown) => {
+            console.error(`page ${page} failed to start`, e);
+            return undefined;
+          },
+        ),
+        tp.startedAt,
+      );
+    }
     return tp;
   }
 
@@ -526,12 +581,20 @@ export class TestHost {
         };
       },
       openTabBar: (o) => {
-        const t = { win, opts: o, selected: o.selected, closed: false, front: 0 };
+        const t = {
+          win,
+          opts: o,
+          selected: o.selected,
+          closed: false,
+          front: 0,
+          spinning: new Set<number>(),
+        };
         this.tabBars.push(t);
         return {
           close: () => void (t.closed = true),
           setSelected: (i) => void (t.selected = i),
           bringToFront: () => void t.front++,
+          spin: (i, on) => void (on ? t.spinning.add(i) : t.spinning.delete(i)),
         };
       },
       showKeyFrameAnimation: (o) => {
@@ -649,9 +712,54 @@ export class TestHost {
     await this.flush();
   }
 
-  /** Lets pending promise callbacks run. */
+  /** Counts a piece of the host's own work until it settles. */
+  private track<T>(work: Promise<T>, since = this.asked.length): Promise<T> {
+    this.work.set(work, since);
+    const drop = () => void this.work.delete(work);
+    work.then(drop, drop);
+    return work;
+  }
+
+  /** Records a request or dialog the test is to answer. */
+  private ask(): { answered: boolean } {
+    const q = { answered: false };
+    this.asked.push(q);
+    for (const wake of this.wakeOnAsk.splice(0)) wake();
+    return q;
+  }
+
+  /**
+   * Waits until the host has no work of its own under way (pages starting,
+   * calls waiting for a page) and the promise callbacks queued by the pages
+   * have run: one timer turn runs every queued callback, so the loop ends
+   * after the first turn that starts no new work. Work that waits on the
+   * test (a page whose ready handler awaits a request or dialog asked since
+   * it began, and not answered yet) is left waiting.
+   */
   async flush() {
-    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+    for (;;) {
+      await new Promise<void>((r) => setTimeout(r, 0));
+      const live = [...this.work]
+        .filter(([, since]) => !this.asked.slice(since).some((q) => !q.answered))
+        .map(([w]) => w);
+      if (live.length === 0) return;
+      await Promise.race([Promise.allSettled(live), new Promise<void>((r) => this.wakeOnAsk.push(r))]);
+    }
+  }
+
+  private dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
+    let answered = false;
+    const question = this.ask();
+    return {
+      opts,
+      answer: async (v) => {
+        if (answered) throw new Error('dialog answered twice');
+        answered = true;
+        question.answered = true;
+        done(v);
+        await this.flush();
+      },
+    };
   }
 
   /** Opens nothing: answers the top-most open dialog of a kind. */
@@ -663,19 +771,6 @@ export class TestHost {
 function settle(r: RecordedRequest) {
   if (r.settled) throw new Error(`request ${r.path} answered twice`);
   r.settled = true;
-}
-
-function dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
-  let answered = false;
-  return {
-    opts,
-    answer: async (v) => {
-      if (answered) throw new Error('dialog answered twice');
-      answered = true;
-      done(v);
-      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
-    },
-  };
 }
 
 export function createTestHost(opts?: TestHostOptions): TestHost {

@@ -23,7 +23,7 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
-    http: createHttp(),
+    http: createHttp(undefined, { timeoutMs: settings.requestTimeoutMs }),
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
     dialogs,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { definePage, pageMounter, type Page, type PageModule } from '../../core/page';
 import { TEST_SETTINGS } from '../testing';
 import { md5 } from '../md5';
@@ -64,6 +64,8 @@ beforeEach(() => {
   const mount = pageMounter(async (name) => modules[name]);
   wm = createWindows(screen, () => ({ ...host, windows: wm }), mount, { history: false });
 });
+
+afterEach(() => wm.dispose());
 
 describe('windows', () => {
   test('stack in order; opening an open name reloads it with the new params and brings it to the front', async () => {
@@ -173,17 +175,24 @@ describe('cross-page calls and events', () => {
     wm.open('bg1', 'plain', {});
     wm.open('bg2', 'plain', {});
     await settle();
-    for (const hidden of [true, false]) {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-    // Earlier tests' window managers listen too; look at this one's pages only.
-    expect(log.filter((l) => / bg\d\//.test(l) && /^(pause|resume)/.test(l))).toEqual([
+    const toggle = () => {
+      for (const hidden of [true, false]) {
+        Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    };
+    toggle();
+    expect(log.filter((l) => /^(pause|resume)/.test(l))).toEqual([
       'pause bg1/ ',
       'pause bg2/ ',
       'resume bg1/ ',
       'resume bg2/ ',
     ]);
+    // A disposed window manager no longer listens to the document.
+    log.length = 0;
+    wm.dispose();
+    toggle();
+    expect(log).toEqual([]);
   });
 
   test('page events reach every listening page in the order they were opened', async () => {

@@ -59,6 +59,8 @@ export interface WindowManager extends Windows {
   raise(event: string, extra?: unknown, only?: { win: string }): void;
   /** Settles once the page of an open window has run its ready handler. */
   started(win: string): Promise<void>;
+  /** Lets go of the document: the Back guard and the visibility listener (the app has ended). */
+  dispose(): void;
 }
 
 export interface WindowOptions {
@@ -164,6 +166,8 @@ export function createWindows(
         const f = document.createElement('div');
         f.className = 'v-frame';
         f.dataset.frame = o.name;
+        // A frame scrolls by itself: keyboard readers must be able to reach it to scroll.
+        f.tabIndex = 0;
         if (o.bounces === false) f.classList.add('v-no-bounce');
         if (o.background) f.style.background = o.background;
         Object.assign(f.style, rectStyle(o.rect));
@@ -259,7 +263,7 @@ export function createWindows(
   }
 
   function appEnded() {
-    guard?.release();
+    wm.dispose();
     const layer = document.createElement('div');
     layer.className = 'v-ended';
     const p = document.createElement('p');
@@ -338,7 +342,8 @@ export function createWindows(
       // Like a message: after the caller's turn, to the page open then, once it has started.
       queueMicrotask(() => {
         const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
-        void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
+        if (m?.instance) m.instance.call(op, args);
+        else void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
       });
     },
     sendEvent(name, extra) {
@@ -380,11 +385,16 @@ export function createWindows(
     restartApp() {
       location.reload();
     },
+    dispose() {},
   };
 
   if (options.history ?? true) guard = installBackGuard(() => wm.back());
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => wm.raise(document.hidden ? 'pause' : 'resume'));
-  }
+  const visibility = () => wm.raise(document.hidden ? 'pause' : 'resume');
+  document.addEventListener('visibilitychange', visibility);
+  wm.dispose = () => {
+    guard?.release();
+    guard = undefined;
+    document.removeEventListener('visibilitychange', visibility);
+  };
   return wm;
 }
