@@ -7,6 +7,9 @@ import { createHttp } from './http';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
 import { createSystem } from './system';
+import { createShare } from './share';
+import { createSpeech } from './speech';
+import { createFiles } from './files';
 import { createWindows, type WindowManager } from './windows';
 
 export interface WebHost extends Host {
@@ -25,6 +28,9 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     system: createSystem(),
     md5,
     random: () => Math.random(),
+    share: createShare(settings, screen),
+    speech: createSpeech(),
+    files: createFiles(),
   };
   return host;
 }
