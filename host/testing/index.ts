@@ -81,6 +81,11 @@ export interface Dialog<T> {
   answer(value: number | string | null): Promise<void>;
 }
 
+export interface PromptDialog extends Dialog<PromptOptions> {
+  /** Presses a button (1-based) with the text in the field (default: the preset text). */
+  press(button: number, text?: string): Promise<void>;
+}
+
 interface Listener {
   page: TestPageImpl;
   event: string;
@@ -177,7 +182,7 @@ export class TestHost {
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
-  prompts: Dialog<PromptOptions>[] = [];
+  prompts: PromptDialog[] = [];
   datePickers: Dialog<{ date?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
   gridSheets: Dialog<{ items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }>[] =
@@ -261,11 +266,19 @@ export class TestHost {
           this.progressLog.push('hide');
         },
         prompt: (o) =>
-          new Promise((res) =>
-            this.prompts.push(
-              dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
-            ),
-          ),
+          new Promise((res) => {
+            const d = dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') }));
+            let pressed = false;
+            this.prompts.push({
+              ...d,
+              press: async (button, text = o.text ?? '') => {
+                if (pressed) throw new Error('prompt answered twice');
+                pressed = true;
+                res({ buttonIndex: button, text });
+                for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+              },
+            });
+          }),
         datePicker: (o) =>
           new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
         popupMenu: (o) =>

@@ -6,8 +6,10 @@ import { checkSignature } from '../../sign';
 import { lookup, makeCtx, values, type ActTable } from '../context';
 import { user } from './user';
 import { v51 } from './v51';
+import { news } from './news';
+import { favorites } from './favorites';
 
-export const CONTENT: Record<string, ActTable> = { user, v51 };
+export const CONTENT: Record<string, ActTable> = { user: { ...user, ...favorites }, v51, news };
 
 export function contentRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({
