@@ -7,9 +7,14 @@ afterAll(() => s.app.close());
 
 type Rec = Record<string, unknown>;
 const articleIds = () =>
-  (q(s.db, "SELECT id FROM items WHERE mychannel = 1 AND weinuvel = 0 AND body <> '' ORDER BY id LIMIT 40").all() as {
-    id: number;
-  }[]).map((r) => r.id);
+  (
+    q(
+      s.db,
+      "SELECT id FROM items WHERE mychannel = 1 AND weinuvel = 0 AND body <> '' ORDER BY id LIMIT 40",
+    ).all() as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
 const article = async (id: number | string, fields?: Record<string, string>) =>
   (await s.api(`mod=news&act=article&id=${id}`, fields)).json;
 
@@ -17,7 +22,9 @@ describe('news/article', () => {
   it('answers the article record with a rich body, absolute pictures and its link', async () => {
     const id = articleIds()[0] ?? 0;
     const r = await article(id);
-    expect(r).toMatchObject({ id, title: expect.any(String), update_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    expect(r.id).toBe(id);
+    expect(r.title).toBeTruthy();
+    expect(r.update_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(r.content).toMatch(/<p>[^<]+<\/p>/);
     expect(r.titleurl).toMatch(new RegExp(`\\?id=${id}$`));
     for (const u of r.images_list as string[]) expect(u).toMatch(/^http:\/\/[^/]+\/media\/pic\//);
@@ -59,6 +66,8 @@ describe('user/favaadd', () => {
 
   it('refuses an article that does not exist', async () => {
     const token = await s.login();
-    expect((await s.api('mod=user&act=favaadd', { aid: 'x', token })).json.err).toBe('文章不存在或已被删除！');
+    expect((await s.api('mod=user&act=favaadd', { aid: 'x', token })).json.err).toBe(
+      '文章不存在或已被删除！',
+    );
   });
 });

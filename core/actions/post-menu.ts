@@ -16,7 +16,11 @@ export const MENU_SIZE = { w: 130, h: 100 } as const;
 const POINTER_AT = 0.9;
 
 /** The popup's top-left corner: its pointer at x = window width − 25, its top at the header's height (less 40 without the flag). */
-export function postMenuPosition(width: number, headerHeight: number, flag: boolean): { x: number; y: number } {
+export function postMenuPosition(
+  width: number,
+  headerHeight: number,
+  flag: boolean,
+): { x: number; y: number } {
   return {
     x: width - 25 - MENU_SIZE.w * POINTER_AT,
     y: flag ? headerHeight : headerHeight - 40,

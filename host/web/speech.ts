@@ -55,7 +55,8 @@ export function createSpeech(): SpeechService {
           u.volume = Math.min(1, Math.max(0, opts.volume / 100));
           let finished = false;
           u.onboundary = (e) => {
-            if (!finished && text.length) onProgress(Math.min(99, Math.floor((e.charIndex / text.length) * 100)));
+            if (!finished && text.length)
+              onProgress(Math.min(99, Math.floor((e.charIndex / text.length) * 100)));
           };
           u.onend = () => {
             if (finished || current !== u) return;

@@ -35,20 +35,25 @@ export const STAR = { off: '1', on: '2' } as const;
 export function articleFooter(actions: FooterActions, parts: FooterParts = ALL): TemplateResult {
   const on = { ...ALL, ...parts };
   return html`<footer class="v-article-footer">
-    ${on.comment
-      ? html`<button type="button" class="v-footer-comment" @click=${() => actions.comment?.()}>
+    ${
+      on.comment
+        ? html`<button type="button" class="v-footer-comment" @click=${() => actions.comment?.()}>
           <svg viewBox="0 0 20 20" width="16" height="16" aria-hidden="true"><path d="M4 15.5 3 18l3.4-1.4A8 8 0 1 0 4 15.5z" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round"/></svg>
           ${COMMENT_PLACEHOLDER}
         </button>`
-      : nothing}
+        : nothing
+    }
     <div class="v-footer-icons">
-      ${on.badge
-        ? html`<button type="button" class="v-footer-icon v-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
+      ${
+        on.badge
+          ? html`<button type="button" class="v-footer-icon v-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
             <img src=${commentIcon} alt="" width="24" height="24" /><span class="v-badge" data-ping-num hidden></span>
           </button>`
-        : nothing}
-      ${on.star
-        ? html`<button
+          : nothing
+      }
+      ${
+        on.star
+          ? html`<button
             type="button"
             class="v-footer-icon v-footer-star"
             aria-label="收藏"
@@ -58,17 +63,22 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M12 3.2l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>
           </button>`
-        : nothing}
-      ${on.fontSize
-        ? html`<button type="button" class="v-footer-icon v-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
+          : nothing
+      }
+      ${
+        on.fontSize
+          ? html`<button type="button" class="v-footer-icon v-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M3 19 8 6l5 13M4.8 14.5h6.4M14.5 19l3.5-9 3.5 9M15.6 16h4.8" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>
           </button>`
-        : nothing}
-      ${on.share
-        ? html`<button type="button" class="v-footer-icon v-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
+          : nothing
+      }
+      ${
+        on.share
+          ? html`<button type="button" class="v-footer-icon v-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M14 4.5 20.5 11 14 17.2v-3.7c-5 0-8 1.5-10.5 5.5.7-5.6 3.6-9.4 10.5-10z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>
           </button>`
-        : nothing}
+          : nothing
+      }
     </div>
   </footer>`;
 }

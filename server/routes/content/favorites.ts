@@ -14,7 +14,8 @@ function favaadd(c: Ctx): Reply {
   if (!m) return fail(NEED_LOGIN);
   const aid = int(c.body.aid ?? c.query.aid, 0, 0);
   const item = aid
-    ? (q(c.db, 'SELECT id, classid FROM items WHERE id = ?').get(aid) as { id: number; classid: number } | undefined)
+    ? (q(c.db, 'SELECT id, classid FROM items WHERE id = ?').get(aid) as
+        { id: number; classid: number } | undefined)
     : undefined;
   if (!item) return fail('文章不存在或已被删除！');
   const added = q(
