@@ -315,11 +315,7 @@ export interface Dialogs {
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
   /** A bottom sheet of icon tiles in rows; resolves with the 0-based index picked, or -1 when dismissed. */
-  gridSheet(opts: {
-    items: { title: string; icon: string }[];
-    columns: number;
-    cancelTitle?: string;
-  }): Promise<number>;
+  gridSheet(opts: { items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }): Promise<number>;
 }
 
 export interface ImageCache {
