@@ -34,20 +34,20 @@ export const STAR = { off: '1', on: '2' } as const;
 
 export function articleFooter(actions: FooterActions, parts: FooterParts = ALL): TemplateResult {
   const on = { ...ALL, ...parts };
-  return html`<footer class="v-article-footer">
+  return html`<footer class="va-footer">
     ${
       on.comment
-        ? html`<button type="button" class="v-footer-comment" @click=${() => actions.comment?.()}>
+        ? html`<button type="button" class="va-footer-comment" @click=${() => actions.comment?.()}>
           <svg viewBox="0 0 20 20" width="16" height="16" aria-hidden="true"><path d="M4 15.5 3 18l3.4-1.4A8 8 0 1 0 4 15.5z" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round"/></svg>
           ${COMMENT_PLACEHOLDER}
         </button>`
         : nothing
     }
-    <div class="v-footer-icons">
+    <div class="va-footer-icons">
       ${
         on.badge
-          ? html`<button type="button" class="v-footer-icon v-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
-            <img src=${commentIcon} alt="" width="24" height="24" /><span class="v-badge" data-ping-num hidden></span>
+          ? html`<button type="button" class="va-footer-icon va-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
+            <img src=${commentIcon} alt="" width="24" height="24" /><span class="va-badge" data-ping-num hidden></span>
           </button>`
           : nothing
       }
@@ -55,7 +55,7 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
         on.star
           ? html`<button
             type="button"
-            class="v-footer-icon v-footer-star"
+            class="va-footer-icon va-footer-star"
             aria-label="收藏"
             aria-pressed="false"
             data-state=${STAR.off}
@@ -67,14 +67,14 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
       }
       ${
         on.fontSize
-          ? html`<button type="button" class="v-footer-icon v-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
+          ? html`<button type="button" class="va-footer-icon va-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M3 19 8 6l5 13M4.8 14.5h6.4M14.5 19l3.5-9 3.5 9M15.6 16h4.8" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>
           </button>`
           : nothing
       }
       ${
         on.share
-          ? html`<button type="button" class="v-footer-icon v-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
+          ? html`<button type="button" class="va-footer-icon va-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M14 4.5 20.5 11 14 17.2v-3.7c-5 0-8 1.5-10.5 5.5.7-5.6 3.6-9.4 10.5-10z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>
           </button>`
           : nothing
@@ -91,14 +91,14 @@ export function setStar(star: HTMLElement, favourite: boolean): void {
 
 /** Puts a load's favourite flag and comment count on the bar. */
 export function setFooterViews(root: ParentNode, favourite: boolean, count: number): void {
-  const star = root.querySelector<HTMLElement>('.v-footer-star');
+  const star = root.querySelector<HTMLElement>('.va-footer-star');
   if (star) setStar(star, favourite);
   const badge = root.querySelector<HTMLElement>('[data-ping-num]');
   if (badge) {
     badge.textContent = count > 999 ? '999+' : String(count);
     badge.hidden = count <= 0;
   }
-  root.querySelector('.v-footer-badge')?.setAttribute('aria-label', count > 0 ? `评论 ${count}` : '评论');
+  root.querySelector('.va-footer-badge')?.setAttribute('aria-label', count > 0 ? `评论 ${count}` : '评论');
 }
 
 /**

@@ -63,7 +63,7 @@ export function shareRecord(r: Rec): ShareData {
 
 function staffLines(r: Rec) {
   if (!text(r.writer)) return nothing;
-  return html`<div class="v-article-staff">
+  return html`<div class="va-staff">
     <p>编辑：${text(r.editor)}</p>
     <p>审核：${text(r.editor1)}</p>
     <p>签发：${text(r.editor2)}</p>
@@ -75,15 +75,15 @@ function advert(p: Page, r: Rec) {
   const ad = rec(r.ad);
   const url = text(ad.url);
   const image = text(ad.image);
-  const inner = html`${image ? lazyImg(image, { cls: 'v-ad-image', alt: text(ad.title) }) : nothing}
-    <div class="v-ad-words">
-      ${text(ad.ad) ? html`<span class="v-ad-label">${text(ad.ad)}</span>` : nothing}
-      <span class="v-ad-title">${text(ad.title)}</span>
+  const inner = html`${image ? lazyImg(image, { cls: 'va-ad-image', alt: text(ad.title) }) : nothing}
+    <div class="va-ad-words">
+      ${text(ad.ad) ? html`<span class="va-ad-label">${text(ad.ad)}</span>` : nothing}
+      <span class="va-ad-title">${text(ad.title)}</span>
     </div>`;
-  if (!url) return html`<div class="v-article-ad">${inner}</div>`;
+  if (!url) return html`<div class="va-ad">${inner}</div>`;
   const open = () => _url(p, { url, title: text(ad.source) }, 'curl');
   return html`<div
-    class="v-article-ad is-link"
+    class="va-ad is-link"
     role="link"
     tabindex="0"
     @click=${open}
@@ -95,20 +95,20 @@ function advert(p: Page, r: Rec) {
 
 function articleTemplate(p: Page, r: Rec) {
   const source = text(r.source);
-  return html`<article class="v-article">
-    <h1 class="v-article-title">${text(r.title)}</h1>
-    ${text(r.ftitle) ? html`<p class="v-article-ftitle">${text(r.ftitle)}</p>` : nothing}
-    <div class="v-article-meta">
-      <span class="v-article-source">${source ? `来源：${source}` : ''}</span>
-      <span class="v-article-time">发布时间：${text(r.update_time)}</span>
+  return html`<article class="va-article">
+    <h1 class="va-title">${text(r.title)}</h1>
+    ${text(r.ftitle) ? html`<p class="va-ftitle">${text(r.ftitle)}</p>` : nothing}
+    <div class="va-meta">
+      <span class="va-source">${source ? `来源：${source}` : ''}</span>
+      <span class="va-time">发布时间：${text(r.update_time)}</span>
     </div>
-    <div class="v-article-content">${safeHtml(r.content)}</div>
+    <div class="va-content">${safeHtml(r.content)}</div>
     ${staffLines(r)} ${advert(p, r)}
   </article>`;
 }
 
 function contentEl(p: Page): HTMLElement | null {
-  return p.root.querySelector<HTMLElement>('.v-article-content');
+  return p.root.querySelector<HTMLElement>('.va-content');
 }
 
 /** Downloads the title picture for the share record: the local copy, or the app icon. */
@@ -189,13 +189,15 @@ export default definePage<BodyState, ArticleBodyOps>({
   },
   ready(p, s) {
     _init(p);
-    p.root.classList.add('v-article-frame');
-    render(
-      html`<div data-article>
-        <div class="v-article-loading"><img src=${loadingPicture} alt="正在加载" width="64" height="64" /></div>
-      </div>`,
-      p.root,
-    );
+    p.root.classList.add('va-frame');
+    render(html`<div data-article></div>`, p.root);
+    // The loading picture and, once loaded, the article are one part of the same container.
+    const box = p.root.querySelector<HTMLElement>('[data-article]');
+    if (box)
+      render(
+        html`<div class="va-loading"><img src=${loadingPicture} alt="正在加载" width="64" height="64" /></div>`,
+        box,
+      );
     p.root.addEventListener('click', (e) => onTap(p, s, e));
     p.on('viewappear', () => _init(p));
     p.onClose(() => stopReading(s.reading));

@@ -111,24 +111,25 @@ describe('the article body', () => {
         title: '订阅数字报',
       },
     });
-    const order = [...(view.$('.v-article')?.children ?? [])].map((e) => e.className);
+    const order = [...(view.$('.va-article')?.children ?? [])].map((e) => e.className);
     expect(order).toEqual([
-      'v-article-title',
-      'v-article-ftitle',
-      'v-article-meta',
-      'v-article-content',
-      'v-article-staff',
-      'v-article-ad is-link',
+      'va-title',
+      'va-ftitle',
+      'va-meta',
+      'va-content',
+      'va-staff',
+      'va-ad is-link',
     ]);
-    expect(view.$('.v-article-meta')?.textContent?.replace(/\s+/g, '')).toBe(
+    expect(view.$('.va-loading')).toBeNull();
+    expect(view.$('.va-meta')?.textContent?.replace(/\s+/g, '')).toBe(
       '来源：Korvess发布时间：2026-01-0509:30',
     );
   });
 
   it('an empty source shows no source text but keeps the time', async () => {
     const { view } = await loaded({ ...ARTICLE, source: '' });
-    expect(view.$('.v-article-source')?.textContent).toBe('');
-    expect(view.$('.v-article-time')?.textContent).toBe('发布时间：2026-01-05 09:30');
+    expect(view.$('.va-source')?.textContent).toBe('');
+    expect(view.$('.va-time')?.textContent).toBe('发布时间：2026-01-05 09:30');
   });
 
   it.each([
@@ -141,7 +142,7 @@ describe('the article body', () => {
     ['writer empty', { writer: '' }, []],
   ])('staff lines: %s', async (_n, more, lines) => {
     const { th } = await loaded({ ...ARTICLE, ...more });
-    expect(texts(th, '.v-article-staff p')).toEqual(lines);
+    expect(texts(th, '.va-staff p')).toEqual(lines);
   });
 
   it('an advert without url does nothing when tapped; one without image shows label and text only', async () => {
@@ -149,9 +150,9 @@ describe('the article body', () => {
       ...ARTICLE,
       ad: { url: '', source: 's', image: '', ad: '广告', title: '青石古镇' },
     });
-    const ad = view.$('.v-article-ad');
+    const ad = view.$('.va-ad');
     expect(ad?.querySelector('img')).toBeNull();
-    expect(texts(th, '.v-article-ad')).toEqual(['广告 青石古镇']);
+    expect(texts(th, '.va-ad')).toEqual(['广告 青石古镇']);
     const before = th.windowsOpened.length;
     ad?.click();
     expect(th.windowsOpened.length).toBe(before);
@@ -170,8 +171,8 @@ describe('the article body', () => {
       },
     });
     await th.flush();
-    expect(view.$('.v-article-ad img')?.getAttribute('src')).toBe('cached:https://m.test/ad.jpg');
-    view.$('.v-article-ad')?.click();
+    expect(view.$('.va-ad img')?.getAttribute('src')).toBe('cached:https://m.test/ad.jpg');
+    view.$('.va-ad')?.click();
     expect(th.lastWindow()).toMatchObject({
       name: 'curl',
       params: { url: 'https://ad.test/x', title: '广告主' },
@@ -180,21 +181,21 @@ describe('the article body', () => {
 
   it('a reply that carries only err renders empty fields', async () => {
     const { view } = await loaded({ ret: '', err: '文章不存在或已被删除！' });
-    expect(view.$('.v-article-title')?.textContent).toBe('');
-    expect(view.$('.v-article-time')?.textContent).toBe('发布时间：');
-    expect(view.$('.v-article-staff')).toBeNull();
+    expect(view.$('.va-title')?.textContent).toBe('');
+    expect(view.$('.va-time')?.textContent).toBe('发布时间：');
+    expect(view.$('.va-staff')).toBeNull();
   });
 
   it('a transport failure alerts the error record and keeps the loading picture', async () => {
     const { th } = await openArticle();
     await th.request('act=article').fail({ msg: '网络连接失败', status: 502 });
     expect(th.lastAlert()?.opts.msg).toContain('网络连接失败');
-    expect(th.page('view')?.$('.v-article-loading')).not.toBeNull();
+    expect(th.page('view')?.$('.va-loading')).not.toBeNull();
   });
 
   it('applies the stored art_size of 24 after the load and after every pull-to-refresh', async () => {
     const { th, view } = await loaded(ARTICLE, { art_size: '24' });
-    const sizes = () => view.$$('.v-article-content p').map((p) => p.style.fontSize);
+    const sizes = () => view.$$('.va-content p').map((p) => p.style.fontSize);
     expect(sizes()).toEqual(['24px', '24px', '24px']);
     th.refreshHeaders.at(-1)?.opts.onRefresh();
     await th.respond('act=article', { ...ARTICLE, content: '<p>新一</p><p>新二</p>' });
@@ -205,13 +206,13 @@ describe('the article body', () => {
   it('puts favourite flag and comment count on the bar and stores the author', async () => {
     const { th, win } = await loaded({ ...ARTICLE, shoucang: 1, pingNum: 7 });
     await th.flush();
-    expect(win.$('.v-footer-star')?.dataset.state).toBe('2');
+    expect(win.$('.va-footer-star')?.dataset.state).toBe('2');
     expect(win.$('[data-ping-num]')?.textContent).toBe('7');
   });
 
   it('a picture of the body opens the photo viewer with the picture list and its index', async () => {
     const { th, view } = await loaded();
-    view.$$('.v-article-content img')[1]?.click();
+    view.$$('.va-content img')[1]?.click();
     expect(th.lastWindow()).toMatchObject({
       name: 'view_photo',
       params: { images: ARTICLE.images_list, index: 1 },
@@ -224,7 +225,7 @@ describe('sharing the article', () => {
   it('shares an article without title and description under its titleurl', async () => {
     const { th, win } = await loaded({ ...ARTICLE, title: '', description: '' });
     await th.downloads[0]?.answer('files/title.jpg');
-    win.$('.v-footer-share')?.click();
+    win.$('.va-footer-share')?.click();
     await th.flush();
     await th.gridSheets[0]?.answer(1);
     expect(th.shares[0]?.opts.content).toMatchObject({
@@ -254,7 +255,7 @@ describe('sharing the article', () => {
 describe('the bottom bar', () => {
   it('the star adds to the favourites once; a tap on a lit star sends nothing', async () => {
     const { th, win } = await loaded(ARTICLE, MEMBER);
-    const star = win.$('.v-footer-star');
+    const star = win.$('.va-footer-star');
     expect(star?.dataset.state).toBe('1');
     star?.click();
     star?.click();
@@ -271,10 +272,10 @@ describe('the bottom bar', () => {
 
   it('a refused favourite leaves the star and shows err', async () => {
     const { th, win } = await loaded(ARTICLE, MEMBER);
-    win.$('.v-footer-star')?.click();
+    win.$('.va-footer-star')?.click();
     await th.flush();
     await th.respond('act=favaadd', { ret: '', err: '收藏失败' });
-    expect(win.$('.v-footer-star')?.dataset.state).toBe('1');
+    expect(win.$('.va-footer-star')?.dataset.state).toBe('1');
     expect(th.toasts).toEqual(['收藏失败']);
   });
 
@@ -284,7 +285,7 @@ describe('the bottom bar', () => {
   ])('the comment field for %s', async (_who, prefs, win, toasts) => {
     const o = await loaded(ARTICLE, prefs);
     const before = o.th.windowsOpened.length;
-    o.win.$('.v-footer-comment')?.click();
+    o.win.$('.va-footer-comment')?.click();
     if (win) expect(o.th.lastWindow()?.name).toBe(win);
     else expect(o.th.windowsOpened.length).toBe(before);
     expect(o.th.toasts).toEqual(toasts);
@@ -292,16 +293,16 @@ describe('the bottom bar', () => {
 
   it('the comment count opens the comment list', async () => {
     const { th, win } = await loaded();
-    win.$('.v-footer-badge')?.click();
+    win.$('.va-footer-badge')?.click();
     expect(th.lastWindow()).toMatchObject({ name: 'view_ping_win', params: { aid: '12', pingNum: 7 } });
   });
 
   it('the text-size button opens the dialog on the body', async () => {
     const { th, win, view } = await loaded(ARTICLE, { art_size: '18' });
-    win.$('.v-footer-font')?.click();
+    win.$('.va-footer-font')?.click();
     await th.flush();
     await th.prompts[0]?.press(2, '5');
-    expect(view.$$('.v-article-content p').map((p) => p.style.fontSize)).toEqual(['23px', '23px', '23px']);
+    expect(view.$$('.va-content p').map((p) => p.style.fontSize)).toEqual(['23px', '23px', '23px']);
   });
 });
 

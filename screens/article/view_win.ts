@@ -55,7 +55,7 @@ function header(p: Page, s: WinState) {
   const read = (which: ReadButton, label: string, next: ReadButton, op: 'speek' | 'pause' | 'resumeRead') =>
     html`<button
       type="button"
-      class="v-read-button"
+      class="va-read-button"
       data-read=${which}
       aria-label=${label}
       ?hidden=${which !== 'speak'}
@@ -66,11 +66,11 @@ function header(p: Page, s: WinState) {
     >
       ${readIcon(which)}
     </button>`;
-  return html`<header class="v-header v-header-plain v-article-header">
+  return html`<header class="v-header v-header-plain va-header">
     <div class="v-header-bar">
       ${backButton(() => _close(p, s.fan))}
-      <img class="v-article-logo" src=${logo} alt="Korvess" width="84" height="28" />
-      <div class="v-read-buttons">
+      <img class="va-logo" src=${logo} alt="Korvess" width="84" height="28" />
+      <div class="va-read-buttons">
         ${read('speak', '朗读', 'pause', 'speek')} ${read('pause', '暂停朗读', 'resume', 'pause')}
         ${read('resume', '继续朗读', 'pause', 'resumeRead')}
       </div>
@@ -115,7 +115,7 @@ export default definePage<WinState, ArticleWinOps>({
       share: () => exec(p, body(p), 'fenxiang'),
     });
     render(html`${header(p, s)}${footer}`, p.root);
-    p.root.classList.add('v-article-win');
+    p.root.classList.add('va-win');
     if (num(s.id) === 0) {
       void _alert(p, NO_ARTICLE, () => {
         p.ctx.closeWin();
