@@ -46,7 +46,7 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
     <div class="va-footer-icons">
       ${
         on.badge
-          ? html`<button type="button" class="va-footer-icon va-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
+          ? html`<button type="button" class="va-icon va-footer-icon va-footer-badge" aria-label="评论" @click=${() => actions.badge?.()}>
             <img src=${commentIcon} alt="" width="24" height="24" /><span class="va-badge" data-ping-num hidden></span>
           </button>`
           : nothing
@@ -55,7 +55,7 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
         on.star
           ? html`<button
             type="button"
-            class="va-footer-icon va-footer-star"
+            class="va-icon va-footer-icon va-footer-star"
             aria-label="收藏"
             aria-pressed="false"
             data-state=${STAR.off}
@@ -67,14 +67,14 @@ export function articleFooter(actions: FooterActions, parts: FooterParts = ALL):
       }
       ${
         on.fontSize
-          ? html`<button type="button" class="va-footer-icon va-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
+          ? html`<button type="button" class="va-icon va-footer-icon va-footer-font" aria-label="字体大小" @click=${() => actions.fontSize?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M3 19 8 6l5 13M4.8 14.5h6.4M14.5 19l3.5-9 3.5 9M15.6 16h4.8" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>
           </button>`
           : nothing
       }
       ${
         on.share
-          ? html`<button type="button" class="va-footer-icon va-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
+          ? html`<button type="button" class="va-icon va-footer-icon va-footer-share" aria-label="分享" @click=${() => actions.share?.()}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M14 4.5 20.5 11 14 17.2v-3.7c-5 0-8 1.5-10.5 5.5.7-5.6 3.6-9.4 10.5-10z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>
           </button>`
           : nothing

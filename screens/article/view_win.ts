@@ -55,7 +55,7 @@ function header(p: Page, s: WinState) {
   const read = (which: ReadButton, label: string, next: ReadButton, op: 'speek' | 'pause' | 'resumeRead') =>
     html`<button
       type="button"
-      class="va-read-button"
+      class="va-icon va-read-button"
       data-read=${which}
       aria-label=${label}
       ?hidden=${which !== 'speak'}
