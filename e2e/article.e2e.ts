@@ -116,6 +116,7 @@ test('share to WeChat through the demo provider confirms with 分享成功', asy
     '举报',
   ]);
   await screenshot(page, 'article-share-sheet.png');
+  await expectAccessible(page, { exclude: [HOME_BELOW] });
   await sheet.getByText('微信好友').tap();
   const provider = page.locator(SHOWN_PROVIDER);
   await provider.getByText('分享到微信好友').waitFor();
@@ -125,6 +126,7 @@ test('share to WeChat through the demo provider confirms with 分享成功', asy
   expect(title).not.toBe('');
   await expect(provider.locator('.v-demo-share-url').textContent()).resolves.toMatch(/\?id=\d+$/);
   await screenshot(page, 'article-share-demo.png');
+  await expectAccessible(page, { exclude: [HOME_BELOW] });
   await provider.getByRole('button', { name: '分享' }).tap();
   await toast(page, '分享成功').waitFor();
 

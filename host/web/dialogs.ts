@@ -35,17 +35,26 @@ function ionic(): Promise<void> {
 }
 
 /** An Ionic overlay element of the tag, defined and placed in the screen, not yet presented. */
-export async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+export async function create<T extends HTMLElement>(
+  tag: string,
+  screen: HTMLElement,
+  attrs: Record<string, string> = {},
+): Promise<T> {
   await ionic();
   const mod = await elements[tag]?.();
   mod?.defineCustomElement();
   const el = document.createElement(tag) as T;
+  // Set before the element loads: overlays hand these on to their dialog element once, at load.
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
   // What the Back key does while it shows: sheets, menus and pickers close,
   // alerts and the progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
   screen.appendChild(el);
   return el;
 }
+
+/** The grid sheet's name for screen readers; its tiles say what each does. */
+const GRID_LABEL = '选项';
 
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
@@ -181,7 +190,7 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       });
     },
     gridSheet(o) {
-      return create<ModalEl>('ion-modal', screen).then((modal) => {
+      return create<ModalEl>('ion-modal', screen, { 'aria-label': GRID_LABEL }).then((modal) => {
         let picked = -1;
         const sheet = document.createElement('div');
         sheet.className = 'v-grid';
@@ -214,7 +223,6 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         box.append(sheet, cancel);
         modal.appendChild(box);
         modal.cssClass = 'v-grid-sheet';
-        modal.setAttribute('aria-label', '分享');
         cleanUp(modal);
         const r = modal.onDidDismiss().then(() => picked);
         void modal.present();

@@ -24,11 +24,11 @@ const SHOWABLE = /^(?:https?:|blob:|data:image\/)/i;
 
 async function confirmShare(screen: HTMLElement, target: ShareTarget, c: ShareContent): Promise<boolean> {
   await import('./dialogs.css');
-  const modal = await create<ModalElement>('ion-modal', screen);
+  const name = `分享到${PROVIDER_NAMES[target]}`;
+  const modal = await create<ModalElement>('ion-modal', screen, { 'aria-label': name });
   let ok = false;
   const box = el('div', 'v-demo-share-box');
-  const heading = el('h2', '', `分享到${PROVIDER_NAMES[target]}`);
-  heading.id = 'v-demo-share-title';
+  const heading = el('h2', '', name);
   const card = el('div', 'v-demo-share-card');
   if (SHOWABLE.test(c.thumb)) {
     const img = el('img', '');
@@ -55,7 +55,6 @@ async function confirmShare(screen: HTMLElement, target: ShareTarget, c: ShareCo
   box.append(heading, card, link, note, buttons);
   modal.appendChild(box);
   modal.cssClass = 'v-demo-share';
-  modal.setAttribute('aria-labelledby', heading.id);
   cleanUp(modal);
   const done = modal.onDidDismiss().then(() => ok);
   void modal.present();
