@@ -9,13 +9,7 @@ import { badAnswers, give, survey, type Answer } from '../../host/testing/malfor
 import { mountPages } from '../pages';
 import { MALFORMED_REPLY } from '../../core/request';
 
-vi.mock('../../core/sanitize', async () => {
-  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
-  return {
-    sanitize: (m: unknown) => (typeof m === 'string' ? m : ''),
-    safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : ''),
-  };
-});
+vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
 const MEMBER = { token: 'tok-1', user: JSON.stringify({ uid: 5, username: 'demo' }) };
 

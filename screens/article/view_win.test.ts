@@ -6,15 +6,7 @@ import { APP_ICON } from '../../core/actions/share';
 import { NO_ARTICLE } from './view_win';
 import { COMPOSER_SOON } from './comment-entry';
 
-// happy-dom's DOM makes the sanitising library drop whole fragments; the
-// sanitiser is checked in Chromium (e2e/feed.e2e.ts), here markup passes as is.
-vi.mock('../../core/sanitize', async () => {
-  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
-  return {
-    sanitize: (m: unknown) => (typeof m === 'string' ? m : ''),
-    safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : ''),
-  };
-});
+vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
 const MEMBER = { token: 'tok-1', user: JSON.stringify({ uid: 5, username: 'demo' }) };
 
