@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createFiles, fileKey, fitInto } from './files';
-import { createSpeech, pickVoice, speechRate } from './speech';
+import { createSpeech, pickVoice, sentences, speechRate } from './speech';
 import { createShare } from './share';
 import { TEST_SETTINGS } from '../testing';
 
@@ -29,7 +29,9 @@ describe('app file storage', () => {
     const put = vi.fn(() => Promise.resolve());
     vi.stubGlobal('caches', { open: () => Promise.resolve({ put }) });
     const fetchMock = vi.fn((url: string) =>
-      Promise.resolve(url.includes('gone') ? new Response('', { status: 404 }) : new Response(new Blob(['12345']))),
+      Promise.resolve(
+        url.includes('gone') ? new Response('', { status: 404 }) : new Response(new Blob(['12345'])),
+      ),
     );
     vi.stubGlobal('fetch', fetchMock);
     const files = createFiles();
@@ -57,10 +59,60 @@ describe('speech', () => {
     expect(pickVoice([en], 'xiaoyu')).toBe(en);
   });
 
+  test.each([
+    ['第一句。第二句！第三句', ['第一句。', '第二句！', '第三句']],
+    ['一行\n\n二行？', ['一行\n\n', '二行？']],
+    ['', []],
+  ])('reads %j in sentences that join back to the text', (text, parts) => {
+    expect(sentences(text)).toEqual(parts);
+    expect(sentences(text).join('')).toBe(text);
+  });
+
   test('speed 60 reads a little faster than normal', () => {
     expect(speechRate(50)).toBe(1);
     expect(speechRate(60)).toBeCloseTo(1.1);
     expect(speechRate(0)).toBe(0.5);
+  });
+
+  test('reads a text part by part and reports 100 once, after the last part; a stop ends it', async () => {
+    const said: SpeechSynthesisUtterance[] = [];
+    const synth = {
+      getVoices: () => [voice('Ting-Ting', 'zh-CN')],
+      speak: (u: SpeechSynthesisUtterance) => void said.push(u),
+      cancel: vi.fn(),
+      pause: vi.fn(),
+      resume: vi.fn(),
+    };
+    vi.stubGlobal('speechSynthesis', synth);
+    vi.stubGlobal(
+      'SpeechSynthesisUtterance',
+      class {
+        onend: (() => void) | null = null;
+        onerror: ((e: { error: string }) => void) | null = null;
+        constructor(readonly text: string) {}
+      },
+    );
+    const sp = await createSpeech().create({
+      appId: '',
+      speed: 60,
+      volume: 100,
+      voice: 'xiaoyu',
+      sampleRate: 16000,
+    });
+    const progress: number[] = [];
+    sp?.speak('一。二。三', (n) => progress.push(n));
+    expect(said.map((u) => u.text)).toEqual(['一。']);
+    said[0]?.onend?.(new Event('end') as SpeechSynthesisEvent);
+    said[1]?.onerror?.({ error: 'synthesis-failed' } as SpeechSynthesisErrorEvent);
+    expect(progress).toEqual([]);
+    said[2]?.onend?.(new Event('end') as SpeechSynthesisEvent);
+    expect(progress).toEqual([100]);
+    sp?.speak('四。五', (n) => progress.push(n));
+    sp?.stop();
+    said[3]?.onend?.(new Event('end') as SpeechSynthesisEvent);
+    expect(said.map((u) => u.text)).toEqual(['一。', '二。', '三', '四。']);
+    expect(progress).toEqual([100]);
+    expect(synth.cancel).toHaveBeenCalled();
   });
 
   test('creation fails without the synthesis API', async () => {

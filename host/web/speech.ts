@@ -36,6 +36,11 @@ export function speechRate(speed: number): number {
   return Math.min(2, Math.max(0.5, 0.5 + speed / 100));
 }
 
+/** A text cut after each sentence's end mark (or line break); the parts join back to the text. */
+export function sentences(text: string): string[] {
+  return text.match(/[^。！？!?；;\n]+[。！？!?；;\n]*|[。！？!?；;\n]+/g) ?? [];
+}
+
 export function createSpeech(): SpeechService {
   return {
     async create(opts: SpeechOptions): Promise<Speaker | null> {
@@ -45,31 +50,46 @@ export function createSpeech(): SpeechService {
       if (!voices.length) return null;
       const voice = pickVoice(voices, opts.voice);
       // The sample rate is the engine's own here; the Web Speech API does not take one.
-      let current: SpeechSynthesisUtterance | undefined;
+      // Each text is read sentence by sentence: some engines stop long utterances part-way.
+      let reading = 0;
       return {
         speak(text, onProgress) {
-          const u = new SpeechSynthesisUtterance(text);
-          if (voice) u.voice = voice;
-          u.lang = voice?.lang ?? 'zh-CN';
-          u.rate = speechRate(opts.speed);
-          u.volume = Math.min(1, Math.max(0, opts.volume / 100));
-          let finished = false;
-          u.onboundary = (e) => {
-            if (!finished && text.length)
-              onProgress(Math.min(99, Math.floor((e.charIndex / text.length) * 100)));
+          const id = ++reading;
+          const parts = sentences(text);
+          let done = 0;
+          const next = (k: number) => {
+            if (id !== reading) return;
+            const part = parts[k];
+            if (part === undefined) {
+              onProgress(100);
+              return;
+            }
+            const u = new SpeechSynthesisUtterance(part);
+            if (voice) u.voice = voice;
+            u.lang = voice?.lang ?? 'zh-CN';
+            u.rate = speechRate(opts.speed);
+            u.volume = Math.min(1, Math.max(0, opts.volume / 100));
+            u.onboundary = (e) => {
+              if (id === reading)
+                onProgress(Math.min(99, Math.floor(((done + e.charIndex) / text.length) * 100)));
+            };
+            const onward = () => {
+              done += part.length;
+              next(k + 1);
+            };
+            u.onend = onward;
+            // A part the engine cannot say is skipped; a stop (cancel) ends the text.
+            u.onerror = (e) => {
+              if (e.error !== 'interrupted' && e.error !== 'canceled') onward();
+            };
+            synth.speak(u);
           };
-          u.onend = () => {
-            if (finished || current !== u) return;
-            finished = true;
-            onProgress(100);
-          };
-          current = u;
-          synth.speak(u);
+          next(0);
         },
         pause: () => synth.pause(),
         resume: () => synth.resume(),
         stop() {
-          current = undefined;
+          reading++;
           synth.cancel();
         },
       };
