@@ -17,17 +17,10 @@ export function fitInto(w: number, h: number, maxW: number, maxH: number): { w: 
 }
 
 export function createFiles(): FileService {
-  // Local paths handed out, with their content, and the path of each stored name.
+  // Local paths handed out, with their content.
   const local = new Map<string, Blob>();
-  const pathOf = new Map<string, string>();
 
   async function keep(key: string, blob: Blob): Promise<string> {
-    // A name stored again replaces its file, as on a device; the old copy is let go.
-    const old = pathOf.get(key);
-    if (old) {
-      local.delete(old);
-      URL.revokeObjectURL(old);
-    }
     try {
       if ('caches' in window) await (await caches.open(STORE)).put(key, new Response(blob));
     } catch {
@@ -35,7 +28,6 @@ export function createFiles(): FileService {
     }
     const path = URL.createObjectURL(blob);
     local.set(path, blob);
-    pathOf.set(key, path);
     return path;
   }
 
