@@ -115,7 +115,8 @@ export default definePage<WinState, ArticleWinOps>({
       share: () => exec(p, body(p), 'fenxiang'),
     });
     render(html`${header(p, s)}${footer}`, p.root);
-    p.root.classList.add('va-win');
+    // The window itself does not bounce; its body frame scrolls.
+    p.root.classList.add('va-win', 'v-no-bounce');
     if (num(s.id) === 0) {
       void _alert(p, NO_ARTICLE, () => {
         p.ctx.closeWin();
