@@ -316,6 +316,12 @@ export interface Dialogs {
   datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
+  /** A bottom sheet of icon tiles in rows; resolves with the 0-based index picked, or -1 when dismissed. */
+  gridSheet(opts: {
+    items: { title: string; icon: string }[];
+    columns: number;
+    cancelTitle?: string;
+  }): Promise<number>;
 }
 
 export interface ImageCache {
@@ -352,6 +358,10 @@ export interface Host {
   readonly pictures: PicturePicker;
   readonly amountDialog: AmountDialog;
   readonly composers: Composers;
+  // Content actions: sharing, read-aloud, app file storage
+  readonly share: ShareService;
+  readonly speech: SpeechService;
+  readonly files: FileService;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -463,4 +473,63 @@ export interface TabBarHandle extends Handle {
   bringToFront(): void;
   /** Turns an item's icon (the refresh icon of a tab whose list is loading) or stops it. */
   spin(index: number, on: boolean): void;
+}
+
+// ---- Content actions: sharing, read-aloud, app file storage
+
+/** Where a share goes: WeChat chat or Moments, a QQ friend, Weibo. */
+export type ShareTarget = 'wechat_session' | 'wechat_timeline' | 'qq_friend' | 'weibo';
+
+/** A web page share as the providers take it. */
+export interface ShareContent {
+  title: string;
+  description: string;
+  /** Picture URL or local path of the thumbnail. */
+  thumb: string;
+  url: string;
+  /** Weibo's post text. */
+  text?: string;
+}
+
+export interface ShareService {
+  /** True only when the provider confirms the share; false when cancelled, refused or unavailable. */
+  send(target: ShareTarget, content: ShareContent): Promise<boolean>;
+}
+
+export interface SpeechOptions {
+  /** Application id of the synthesis service on this platform. */
+  appId: string;
+  /** 0–100. */
+  speed: number;
+  /** 0–100. */
+  volume: number;
+  voice: string;
+  /** Hz; honoured where the engine allows. */
+  sampleRate: number;
+}
+
+export interface Speaker {
+  /** Reads one text; progress reports 0–100 and reaches 100 exactly once, when the text is done. */
+  speak(text: string, onProgress: (percent: number) => void): void;
+  pause(): void;
+  resume(): void;
+  /** Stops reading and drops what is queued. */
+  stop(): void;
+}
+
+export interface SpeechService {
+  /** A speaker, or null when the synthesis engine cannot be created here. */
+  create(opts: SpeechOptions): Promise<Speaker | null>;
+}
+
+export interface FileService {
+  /** Downloads into the app's file storage under the name (no HTTP cache); the local path, or null. */
+  download(url: string, name: string): Promise<string | null>;
+  /** Size in bytes of a local path or remote picture; null when unreadable. */
+  size(path: string): Promise<number | null>;
+  /** A JPEG of the picture fitted into width × height at the quality (0–1), kept in the cache directory under the name; the local path, or null. */
+  compressImage(
+    path: string,
+    opts: { width: number; height: number; quality: number; name: string },
+  ): Promise<string | null>;
 }

@@ -24,6 +24,9 @@ import type {
   PromptOptions,
   RefreshHeaderOptions,
   Settings,
+  ShareContent,
+  ShareTarget,
+  SpeechOptions,
   StatusBarStyle,
   TabBarOptions,
   TransportError,
@@ -101,6 +104,11 @@ export interface Dialog<T> {
   answer(value: number | string | null): Promise<void>;
 }
 
+export interface PromptDialog extends Dialog<PromptOptions> {
+  /** Presses a button (1-based) with the text in the field (default: the preset text). */
+  press(button: number, text?: string): Promise<void>;
+}
+
 interface Listener {
   page: TestPageImpl;
   event: string;
@@ -117,6 +125,10 @@ export interface TestHostOptions {
   mount?: MountPage;
   /** Pages that get mounted when another page opens them; others are only recorded. */
   autoMount?: string[] | 'all';
+  /** Whether a speech engine can be created (default yes). */
+  speech?: boolean;
+  /** Sizes of local files by path; unknown paths are 1000 bytes. */
+  fileSizes?: Record<string, number>;
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
 }
@@ -206,9 +218,19 @@ export class TestHost {
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
-  prompts: Dialog<PromptOptions>[] = [];
+  prompts: PromptDialog[] = [];
   datePickers: Dialog<{ date?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
+  gridSheets: Dialog<{ items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }>[] =
+    [];
+  /** Shares handed to a provider; answer 1 confirms, 0 cancels. */
+  shares: Dialog<{ target: ShareTarget; content: ShareContent }>[] = [];
+  speechAvailable: boolean;
+  speakers: TestSpeaker[] = [];
+  /** Downloads into app storage; answer with the local path or null. */
+  downloads: Dialog<{ url: string; name: string }>[] = [];
+  compressed: { path: string; width: number; height: number; quality: number; name: string }[] = [];
+  fileSizes: Record<string, number>;
   progress: { title: string; text: string; modal: boolean } | null = null;
   progressLog: string[] = [];
 
@@ -246,6 +268,8 @@ export class TestHost {
     this.mountPage = opts.mount;
     this.autoMount = opts.autoMount ?? [];
     this.imageAnswers = opts.imageCache ?? {};
+    this.speechAvailable = opts.speech ?? true;
+    this.fileSizes = opts.fileSizes ?? {};
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
     this.host = {
       settings: this.settings,
@@ -304,17 +328,52 @@ export class TestHost {
           this.progressLog.push('hide');
         },
         prompt: (o) =>
-          new Promise((res) =>
-            this.prompts.push(
-              this.dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
-            ),
-          ),
+          new Promise((res) => {
+            const d = this.dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') }));
+            let pressed = false;
+            this.prompts.push({
+              ...d,
+              press: async (button, text = o.text ?? '') => {
+                if (pressed) throw new Error('prompt answered twice');
+                pressed = true;
+                res({ buttonIndex: button, text });
+                await this.flush();
+              },
+            });
+          }),
         datePicker: (o) =>
           new Promise((res) =>
             this.datePickers.push(this.dialog(o, (v) => res(v === null ? null : String(v)))),
           ),
         popupMenu: (o) =>
           new Promise((res) => this.menus.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+        gridSheet: (o) =>
+          new Promise((res) => this.gridSheets.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+      },
+      share: {
+        send: (target, content) =>
+          new Promise<boolean>((res) =>
+            this.shares.push(this.dialog({ target, content }, (v) => res(Number(v) === 1))),
+          ),
+      },
+      speech: {
+        create: (o) => {
+          if (!this.speechAvailable) return Promise.resolve(null);
+          const sp = new TestSpeaker(o);
+          this.speakers.push(sp);
+          return Promise.resolve(sp);
+        },
+      },
+      files: {
+        download: (url, name) =>
+          new Promise<string | null>((res) =>
+            this.downloads.push(this.dialog({ url, name }, (v) => res(v === null ? null : String(v)))),
+          ),
+        size: (path) => Promise.resolve(this.fileSizes[path] ?? 1000),
+        compressImage: (path, o) => {
+          this.compressed.push({ path, ...o });
+          return Promise.resolve(`cache/${o.name}`);
+        },
       },
       imageCache: {
         get: (url, o) => {
@@ -765,6 +824,35 @@ export class TestHost {
   /** Opens nothing: answers the top-most open dialog of a kind. */
   lastAlert() {
     return this.alerts.at(-1);
+  }
+}
+
+/** A speech engine that records what it was asked to read; a test reports the progress. */
+export class TestSpeaker {
+  spoken: string[] = [];
+  paused = 0;
+  resumed = 0;
+  stopped = 0;
+  private progress: ((percent: number) => void) | undefined;
+  constructor(readonly opts: SpeechOptions) {}
+  speak(text: string, onProgress: (percent: number) => void) {
+    this.spoken.push(text);
+    this.progress = onProgress;
+  }
+  pause() {
+    this.paused++;
+  }
+  resume() {
+    this.resumed++;
+  }
+  stop() {
+    this.stopped++;
+    this.progress = undefined;
+  }
+  /** Reports progress of the text being read, as the engine would. */
+  async report(percent: number) {
+    this.progress?.(percent);
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
   }
 }
 

@@ -10,6 +10,7 @@ type SheetEl = (typeof import('@ionic/core/components/ion-action-sheet.js'))['Io
 type LoadingEl = (typeof import('@ionic/core/components/ion-loading.js'))['IonLoading']['prototype'];
 type PopoverEl = (typeof import('@ionic/core/components/ion-popover.js'))['IonPopover']['prototype'];
 type ModalEl = (typeof import('@ionic/core/components/ion-modal.js'))['IonModal']['prototype'];
+export type ModalElement = ModalEl;
 type DatetimeEl = (typeof import('@ionic/core/components/ion-datetime.js'))['IonDatetime']['prototype'];
 
 const elements: Record<string, () => Promise<Mod>> = {
@@ -33,11 +34,18 @@ function ionic(): Promise<void> {
   return base;
 }
 
-async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+/** An Ionic overlay element of the tag, defined and placed in the screen, not yet presented. */
+export async function create<T extends HTMLElement>(
+  tag: string,
+  screen: HTMLElement,
+  attrs: Record<string, string> = {},
+): Promise<T> {
   await ionic();
   const mod = await elements[tag]?.();
   mod?.defineCustomElement();
   const el = document.createElement(tag) as T;
+  // Set before the element loads: overlays hand these on to their dialog element once, at load.
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
   // What the Back key does while it shows: sheets, menus and pickers close,
   // alerts and the progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
@@ -45,10 +53,13 @@ async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): 
   return el;
 }
 
+/** The grid sheet's name for screen readers; its tiles say what each does. */
+const GRID_LABEL = '选项';
+
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
 /** Removes an overlay element once it has been dismissed. */
-function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
+export function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
   void el.onDidDismiss().then(() => el.remove());
 }
 
@@ -174,6 +185,46 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         dt.addEventListener('ionCancel', () => void modal.dismiss());
         cleanUp(modal);
         const r = modal.onDidDismiss().then(() => chosen);
+        void modal.present();
+        return r;
+      });
+    },
+    gridSheet(o) {
+      return create<ModalEl>('ion-modal', screen, { 'aria-label': GRID_LABEL }).then((modal) => {
+        let picked = -1;
+        const sheet = document.createElement('div');
+        sheet.className = 'v-grid';
+        sheet.setAttribute('role', 'menu');
+        sheet.style.setProperty('--v-grid-columns', String(Math.max(1, Math.floor(o.columns))));
+        o.items.forEach((item, i) => {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.className = 'v-grid-item';
+          b.setAttribute('role', 'menuitem');
+          const img = document.createElement('img');
+          img.src = item.icon;
+          img.alt = '';
+          const label = document.createElement('span');
+          label.textContent = item.title;
+          b.append(img, label);
+          b.addEventListener('click', () => {
+            picked = i;
+            void modal.dismiss();
+          });
+          sheet.appendChild(b);
+        });
+        const cancel = document.createElement('button');
+        cancel.type = 'button';
+        cancel.className = 'v-grid-cancel';
+        cancel.textContent = o.cancelTitle || '取消';
+        cancel.addEventListener('click', () => void modal.dismiss());
+        const box = document.createElement('div');
+        box.className = 'v-grid-box';
+        box.append(sheet, cancel);
+        modal.appendChild(box);
+        modal.cssClass = 'v-grid-sheet';
+        cleanUp(modal);
+        const r = modal.onDidDismiss().then(() => picked);
         void modal.present();
         return r;
       });

@@ -7,6 +7,9 @@ import { createHttp } from './http';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
 import { createSystem } from './system';
+import { createShare } from './share';
+import { createSpeech } from './speech';
+import { createFiles } from './files';
 import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
@@ -35,6 +38,9 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     pictures: createPicturePicker(screen),
     amountDialog: createAmountDialog(dialogs),
     composers: createComposers(system),
+    share: createShare(settings, screen),
+    speech: createSpeech(),
+    files: createFiles(),
   };
   return host;
 }

@@ -7,11 +7,13 @@ import { user } from './user';
 import { v51 } from './v51';
 import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
 import { runPictureUpload } from '../uploads';
+import { news } from './news';
+import { favorites } from './favorites';
 
 export const CONTENT: Record<string, ActTable> = {
-  user: { ...user, ...MEMBER_USER_ACTS },
+  user: { ...user, ...MEMBER_USER_ACTS, ...favorites },
   v51: { ...v51, ...MEMBER_V51_ACTS },
-  news: { listener },
+  news: { ...news, listener },
 };
 
 /**
