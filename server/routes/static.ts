@@ -130,7 +130,7 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
       setHeaders(res, file) {
         const rel = path.relative(settings.distDir, file).split(path.sep);
         // index.html and the other unhashed files are checked again on every start.
-        void res.header('cache-control', rel[0] === 'assets' && rel.length > 1 ? IMMUTABLE : 'no-cache');
+        res.setHeader('cache-control', rel[0] === 'assets' && rel.length > 1 ? IMMUTABLE : 'no-cache');
       },
     });
   } else {
