@@ -14,6 +14,8 @@ export interface Page extends Globals {
   readonly root: HTMLElement;
   /** Signing headers of this page load; every content request of the page sends these. */
   readonly headers: Readonly<Record<string, string>>;
+  /** When this page load began (ms since the epoch); its signing headers carry it. */
+  readonly loadTime: number;
   closed: boolean;
   on(event: string, cb: (extra: unknown) => void, opts?: { threshold?: number }): void;
   setTimeout(cb: () => void, ms: number): TimerId;
@@ -89,12 +91,16 @@ export function createPage(host: Host, ctx: PageContext): Page {
   const timeouts = new Set<TimerId>();
   const intervals = new Set<TimerId>();
   const closers: (() => void)[] = [];
+  // A page whose first request was sent ahead of it keeps that request's time, so every later request matches it.
+  const loadTime = host.startup.takeLoadTime({ win: ctx.win, ...(ctx.frame ? { frame: ctx.frame } : {}) });
+  const now = loadTime ?? host.clock.now();
   const p: Page = {
     host,
     ctx,
     params: ctx.params,
     root: ctx.root,
-    headers: signingHeaders(host, host.clock.now()),
+    headers: signingHeaders(host, now),
+    loadTime: now,
     closed: false,
     ...loadGlobals(host),
     on: (event, cb, opts) => ctx.on(event, (extra) => !p.closed && cb(extra), opts),

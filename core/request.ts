@@ -4,10 +4,12 @@ import {
   type Fields,
   type HttpRequest,
   type HttpResult,
+  type PageAddress,
   type TransportError,
 } from '../host/types';
 import type { Page } from './page';
 import { prefs } from './prefs';
+import { signingHeaders } from './sign';
 import { isRec, type Rec } from './read';
 
 export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void;
@@ -47,7 +49,8 @@ function toApiResult(r: HttpResult): ApiResult {
 
 async function send(p: RequestPage, req: HttpRequest): Promise<ApiResult> {
   try {
-    return toApiResult(await p.host.http.request(req));
+    // The same request may have left ahead of the page (the first feed page at start-up).
+    return toApiResult(await (p.host.startup.takeReply(req) ?? p.host.http.request(req)));
   } catch (e) {
     return { error: { msg: e instanceof Error ? e.message : String(e) } };
   }
@@ -60,6 +63,25 @@ function deliver(res: ApiResult, cb: ApiCallback) {
   } catch (e) {
     console.error(e);
   }
+}
+
+/**
+ * Sends a content request now for the page that will start at `at` and send
+ * it: signed with that page's load time, so the page's own request is the
+ * same one and takes this reply.
+ */
+export function apiRequestAhead(
+  p: Pick<Page, 'host'>,
+  at: PageAddress,
+  loadTime: number,
+  path: string,
+): void {
+  const early = { host: p.host, headers: signingHeaders(p.host, loadTime) };
+  p.host.startup.sendAhead(
+    at,
+    loadTime,
+    buildRequest(early, p.host.settings.contentRoot + path, undefined, true),
+  );
 }
 
 export function apiRequest(p: RequestPage, path: string, fields?: Fields): Promise<ApiResult> {

@@ -362,6 +362,8 @@ export interface Host {
   readonly share: ShareService;
   readonly speech: SpeechService;
   readonly files: FileService;
+  // Start-up: the first feed request ahead of its page
+  readonly startup: StartupHandoff;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -532,4 +534,22 @@ export interface FileService {
     path: string,
     opts: { width: number; height: number; quality: number; name: string },
   ): Promise<string | null>;
+}
+
+// Start-up: the first feed request sent ahead of its page, and the moment the first screen shows
+export interface StartupHandoff {
+  /**
+   * Sends a page's first request before the page has started: the page that
+   * then starts at `at` gets `loadTime` as its own (its signing headers carry
+   * it), and its first request, when it is exactly `request`, gets this reply.
+   */
+  sendAhead(at: PageAddress, loadTime: number, request: HttpRequest): void;
+  /** The load time kept for the page starting at `at`; once. */
+  takeLoadTime(at: PageAddress): number | undefined;
+  /** The reply of a request sent ahead, when `request` is exactly that one; once. */
+  takeReply(request: HttpRequest): Promise<HttpResult> | undefined;
+  /** The first feed page is on screen: what waited for it may go. */
+  firstScreenShown(): void;
+  /** Settles once the first screen has shown, or after a few seconds without one. */
+  afterFirstScreen(): Promise<void>;
 }

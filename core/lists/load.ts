@@ -20,7 +20,8 @@ const TAB_WINDOWS = new Set(['dzb_win', 'xiaoshipin_win', 'livelist_win']);
 /** Hot-list logos in templates carry this attribute; the loader gives them the dark picture in dark style. */
 export const HOT_LOGO_ATTR = 'data-hot-logo';
 
-function withPage(path: string, page: number) {
+/** The address `_lists` asks for one page of a list. */
+export function withPage(path: string, page: number): string {
   return `${path}&page=${page}`;
 }
 

@@ -19,9 +19,13 @@ export default definePage({
       p.root,
     );
     p.host.windows.removeLaunchView();
-    fetchEdition(p);
-    fetchAppConfig(p);
-    checkVersion(p);
+    // The first feed page goes first; these wait until it is on screen.
+    void p.host.startup.afterFirstScreen().then(() => {
+      if (p.closed) return;
+      fetchEdition(p);
+      fetchAppConfig(p);
+      checkVersion(p);
+    });
     p.ctx.openFrame({ name: 'news_win', page: 'news_win', rect: { x: 0, y: 0 }, bounces: false });
 
     p.on('keyback', () => exec(p, HOME_FRAME, 'keyback'));

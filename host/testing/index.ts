@@ -27,6 +27,7 @@ import type {
   ShareContent,
   ShareTarget,
   SpeechOptions,
+  StartupHandoff,
   StatusBarStyle,
   TabBarOptions,
   TransportError,
@@ -34,6 +35,7 @@ import type {
 } from '../types';
 import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
+import { createStartupHandoff } from '../handoff';
 import { FakeClock } from './clock';
 
 export { FakeClock };
@@ -131,6 +133,8 @@ export interface TestHostOptions {
   fileSizes?: Record<string, number>;
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
+  /** Whether what waits for the first screen waits for it (default: it goes at once). */
+  waitForFirstScreen?: boolean;
 }
 
 class TestPageImpl implements TestPage {
@@ -204,6 +208,8 @@ export class TestHost {
   webCacheCleared = 0;
   copied: string[] = [];
   marks: string[] = [];
+  /** Requests sent ahead of their page, with the page's address. */
+  sentAhead: { at: PageAddress; loadTime: number; req: HttpRequest }[] = [];
   /** What the host reports as the size of its web cache, in bytes. */
   cacheSize = 1024 * 1024;
   /** Picture requests: answer with a text (the picture's local address; "" an empty file) or null (cancel). */
@@ -280,6 +286,7 @@ export class TestHost {
       },
       http: { request: (req) => this.record(req) },
       clock: this.clock,
+      startup: this.handoff(opts.waitForFirstScreen ?? false),
       md5,
       random: () => 0.5,
       webFrames: { open: (parent, name, o) => this.openWebFrame(parent, name, o) },
@@ -443,6 +450,18 @@ export class TestHost {
   }
 
   // ---- requests
+
+  private handoff(wait: boolean): StartupHandoff {
+    const real = createStartupHandoff({ request: (req) => this.record(req) }, this.clock);
+    return {
+      ...real,
+      sendAhead: (at, loadTime, req) => {
+        this.sentAhead.push({ at, loadTime, req });
+        real.sendAhead(at, loadTime, req);
+      },
+      afterFirstScreen: () => (wait ? real.afterFirstScreen() : Promise.resolve()),
+    };
+  }
 
   private record(req: HttpRequest): Promise<HttpResult> {
     return new Promise<HttpResult>((resolve) => {

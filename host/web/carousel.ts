@@ -4,7 +4,12 @@ import { html, render } from 'lit-html';
 import type { CarouselOptions, Handle } from '../types';
 import './carousel.css';
 
-export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
+/** `ready`: Swiper is built once it settles (after the first screen at start-up), so it never delays the first feed page. */
+export function openCarousel(
+  page: HTMLElement,
+  opts: CarouselOptions,
+  ready: Promise<void> = Promise.resolve(),
+): Handle {
   const box = document.createElement('div');
   box.className = 'v-carousel';
   Object.assign(box.style, {
@@ -63,7 +68,8 @@ export function openCarousel(page: HTMLElement, opts: CarouselOptions): Handle {
       : undefined;
   seen?.observe(box);
   const many = opts.items.length > 1;
-  void import('./carousel-swiper').then(({ Swiper, Autoplay, Pagination }) => {
+  const swiperReady = ready.then(() => import('./carousel-swiper'));
+  void swiperReady.then(({ Swiper, Autoplay, Pagination }) => {
     if (closed) return;
     const el = box.querySelector<HTMLElement>('.swiper')!;
     swiper = new Swiper(el, {

@@ -15,6 +15,7 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
+import { createStartupHandoff } from '../handoff';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -23,10 +24,11 @@ export interface WebHost extends Host {
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
+  const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
-    http: createHttp(undefined, { timeoutMs: settings.requestTimeoutMs }),
+    http,
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
     dialogs,
@@ -41,6 +43,10 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     share: createShare(settings, screen),
     speech: createSpeech(),
     files: createFiles(),
+    // What waits for the first screen goes once its frame has been painted.
+    startup: createStartupHandoff(http, browserClock, {
+      afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+    }),
   };
   return host;
 }

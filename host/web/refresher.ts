@@ -151,6 +151,10 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
     pulledOnce = false;
   };
 
+  // Whether the list may have left its top: a fresh one needs no reset, and reading or writing its position would force a layout.
+  let moved = false;
+  const onScroll = () => (moved = true);
+  scroller.addEventListener('scroll', onScroll, { passive: true });
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
   scroller.addEventListener('touchmove', onTouchMove, { passive: false });
   scroller.addEventListener('touchend', onTouchEnd);
@@ -161,7 +165,8 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
 
   return {
     start() {
-      scroller.scrollTop = 0;
+      if (moved) scroller.scrollTop = 0;
+      moved = false;
       refresh();
     },
     done() {
@@ -171,6 +176,7 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
       setPull(0, true);
     },
     destroy() {
+      scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);

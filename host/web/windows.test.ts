@@ -5,6 +5,7 @@ import { TEST_SETTINGS } from '../testing';
 import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createWindows, type WindowManager } from './windows';
+import { createStartupHandoff } from '../handoff';
 import type { Host } from '../types';
 
 const log: string[] = [];
@@ -60,6 +61,7 @@ beforeEach(() => {
     clock: browserClock,
     md5,
     random: Math.random,
+    startup: createStartupHandoff({ request: () => new Promise(() => {}) }, browserClock),
   } as unknown as Host;
   const mount = pageMounter(async (name) => modules[name]);
   wm = createWindows(screen, () => ({ ...host, windows: wm }), mount, { history: false });

@@ -193,7 +193,7 @@ export function createWindows(
       },
       refreshHeaderLoading: () => refresher?.start(),
       refreshHeaderLoadingDone: () => refresher?.done(),
-      openCarousel: (o) => owned(openCarousel(el, o)),
+      openCarousel: (o) => owned(openCarousel(el, o, getHost().startup.afterFirstScreen())),
       openInlinePlayer: (o) => owned(openInlinePlayer(el, o)),
       openTabBar: (o) => {
         // One bar per window: a new one replaces the last.
@@ -233,6 +233,7 @@ export function createWindows(
         startPage(win, f.name, f.page, f.params ?? {}, el);
       },
       endFrame: (name) => endWhere((x) => x.win === win && x.frame === name),
+      ready: getHost().startup.afterFirstScreen(),
     });
     w.groups.set(o.name, g);
   }

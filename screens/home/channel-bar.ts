@@ -113,9 +113,16 @@ export class ChannelBar {
 
   /** Scrolls the bar so the item sits in the middle, as far as the bar allows. */
   private reveal(i: number) {
-    const b = this.el.querySelector<HTMLElement>(`[data-i="${i}"]`);
-    if (!b || typeof this.el.scrollTo !== 'function') return;
-    const left = b.offsetLeft - (this.el.clientWidth - b.offsetWidth) / 2;
-    this.el.scrollTo({ left: Math.max(0, left), behavior: this.shown ? 'smooth' : 'auto' });
+    const smooth = this.shown;
+    const run = () => {
+      const b = this.el.querySelector<HTMLElement>(`[data-i="${i}"]`);
+      if (!b || typeof this.el.scrollTo !== 'function') return;
+      const left = b.offsetLeft - (this.el.clientWidth - b.offsetWidth) / 2;
+      this.el.scrollTo({ left: Math.max(0, left), behavior: smooth ? 'smooth' : 'auto' });
+    };
+    // Measured in the next frame, when the page is laid out anyway: measuring now would force that layout early.
+    const view = this.el.ownerDocument.defaultView;
+    if (view) view.requestAnimationFrame(run);
+    else run();
   }
 }

@@ -84,6 +84,19 @@ function showCounty(p: Page, s: FeedState) {
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 let firstFeedMarked = false;
 
+/** What a channel's feed asks for, fixed when its page loads. */
+export function feedQuery(
+  typeid: string,
+  loadTime: number,
+): Pick<FeedState, 'typeid' | 'date' | 'svideodata' | 'county'> {
+  return {
+    typeid,
+    date: Math.floor(loadTime / 1000),
+    svideodata: num(typeid, -1) === 0 ? 1 : 0,
+    county: '',
+  };
+}
+
 async function load(p: Page, s: FeedState, page: number, mode: number) {
   if (!s.list) return;
   await _lists(s.list, newslistPath(s), page, mode);
@@ -91,6 +104,8 @@ async function load(p: Page, s: FeedState, page: number, mode: number) {
     firstFeedMarked = true;
     p.host.system.mark(FIRST_FEED_MARK);
   }
+  // Shown or failed, the first feed is done with the link: the start-up's other work may go.
+  p.host.startup.firstScreenShown();
 }
 
 function refresh(p: Page, s: FeedState) {
@@ -176,12 +191,8 @@ function onLogin(p: Page) {
 
 export default definePage<FeedState, FeedOps>({
   init(p) {
-    const typeid = text(p.params.id);
     return {
-      typeid,
-      date: Math.floor(p.host.clock.now() / 1000),
-      svideodata: num(typeid, -1) === 0 ? 1 : 0,
-      county: '',
+      ...feedQuery(text(p.params.id), p.loadTime),
       items: new Map(),
       serial: 0,
       video: inlineVideo(p),

@@ -9,8 +9,9 @@ import { prefs } from '../../core/prefs';
 import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { refreshIconOps, RefreshSpinner, tabRefreshIcon } from '../../core/lists';
-import type { FeedOps } from './news_frm';
+import { refreshIconOps, RefreshSpinner, tabRefreshIcon, withPage } from '../../core/lists';
+import { apiRequestAhead } from '../../core/request';
+import { feedQuery, newslistPath, type FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
 import { COUNTY_CHANNEL, COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
 import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
@@ -134,6 +135,22 @@ function barItemsFor(p: Page, data: unknown, style: string) {
   return items.map((it) => ({ ...it, bg: '', bgSelected: '' }));
 }
 
+/**
+ * The lead channel's first feed page leaves as soon as the stored
+ * configuration is read, before the home is built (and before anything lays
+ * the page out); its frame, started later, sends the same request and takes
+ * this reply.
+ */
+function sendFeedAhead(p: Page) {
+  const ids = list(prefs.config.get(p)?.typeid).map((v) => num(v));
+  const id = ids[Math.min(FIRST_INDEX, ids.length - 1)];
+  // The county channel asks by member and county, the video channel is another page: both load as usual.
+  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return;
+  const loadTime = p.host.clock.now();
+  const path = withPage(newslistPath(feedQuery(String(id), loadTime)), 1);
+  apiRequestAhead(p, { win: p.ctx.win, frame: frameName(id) }, loadTime, path);
+}
+
 function followGroup(h: Home, i: number) {
   if (i < 0 || i >= h.typeid.length) return;
   h.bar?.select(i);
@@ -180,6 +197,7 @@ export default definePage<Home, HomeOps>({
   },
   ready(p, h) {
     _init(p);
+    if (prefs.guideSeen.has(p)) sendFeedAhead(p);
     p.root.classList.add('nw');
     p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();

@@ -21,6 +21,8 @@ export interface FrameGroupDeps {
   /** Starts the page of one frame of the group in its slide's element. */
   startFrame(frame: FrameGroupOptions['frames'][number], el: HTMLElement): void;
   endFrame(name: string): void;
+  /** Swiper is built once this settles: at start-up, after the first feed page is on screen. */
+  ready?: Promise<void>;
 }
 
 export function createFrameGroup(
@@ -95,7 +97,8 @@ export function createFrameGroup(
 
   ensure(group.index);
   place(group.index);
-  void loadSwiper().then((Swiper) => {
+  // Swiper's download and set-up wait for the first screen: they would share the link and the main thread with it.
+  void (deps.ready ?? Promise.resolve()).then(loadSwiper).then((Swiper) => {
     if (closed || !Swiper) return;
     try {
       wrapper.style.transform = '';

@@ -21,16 +21,21 @@ export function createScreenState(screen: HTMLElement): ScreenState {
     const n = parseFloat(v);
     return Number.isFinite(n) ? n : 0;
   };
+  type Metrics = ReturnType<ScreenState['metrics']>;
+  // Measured once and kept until the screen changes size or mode: each measure forces a layout.
+  let kept: Metrics | undefined;
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => (kept = undefined)).observe(screen);
+  const measure = (): Metrics => {
+    const cs = getComputedStyle(probe);
+    return {
+      width: screen.clientWidth,
+      height: screen.clientHeight,
+      insetTop: px(cs.paddingTop),
+      insetBottom: px(cs.paddingBottom),
+    };
+  };
   return {
-    metrics() {
-      const cs = getComputedStyle(probe);
-      return {
-        width: screen.clientWidth,
-        height: screen.clientHeight,
-        insetTop: px(cs.paddingTop),
-        insetBottom: px(cs.paddingBottom),
-      };
-    },
+    metrics: () => ({ ...(kept ??= measure()) }),
     setStatusBarStyle(style) {
       screen.classList.toggle('v-status-dark', style === 'dark');
       screen.classList.toggle('v-status-light', style === 'light');
@@ -43,6 +48,7 @@ export function createScreenState(screen: HTMLElement): ScreenState {
       meta.content = THEME_COLOR[style];
     },
     setFullScreen(on) {
+      if (screen.classList.contains('v-fullscreen') !== on) kept = undefined;
       screen.classList.toggle('v-fullscreen', on);
     },
   };

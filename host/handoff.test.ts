@@ -1,0 +1,70 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createStartupHandoff, FIRST_SCREEN_WAIT_MS, HANDOFF_TTL_MS, requestKey } from './handoff';
+import { FakeClock } from './testing/clock';
+import type { HttpRequest, HttpResult } from './types';
+
+const req: HttpRequest = {
+  method: 'GET',
+  url: 'https://c.test/feed?page=1',
+  headers: { timestamp: '1', b: '2' },
+};
+
+function setup() {
+  const clock = new FakeClock(0);
+  const sent: HttpRequest[] = [];
+  const http = {
+    request: (r: HttpRequest) => (sent.push(r), Promise.resolve<HttpResult>({ reply: { n: 1 } })),
+  };
+  return { clock, sent, h: createStartupHandoff(http, clock) };
+}
+
+describe('start-up handoff', () => {
+  test('the request leaves at once; the same request takes its reply once, another gets none', async () => {
+    const { sent, h } = setup();
+    h.sendAhead({ win: 'root', frame: 'frame_1' }, 5000, req);
+    expect(sent).toEqual([req]);
+    expect(h.takeReply({ ...req, headers: { timestamp: '2', b: '2' } })).toBeUndefined();
+    // Header order does not make another request.
+    await expect(h.takeReply({ ...req, headers: { b: '2', timestamp: '1' } })).resolves.toEqual({
+      reply: { n: 1 },
+    });
+    expect(h.takeReply(req)).toBeUndefined();
+  });
+
+  test('the load time goes to the page at that address, once', () => {
+    const { h } = setup();
+    h.sendAhead({ win: 'root', frame: 'frame_1' }, 5000, req);
+    expect(h.takeLoadTime({ win: 'root', frame: 'frame_2' })).toBeUndefined();
+    expect(h.takeLoadTime({ win: 'root', frame: 'frame_1' })).toBe(5000);
+    expect(h.takeLoadTime({ win: 'root', frame: 'frame_1' })).toBeUndefined();
+  });
+
+  test('an unclaimed entry expires', () => {
+    const { clock, h } = setup();
+    h.sendAhead({ win: 'root' }, 5000, req);
+    clock.advance(HANDOFF_TTL_MS);
+    expect(h.takeReply(req)).toBeUndefined();
+    expect(h.takeLoadTime({ win: 'root' })).toBeUndefined();
+  });
+
+  test('what waits for the first screen goes when it shows, or after a while without it', async () => {
+    const a = setup();
+    const shown = vi.fn();
+    void a.h.afterFirstScreen().then(shown);
+    await Promise.resolve();
+    expect(shown).not.toHaveBeenCalled();
+    a.h.firstScreenShown();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+
+    const b = setup();
+    const late = vi.fn();
+    void b.h.afterFirstScreen().then(late);
+    b.clock.advance(FIRST_SCREEN_WAIT_MS);
+    await vi.waitFor(() => expect(late).toHaveBeenCalled());
+  });
+
+  test('requestKey tells bodies apart', () => {
+    const post = { method: 'POST', url: 'u', fields: { token: 'a' } } as const;
+    expect(requestKey(post)).not.toBe(requestKey({ ...post, fields: { token: 'b' } }));
+  });
+});

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { expect, test, vi } from 'vitest';
+import { createTestHost } from '../../host/testing';
+import { mountPages } from '../pages';
+
+vi.mock('../../core/sanitize', async () => {
+  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
+  return {
+    sanitize: (m: unknown) => (typeof m === 'string' ? m : ''),
+    safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : ''),
+  };
+});
+
+const config = {
+  start: true,
+  light: {},
+  data: [
+    { title: '要闻', size: { w: 65 }, id: 12 },
+    { title: '本地', size: { w: 65 }, id: 20 },
+  ],
+  typeid: [12, 20],
+};
+const items = (from: number) =>
+  Array.from({ length: 10 }, (_, i) => ({
+    id: from + i,
+    classid: 3,
+    mychannel: 1,
+    title: `文章${from + i}`,
+  }));
+
+test.each([
+  ['a reader', {}],
+  ['a member (the request carries the token)', { token: 'tok-1', user: JSON.stringify({ uid: 5 }) }],
+])(
+  'with a stored configuration the lead feed request leaves first and its frame takes the reply: %s',
+  async (_who, member) => {
+    const th = createTestHost({
+      mount: mountPages,
+      autoMount: ['news_frm'],
+      prefs: { yindaotu: '1', config_class: JSON.stringify(config), ...member },
+    });
+    await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+    expect(th.sentAhead.map((a) => a.at)).toEqual([{ win: 'root', frame: 'frame_20' }]);
+    const feeds = th.requests.filter((r) => r.path.includes('act=newslist'));
+    // One request on the wire: the frame's own is the one sent ahead.
+    expect(feeds).toHaveLength(1);
+    expect(feeds[0]!.path).toContain('typeid=20');
+    expect(feeds[0]!.path).toContain('&page=1');
+    await th.respond('act=newslist', { data: items(1), total: 30, per_page: 10 });
+    const frame = th.page('frame_20')!;
+    expect(frame.$$('[data-key]')).toHaveLength(10);
+
+    // Its later pages carry the same signing time.
+    await th.advance(90_000);
+    await th.fire('scrolltobottom', undefined, { win: 'root', frame: 'frame_20' });
+    const next = th.request('act=newslist');
+    expect(next.path).toContain('&page=2');
+    expect(next.headers).toEqual(feeds[0]!.headers);
+    expect(next.method).toBe(feeds[0]!.method);
+  },
+);
+
+test('without the guide seen nothing is sent ahead', async () => {
+  const th = createTestHost({
+    mount: mountPages,
+    autoMount: ['news_frm'],
+    prefs: { config_class: JSON.stringify(config) },
+  });
+  await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+  expect(th.sentAhead).toEqual([]);
+});
