@@ -79,6 +79,11 @@ describe('path traversal', () => {
     const b = await s.app.inject({ url: '/media/pic/a12.jpg' });
     expect(a.headers['content-type']).toBe('image/jpeg');
     expect(a.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
-    expect(b.rawPayload.equals(a.rawPayload)).toBe(true);
+    // A thumbnail's size takes the narrow copy; a size past every copy, the full picture.
+    expect(a.rawPayload.length).toBeLessThan(b.rawPayload.length / 2);
+    const wide = await s.app.inject({ url: '/media/pic/a12.jpg?imageView2/1/w/720/h/405' });
+    expect(wide.rawPayload.equals(b.rawPayload)).toBe(true);
+    const copy = await s.app.inject({ url: '/media/pic/a12.jpg?copy=3&imageView2/1/w/228/h/152' });
+    expect(copy.rawPayload.equals(a.rawPayload)).toBe(true);
   });
 });

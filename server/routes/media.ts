@@ -1,4 +1,4 @@
-// Media: feed pictures as JPEG (`/media/pic/<name>.jpg`, one of the committed files), pictures drawn as SVG (`/media/pic/<name>.svg`, `/media/avatar/<name>.svg`,
+// Media: feed pictures as JPEG (`/media/pic/<name>.jpg`, one of the committed files, in the committed width that fits the size asked for), pictures drawn as SVG (`/media/pic/<name>.svg`, `/media/avatar/<name>.svg`,
 // newspaper pages `/media/page/<yyyymmdd>-<n>.svg`) at the size that the query
 // asks for, either `?imageView2/1/w/<w>/h/<h>...` or `?w=<w>&h=<h>`; and the
 // demo videos below `/media/video/`, with range requests.
@@ -10,7 +10,7 @@ import { avatarSvg, clampSize, pictureSvg } from '../draw/picture';
 import { pageSvg } from '../draw/page';
 import { pageCount, pageHeight, parseYmdKey } from '../edition';
 import { serverDir } from '../settings';
-import { PICTURE_COUNT, pictureFile } from './pictures';
+import { PICTURE_COUNT, PICTURE_WIDTHS, pictureFile, pictureVariant } from './pictures';
 
 const NAME_RE = /^([a-z0-9][a-z0-9_-]{0,63})\.svg$/i;
 const JPG_RE = /^([a-z0-9][a-z0-9_-]{0,63})\.jpg$/i;
@@ -19,8 +19,8 @@ function readPictures(): Map<string, Buffer> {
   const dir = path.join(serverDir, 'media', 'pic');
   const files = new Map<string, Buffer>();
   for (let k = 0; k < PICTURE_COUNT; k++) {
-    const f = `${k}.jpg`;
-    if (fs.existsSync(path.join(dir, f))) files.set(f, fs.readFileSync(path.join(dir, f)));
+    for (const f of [`${k}.jpg`, ...PICTURE_WIDTHS.map((w) => `w${w}/${k}.jpg`)])
+      if (fs.existsSync(path.join(dir, f))) files.set(f, fs.readFileSync(path.join(dir, f)));
   }
   return files;
 }
@@ -55,7 +55,9 @@ export function mediaRoutes(app: FastifyInstance): void {
   app.get('/media/pic/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
     const jpg = JPG_RE.exec(req.params.file);
     if (jpg?.[1]) {
-      const body = pictures.get(pictureFile(jpg[1]));
+      // The narrowest committed copy that fills the width asked for (made once, never resized per request).
+      const file = pictureFile(jpg[1]);
+      const body = pictures.get(pictureVariant(file, askedSize(req.url).w)) ?? pictures.get(file);
       if (!body) return notFound(reply);
       return reply
         .header('content-type', 'image/jpeg')
