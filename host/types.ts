@@ -325,8 +325,10 @@ export interface Dialogs {
 }
 
 export interface ImageCache {
-  /** A local copy of a remote picture; null when it could not be cached. */
+  /** A local copy of a remote picture; null when it could not be cached. Each answer is held until released. */
   get(url: string, opts?: { thumbnail?: boolean }): Promise<string | null>;
+  /** One holder of `url`'s copy no longer shows it; when none does, its local address is let go. */
+  release(url: string): void;
 }
 
 export interface SystemServices {
@@ -364,6 +366,9 @@ export interface Host {
   readonly files: FileService;
   // Start-up: the first feed request ahead of its page
   readonly startup: StartupHandoff;
+  // Lists: what nears the visible part of a scroller, and yielding to the browser between steps
+  readonly viewport: ViewportWatcher;
+  readonly tasks: TaskYield;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -552,4 +557,25 @@ export interface StartupHandoff {
   firstScreenShown(): void;
   /** Settles once the first screen has shown, or after a few seconds without one. */
   afterFirstScreen(): Promise<void>;
+}
+
+// Lists: what nears the visible part of a scroller
+export interface ViewportWatcher {
+  /**
+   * Tells `onChange` whether `el` lies within `margin` points of the visible
+   * part of `scroller` (with the element's height then, measured without a
+   * forced layout): once soon after the call, then on every change, until
+   * the handle is closed.
+   */
+  watch(
+    el: Element,
+    scroller: Element,
+    margin: number,
+    onChange: (near: boolean, height: number) => void,
+  ): Handle;
+}
+
+export interface TaskYield {
+  /** Settles in a later task, after the browser has had the chance to paint and handle input. */
+  next(): Promise<void>;
 }

@@ -323,6 +323,16 @@ describe('_imageCache', () => {
     expect(th.imageRequests.map((x) => x.url)).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
   });
 
+  test('a picture far from view waits; it loads once it nears the viewport', async () => {
+    const { th, page } = await open({ near: false });
+    await th.request('page=1').respond({ data: items(1, 2), total: 2, per_page: 10 });
+    expect(th.imageRequests).toEqual([]);
+    const [a] = page.$$('.item img') as HTMLImageElement[];
+    await th.reportViewport((el) => el === a, true);
+    expect(th.imageRequests.map((x) => x.url)).toEqual(['https://img.test/1.jpg']);
+    expect(a!.getAttribute('src')).toBe('cached:https://img.test/1.jpg');
+  });
+
   test('until the cache answers, a picture shows the placeholder and carries its remote URL', () => {
     const el = document.createElement('div');
     render(lazyImg('https://img.test/x.jpg', { cls: 'thumb' }), el);
@@ -359,5 +369,42 @@ describe('dzblists', () => {
     expect(th.progress).toBeNull();
     expect(page.text()).toBe(FAILURE_TEXT.network);
     expect(th.alerts).toHaveLength(1);
+  });
+});
+
+describe('long lists stay light', () => {
+  test('a page far from view gives up its elements and pictures at its height; back near, it is drawn again the same', async () => {
+    const { th, page } = await open();
+    await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
+    await th.fire('scrolltobottom');
+    await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
+    const [first] = page.$$('.v-list-page');
+    const before = first!.innerHTML;
+    await th.reportViewport((el) => el === first, false, 412.5);
+    expect(first!.style.height).toBe('412.5px');
+    expect(first!.querySelector('.item')).toBeNull();
+    expect(th.imageReleases).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
+    expect(titles(page)).toEqual(['条目3', '条目4']);
+
+    await th.reportViewport((el) => el === first, true);
+    expect(first!.style.height).toBe('');
+    expect(titles(page)).toEqual(['条目1', '条目2', '条目3', '条目4']);
+    expect(page.$$('.v-list-page')[0]).toBe(first);
+    // Its pictures are asked for again (their earlier local copies were let go).
+    expect(th.imageRequests.map((x) => x.url).filter((u) => u.endsWith('/1.jpg'))).toHaveLength(2);
+    expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
+  });
+
+  test('a page whose height is unknown stays; a refresh and a closing page let every picture go', async () => {
+    const { th, page } = await open();
+    await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
+    const [first] = page.$$('.v-list-page');
+    await th.reportViewport((el) => el === first, false, 0);
+    expect(titles(page)).toEqual(['条目1', '条目2']);
+    await page.call('shuaxin');
+    await th.request('page=1').respond({ data: items(5, 1), total: 1, per_page: 2 });
+    expect(th.imageReleases).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
+    page.close();
+    expect(th.imageReleases.at(-1)).toBe('https://img.test/5.jpg');
   });
 });

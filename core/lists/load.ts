@@ -39,6 +39,8 @@ export async function _lists(
   view.setPhase('loading');
   if (refresh) refreshIcon(p, 'shuaxindonghua');
   const res = await apiRequest(p, withPage(path, page), fields);
+  // An appended page renders in a task of its own, apart from the reply's arrival, so neither makes a long task with the other.
+  if (!refresh) await p.host.tasks.next();
   if (p.closed) return;
   if ('error' in res) return failed(p, view, res.error);
 

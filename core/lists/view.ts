@@ -1,11 +1,27 @@
 // The list area of a page: the element the loader fills and the template that
 // renders one page of items. Each loaded page renders into its own chunk, so
-// appending page 50 costs what appending page 1 costs.
-import { html, render, type TemplateResult } from 'lit-html';
+// appending page 50 costs what appending page 1 costs. A chunk far from the
+// viewport gives up its elements (and its pictures' local copies) and keeps
+// its height and what it rendered; scrolled back, it is drawn again in place.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
 import type { Handle } from '../../host/types';
 import { LOADING_LABEL } from '../ui';
+import { _imageCache, releasePictures } from './images';
+
+/** A page of items further than this many points from the visible part of the list gives up its elements (about four screens). */
+export const FAR_MARGIN = 3200;
+
+type Rendered = ReturnType<ListOptions['template']>;
+
+/** One loaded page of a list: its element, what it renders, and whether that is drawn now. */
+interface Chunk {
+  readonly el: HTMLElement;
+  readonly result: Rendered;
+  drawn: boolean;
+  watch?: Handle;
+}
 
 export const END_TEXT = '已经到最底部啦~';
 
@@ -55,7 +71,10 @@ export interface PageList {
 /** Hands a page's list area to the loader; `_lists` and `dzblists` then fill it. Keep it in the page's state. */
 export function createList(p: Page, opts: ListOptions): ListView {
   const view = new ListView(p, opts);
-  p.onClose(() => view.closeCarousels());
+  p.onClose(() => {
+    view.closeCarousels();
+    view.releaseAll();
+  });
   return view;
 }
 
@@ -68,6 +87,7 @@ export class ListView implements PageList {
   readonly state: ListState = { phase: 'idle', pagenum: 1, page_total: 0, page_per_page: 0, threshold: 100 };
   carousels: PageList['carousels'] = {};
   private footer: HTMLElement | undefined;
+  private chunks: Chunk[] = [];
 
   constructor(page: Page, opts: ListOptions) {
     this.page = page;
@@ -87,10 +107,47 @@ export class ListView implements PageList {
   /** Renders a page of items: replacing the list or appended to it. */
   put(reply: Rec, replace: boolean): void {
     if (replace) this.clear();
-    const chunk = document.createElement('div');
-    chunk.className = 'v-list-page';
-    render(this.template(reply), chunk);
-    this.el.insertBefore(chunk, this.footer ?? null);
+    const el = document.createElement('div');
+    el.className = 'v-list-page';
+    const chunk: Chunk = { el, result: this.template(reply), drawn: true };
+    render(chunk.result, el);
+    this.el.insertBefore(el, this.footer ?? null);
+    this.chunks.push(chunk);
+    chunk.watch = this.page.host.viewport.watch(el, this.page.root, FAR_MARGIN, (near, height) => {
+      if (near) this.redraw(chunk);
+      else this.drop(chunk, height);
+    });
+  }
+
+  /** How many loaded pages have their elements now, and how many are kept as records only. */
+  get pages(): { drawn: number; kept: number } {
+    const drawn = this.chunks.filter((c) => c.drawn).length;
+    return { drawn, kept: this.chunks.length - drawn };
+  }
+
+  /** Far from view: the chunk keeps its height (measured by the watcher, not by a layout) and lets its elements go. */
+  private drop(chunk: Chunk, height: number) {
+    // Without a height the page would collapse and everything below would jump: it stays.
+    if (!chunk.drawn || !(height > 0)) return;
+    releasePictures(this.page, chunk.el);
+    chunk.el.style.height = `${height}px`;
+    render(nothing, chunk.el);
+    chunk.drawn = false;
+  }
+
+  /** Back near view: drawn again from what it rendered, at the same height, so nothing moves. */
+  private redraw(chunk: Chunk) {
+    if (chunk.drawn) return;
+    render(chunk.result, chunk.el);
+    chunk.el.style.height = '';
+    chunk.drawn = true;
+    void _imageCache(this.page);
+  }
+
+  /** Lets go of every page's watch and pictures (the list is replaced, or its page closes). */
+  releaseAll(): void {
+    for (const c of this.chunks.splice(0)) c.watch?.close();
+    releasePictures(this.page, this.el);
   }
 
   private setFooter(kind: Footer): void {
@@ -129,6 +186,7 @@ export class ListView implements PageList {
   }
 
   private clear(): void {
+    this.releaseAll();
     this.footer = undefined;
     // Rendered chunks are plain containers; dropping them drops their lit parts.
     this.el.replaceChildren();

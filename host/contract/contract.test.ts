@@ -8,6 +8,7 @@ import { md5 } from '../md5';
 import { browserClock } from '../web/clock';
 import { createHttp } from '../web/http';
 import { createWindows } from '../web/windows';
+import { createStartupHandoff } from '../handoff';
 import { FAILURE_TEXT, type Host, type HttpResult, type MountPage, type PageAddress } from '../types';
 
 /** What the contract needs of a host, whichever it is. */
@@ -63,7 +64,8 @@ function webDriver(): Driver {
     clock: browserClock,
     windows: createWindows(screen, () => host, mount, { history: false }),
     dialogs: {} as Host['dialogs'],
-    imageCache: { get: () => Promise.resolve(null) },
+    imageCache: { get: () => Promise.resolve(null), release: () => {} },
+    startup: createStartupHandoff({ request: () => new Promise(() => {}) }, browserClock),
     system: {} as Host['system'],
     md5,
     random: Math.random,

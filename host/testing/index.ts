@@ -135,6 +135,8 @@ export interface TestHostOptions {
   imageCache?: Record<string, string | null>;
   /** Whether what waits for the first screen waits for it (default: it goes at once). */
   waitForFirstScreen?: boolean;
+  /** Whether watched elements start near the viewport (default yes). */
+  near?: boolean;
 }
 
 class TestPageImpl implements TestPage {
@@ -208,6 +210,16 @@ export class TestHost {
   webCacheCleared = 0;
   copied: string[] = [];
   marks: string[] = [];
+  /** Local picture copies let go, by remote address, in order. */
+  imageReleases: string[] = [];
+  /** Elements watched for nearing the viewport; closed ones stay listed, marked. */
+  watches: {
+    el: Element;
+    margin: number;
+    onChange: (near: boolean, height: number) => void;
+    closed: boolean;
+  }[] = [];
+  private nearByDefault = true;
   /** Requests sent ahead of their page, with the page's address. */
   sentAhead: { at: PageAddress; loadTime: number; req: HttpRequest }[] = [];
   /** What the host reports as the size of its web cache, in bytes. */
@@ -274,6 +286,7 @@ export class TestHost {
     this.mountPage = opts.mount;
     this.autoMount = opts.autoMount ?? [];
     this.imageAnswers = opts.imageCache ?? {};
+    this.nearByDefault = opts.near ?? true;
     this.speechAvailable = opts.speech ?? true;
     this.fileSizes = opts.fileSizes ?? {};
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
@@ -287,6 +300,16 @@ export class TestHost {
       http: { request: (req) => this.record(req) },
       clock: this.clock,
       startup: this.handoff(opts.waitForFirstScreen ?? false),
+      tasks: { next: () => Promise.resolve() },
+      viewport: {
+        watch: (el, _scroller, margin, onChange) => {
+          const w = { el, margin, onChange, closed: false };
+          this.watches.push(w);
+          // Everything counts as near unless a test says otherwise (`reportViewport`).
+          onChange(this.nearByDefault, 0);
+          return { close: () => void (w.closed = true) };
+        },
+      },
       md5,
       random: () => 0.5,
       webFrames: { open: (parent, name, o) => this.openWebFrame(parent, name, o) },
@@ -383,6 +406,7 @@ export class TestHost {
         },
       },
       imageCache: {
+        release: (url) => void this.imageReleases.push(url),
         get: (url, o) => {
           this.imageRequests.push({ url, thumbnail: !!o?.thumbnail });
           const a = Object.prototype.hasOwnProperty.call(this.imageAnswers, url)
@@ -447,6 +471,12 @@ export class TestHost {
         },
       },
     };
+  }
+
+  /** Tells the open watches of elements matching `which` that they are (or are no longer) near the viewport. */
+  async reportViewport(which: (el: Element) => boolean, near: boolean, height = 0) {
+    for (const w of this.watches.filter((x) => !x.closed && which(x.el))) w.onChange(near, height);
+    await this.flush();
   }
 
   // ---- requests

@@ -1,19 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createImageCache } from './image-cache';
+import { createImageCache, INDEX_KEY } from './image-cache';
 
 function fakeCaches() {
   const stored = new Map<string, Response>();
   const cache = {
     match: (url: string) => Promise.resolve(stored.get(url)?.clone()),
     put: (url: string, res: Response) => Promise.resolve(void stored.set(url, res)),
+    delete: (url: string) => Promise.resolve(stored.delete(url)),
+    keys: () => Promise.resolve([...stored.keys()].map((url) => ({ url }))),
   };
-  return { stored, caches: { open: () => Promise.resolve(cache) } };
+  return {
+    stored,
+    caches: { open: () => Promise.resolve(cache) },
+  };
 }
 
-const picture = () => new Response(new Blob(['<svg/>']), { headers: { 'content-type': 'image/svg+xml' } });
+const picture = (bytes = 6) =>
+  new Response(new Blob(['x'.repeat(bytes)]), { headers: { 'content-type': 'image/jpeg' } });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  localStorage.clear();
+});
 
 describe('image cache', () => {
   test('keeps a copy and answers later asks from it without the network', async () => {
@@ -42,5 +52,62 @@ describe('image cache', () => {
     vi.stubGlobal('fetch', vi.fn(answer));
     expect(await createImageCache().get('https://img.test/b.png')).toBeNull();
     expect(stored.size).toBe(0);
+  });
+
+  test('the copies stay under the size cap: the least recently used goes first, one on screen stays', async () => {
+    const { stored, caches } = fakeCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(picture(100))),
+    );
+    const c = createImageCache({ maxBytes: 250 });
+    await c.get('https://img.test/a.jpg');
+    c.release('https://img.test/a.jpg');
+    await c.get('https://img.test/b.jpg');
+    c.release('https://img.test/b.jpg');
+    // a is used again: b is now the oldest.
+    await c.get('https://img.test/a.jpg');
+    await c.get('https://img.test/c.jpg');
+    expect([...stored.keys()].sort()).toEqual(['https://img.test/a.jpg', 'https://img.test/c.jpg']);
+  });
+
+  test('the count cap evicts too, and the index survives a new session', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { stored, caches } = fakeCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(picture())),
+    );
+    const c = createImageCache({ maxEntries: 2 });
+    for (const n of ['a', 'b', 'c'])
+      c.release((await c.get(`https://img.test/${n}.jpg`), `https://img.test/${n}.jpg`));
+    expect(stored.size).toBe(2);
+    vi.runAllTimers();
+    expect(Object.keys(JSON.parse(localStorage.getItem(INDEX_KEY) ?? '{}') as object)).toHaveLength(2);
+    // A new session with the index: nothing is emptied.
+    await createImageCache({ maxEntries: 2 }).get('https://img.test/c.jpg');
+    expect(stored.size).toBe(2);
+  });
+
+  test('an object URL lives while someone holds it', async () => {
+    const { caches } = fakeCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(picture())),
+    );
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const c = createImageCache();
+    const a = await c.get('https://img.test/a.jpg');
+    expect(await c.get('https://img.test/a.jpg')).toBe(a);
+    c.release('https://img.test/a.jpg');
+    expect(revoke).not.toHaveBeenCalled();
+    c.release('https://img.test/a.jpg');
+    await Promise.resolve();
+    expect(revoke).toHaveBeenCalledWith(a);
+    // Asked again, a fresh address from the stored copy.
+    expect(await c.get('https://img.test/a.jpg')).not.toBe(a);
   });
 });

@@ -1,38 +1,138 @@
 // The image cache keeps a real local copy of list pictures in Cache Storage and
 // hands out object URLs of the copy; it answers null when it cannot cache.
+// An object URL lives while some picture on screen holds it (each `get` holds,
+// each `release` lets go). The stored copies are bounded: the least recently
+// used go first once the copies pass a size or a count.
 import type { ImageCache } from '../types';
 
 const CACHE_NAME = 'veltora-images';
+/** Where the copies' sizes and last use are kept. */
+export const INDEX_KEY = 'veltora-images-index';
+export const MAX_BYTES = 8 * 1024 * 1024;
+export const MAX_ENTRIES = 400;
+const SAVE_DELAY_MS = 1000;
 
-export function createImageCache(): ImageCache {
-  const objectUrls = new Map<string, Promise<string | null>>();
+type Index = Record<string, [size: number, used: number]>;
+
+interface Held {
+  url: Promise<string | null>;
+  holders: number;
+}
+
+export function createImageCache(limits: { maxBytes?: number; maxEntries?: number } = {}): ImageCache {
+  const maxBytes = limits.maxBytes ?? MAX_BYTES;
+  const maxEntries = limits.maxEntries ?? MAX_ENTRIES;
+  const held = new Map<string, Held>();
+  let index: Index | undefined;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  let seq = 0;
+
+  async function openCache(): Promise<Cache> {
+    const cache = await caches.open(CACHE_NAME);
+    if (!index) {
+      index = readIndex();
+      if (!index) {
+        // Copies stored without an index (it was lost, or not yet written) count as the oldest, size learnt on use.
+        index = {};
+        for (const req of await cache.keys()) index[req.url] = [0, 0];
+      }
+    }
+    return cache;
+  }
+
+  function touch(url: string, size?: number) {
+    if (!index) return;
+    const at = Date.now() * 1000 + (seq++ % 1000);
+    index[url] = [size ?? index[url]?.[0] ?? 0, at];
+    scheduleSave();
+  }
+
+  function scheduleSave() {
+    if (saveTimer !== undefined) return;
+    saveTimer = setTimeout(() => {
+      saveTimer = undefined;
+      try {
+        localStorage.setItem(INDEX_KEY, JSON.stringify(index ?? {}));
+      } catch {
+        // A full store keeps the index in memory for this session.
+      }
+    }, SAVE_DELAY_MS);
+  }
+
+  async function evict(cache: Cache) {
+    if (!index) return;
+    const entries = Object.entries(index).sort((a, b) => a[1][1] - b[1][1]);
+    let bytes = entries.reduce((n, [, [size]]) => n + size, 0);
+    let count = entries.length;
+    for (const [url, [size]] of entries) {
+      if (bytes <= maxBytes && count <= maxEntries) break;
+      // A copy on screen now stays; its object URL is in use.
+      if (held.has(url)) continue;
+      delete index[url];
+      bytes -= size;
+      count--;
+      await cache.delete(url);
+    }
+    scheduleSave();
+  }
+
   async function load(url: string): Promise<string | null> {
     if (!('caches' in window)) return null;
     try {
-      const cache = await caches.open(CACHE_NAME);
+      const cache = await openCache();
       let res = await cache.match(url);
-      if (!res) {
+      if (res) touch(url);
+      else {
         const fresh = await fetch(url);
         // A page served in place of a missing picture must not be kept as one.
         if (!fresh.ok || !(fresh.headers.get('content-type') ?? '').startsWith('image/')) return null;
         await cache.put(url, fresh.clone());
         res = fresh;
       }
-      return URL.createObjectURL(await res.blob());
+      const blob = await res.blob();
+      if (!index?.[url] || index[url][0] !== blob.size) {
+        touch(url, blob.size);
+        await evict(cache);
+      }
+      return URL.createObjectURL(blob);
     } catch {
       return null;
     }
   }
+
   return {
     get(url) {
-      let p = objectUrls.get(url);
-      if (!p) {
-        p = load(url);
-        objectUrls.set(url, p);
+      let h = held.get(url);
+      if (!h) {
+        h = { url: load(url), holders: 0 };
+        held.set(url, h);
+        const mine = h;
         // A failed copy may succeed later (the network came back).
-        void p.then((v) => v === null && objectUrls.delete(url));
+        void mine.url.then((v) => v === null && held.get(url) === mine && held.delete(url));
       }
-      return p;
+      h.holders++;
+      return h.url;
+    },
+    release(url) {
+      const h = held.get(url);
+      if (!h || --h.holders > 0) return;
+      held.delete(url);
+      void h.url.then((v) => v && URL.revokeObjectURL(v));
     },
   };
+}
+
+function readIndex(): Index | undefined {
+  try {
+    const raw = localStorage.getItem(INDEX_KEY);
+    if (!raw) return undefined;
+    const v: unknown = JSON.parse(raw);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+    const index: Index = {};
+    for (const [url, e] of Object.entries(v as Record<string, unknown>))
+      if (Array.isArray(e) && typeof e[0] === 'number' && typeof e[1] === 'number') index[url] = [e[0], e[1]];
+    return index;
+  } catch {
+    return undefined;
+  }
 }

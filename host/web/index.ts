@@ -16,6 +16,8 @@ import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
 import { createStartupHandoff } from '../handoff';
+import { createViewportWatcher } from './viewport';
+import { createTaskYield } from './tasks';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -44,6 +46,8 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     speech: createSpeech(),
     files: createFiles(),
     // What waits for the first screen goes once its frame has been painted.
+    viewport: createViewportWatcher(),
+    tasks: createTaskYield(),
     startup: createStartupHandoff(http, browserClock, {
       afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
     }),

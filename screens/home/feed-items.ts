@@ -13,6 +13,16 @@ import './feed.css';
 /** Channels whose posts carry no follow button. */
 export const NO_FOLLOW_CHANNEL = 999999999;
 export const THREE_PIC_SUFFIX = '?imageView2/1/w/192/h/124';
+// The size each slot asks of the picture server, in pixels of a 2× screen: a
+// picture decodes at the size it shows, not at the newsroom's full size.
+export const RIGHT_PIC_SUFFIX = '?imageView2/1/w/228/h/152';
+export const LARGE_PIC_SUFFIX = '?imageView2/1/w/720/h/405';
+
+/** The picture's address with a size asked for; an address that has a query already gets the size after it. */
+export function sizedPicture(url: string, suffix: string): string {
+  if (!url) return '';
+  return url.includes('?') ? `${url}&${suffix.slice(1)}` : url + suffix;
+}
 
 export interface FeedCtx {
   typeid: number;
@@ -48,7 +58,7 @@ function title(item: Rec, cls = '') {
 function threePictures(item: Rec, pics: string[]) {
   return html`<div class="v-open" data-act="open" data-layout="pics3">
     ${title(item, 'v-clamp2')}
-    <div class="v-pics3">${pics.slice(0, 3).map((u) => lazyImg(u + THREE_PIC_SUFFIX, { cls: 'v-pic' }))}</div>
+    <div class="v-pics3">${pics.slice(0, 3).map((u) => lazyImg(sizedPicture(u, THREE_PIC_SUFFIX), { cls: 'v-pic' }))}</div>
     ${infoLine(item)}
   </div>`;
 }
@@ -56,7 +66,7 @@ function threePictures(item: Rec, pics: string[]) {
 function pictureRight(item: Rec) {
   return html`<div class="v-open v-row" data-act="open" data-layout="pic-right">
     <div class="v-row-text">${title(item, 'v-clamp2')} ${infoLine(item, { time: !truthy(item.flags) })}</div>
-    ${lazyImg(text(item.image), { cls: 'v-pic v-pic-right' })}
+    ${lazyImg(sizedPicture(text(item.image), RIGHT_PIC_SUFFIX), { cls: 'v-pic v-pic-right' })}
   </div>`;
 }
 
@@ -70,13 +80,13 @@ function textArticle(item: Rec) {
 
 function gallery(item: Rec) {
   return html`<div class="v-open" data-act="open" data-layout="gallery">
-    ${title(item)} ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${infoLine(item)}
+    ${title(item)} ${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${infoLine(item)}
   </div>`;
 }
 
 function topic(item: Rec) {
   return html`<div class="v-open" data-act="open" data-layout="topic">
-    ${title(item)} ${lazyImg(text(item.images), { cls: 'v-pic v-pic-large' })}
+    ${title(item)} ${lazyImg(sizedPicture(text(item.images), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })}
     <span class="v-topic-mark">专题</span>
   </div>`;
 }
@@ -84,7 +94,7 @@ function topic(item: Rec) {
 function video(item: Rec) {
   return html`${html`<div class="v-open" data-act="open" data-layout="video">${title(item)}</div>`}
     <div class="v-video-area" data-act="inline" role="button" aria-label="播放视频">
-      ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}
+      ${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}
     </div>
     ${infoLine(item)}`;
 }
@@ -92,7 +102,7 @@ function video(item: Rec) {
 function advert(item: Rec) {
   const img = text(item.image);
   return html`<div class="v-open" data-act="open" data-layout="advert">
-    ${title(item)} ${img ? lazyImg(img, { cls: 'v-pic v-pic-large' }) : nothing}
+    ${title(item)} ${img ? lazyImg(sizedPicture(img, LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' }) : nothing}
     <div class="v-info"><span class="v-ad-mark">广告</span>${text(item.source) ? html`<span>${text(item.source)}</span>` : nothing}</div>
   </div>`;
 }
@@ -101,7 +111,7 @@ function postBody(item: Rec) {
   if (kindOf(item) === KIND.video) {
     return html`<h3 class="v-title" data-act="post-video-title">${text(item.title)}</h3>
       <div class="v-video-area" data-act="post-video" role="button" aria-label="播放视频">
-        ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}
+        ${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}
       </div>`;
   }
   return html`<p class="v-post-text" data-act="post-text">${text(item.description)}</p>

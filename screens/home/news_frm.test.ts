@@ -205,8 +205,9 @@ describe('item kinds and their taps', () => {
     expect(item(feed, 2)?.querySelector('.v-info')?.textContent).not.toContain('1小时前');
     expect(item(feed, 3)?.textContent).toContain('摘要');
     expect(item(feed, 3)?.querySelector('.v-info')?.textContent).toContain('1小时前');
-    expect(srcs(4)).toEqual(['https://m.test/g.jpg']);
-    expect(srcs(5)).toEqual(['https://m.test/z.jpg']);
+    expect(srcs(2)).toEqual(['https://m.test/r.jpg?imageView2/1/w/228/h/152']);
+    expect(srcs(4)).toEqual(['https://m.test/g.jpg?imageView2/1/w/720/h/405']);
+    expect(srcs(5)).toEqual(['https://m.test/z.jpg?imageView2/1/w/720/h/405']);
     expect(item(feed, 6)?.querySelector('.v-duration')?.textContent).toBe('01:30');
     expect(item(feed, 7)?.textContent).toContain('广告');
   });

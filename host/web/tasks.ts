@@ -1,0 +1,23 @@
+// Yielding to the browser: a later task, so a long piece of work leaves room
+// for input and a frame in between. `scheduler.yield` where the browser has it
+// (the continuation keeps its priority), a message otherwise (no timer clamp).
+import type { TaskYield } from '../types';
+
+type WithScheduler = { scheduler?: { yield?: () => Promise<void> } };
+
+export function createTaskYield(): TaskYield {
+  return {
+    next() {
+      const s = (globalThis as WithScheduler).scheduler;
+      if (typeof s?.yield === 'function') return s.yield();
+      return new Promise<void>((resolve) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          ch.port1.close();
+          resolve();
+        };
+        ch.port2.postMessage(null);
+      });
+    },
+  };
+}
