@@ -1,7 +1,7 @@
 // Which elements near the visible part of their scroller: one
 // IntersectionObserver per scroller and margin, shared by every element
 // watched there, so a list of a thousand pictures costs one observer.
-import type { Handle, ViewportWatcher } from '../types';
+import type { ViewportWatcher } from '../types';
 
 type Listener = (near: boolean, height: number) => void;
 
@@ -22,7 +22,7 @@ export function createViewportWatcher(): ViewportWatcher {
   return {
     watch(el, scroller, margin, onChange) {
       let observers = byScroller.get(scroller);
-      if (!observers) byScroller.set(scroller, (observers = new Map()));
+      if (!observers) byScroller.set(scroller, (observers = new Map<number, Watch>()));
       const all = observers;
       const key = margin;
       let o = all.get(key);
