@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import { definePage, exec } from '../page';
 import { _init } from '../session';
+import { prefs } from '../prefs';
 import { HOME_FRAME } from '../home-ops';
 import { currentPushClient, routeLaunch } from '../launch';
 import { checkVersion, fetchAppConfig, fetchEdition } from './startup';
@@ -19,8 +20,10 @@ export default definePage({
       p.root,
     );
     p.host.windows.removeLaunchView();
-    // The first feed page goes first; these wait until it is on screen.
-    void p.host.startup.afterFirstScreen().then(() => {
+    // With a stored configuration the first feed page goes first and these wait until it is on screen;
+    // without one, the configuration is what the first screen waits for.
+    const feedFirst = prefs.config.has(p) && prefs.guideSeen.has(p);
+    void (feedFirst ? p.host.startup.afterFirstScreen() : Promise.resolve()).then(() => {
       if (p.closed) return;
       fetchEdition(p);
       fetchAppConfig(p);
