@@ -1,0 +1,128 @@
+// A long read in Chromium: 60 pages of the lead channel, then back to the
+// top. Pages far from view give up their elements on the way down; on the way
+// up each is drawn again where it was, so nothing the reader looks at moves,
+// the first item is the one the feed opened with, and its tap still opens it.
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dbFile } from '../server/data-dir';
+import { padFeed } from '../bench/pad-feed';
+import { fetchAppConfig, openApp, screenshot, useDemo } from './harness';
+
+const demo = useDemo();
+const PAGES = 60;
+const PER_PAGE = 10;
+let lead = 0;
+
+beforeAll(async () => {
+  const config = (await fetchAppConfig(demo.server, 'light')) as { typeid: number[] };
+  lead = Number(config.typeid[1]);
+  padFeed(dbFile(demo.server.dataDir), lead, (PAGES + 1) * PER_PAGE);
+});
+
+const feedSel = () => `.v-group-slide[data-frame="frame_${lead}"] > .v-frame`;
+
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
+/** Pages loaded, and how many of them have their elements now. */
+function pagesOf(page: Page) {
+  return page.evaluate((sel) => {
+    const chunks = [...document.querySelectorAll(`${sel} .v-list-page`)];
+    return { loaded: chunks.length, drawn: chunks.filter((c) => c.childElementCount > 0).length };
+  }, feedSel());
+}
+
+test('a read of 60 pages and back to the top keeps the first item, jumps nowhere, and taps still open their windows', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  const feed = page.locator(feedSel());
+  const first = feed.locator('article.v-item').first();
+  await first.waitFor();
+  // The pull header's return and the pictures' fades end before the first position is taken.
+  await settled(page);
+  const start = await first.evaluate((el) => ({
+    key: el.getAttribute('data-key'),
+    id: el.getAttribute('data-id'),
+    text: el.textContent,
+    top: el.getBoundingClientRect().top,
+  }));
+
+  // Down: to the end of the list until 60 pages are in.
+  for (let loaded = 1; loaded < PAGES;) {
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .v-list-page`).length > n, [
+      feedSel(),
+      loaded,
+    ] as const);
+    loaded = (await pagesOf(page)).loaded;
+  }
+  // Give the far pages' watchers a frame or two to let their elements go.
+  await page.waitForFunction((sel) => {
+    const chunks = [...document.querySelectorAll(`${sel} .v-list-page`)];
+    return chunks.filter((c) => c.childElementCount > 0).length < chunks.length / 2;
+  }, feedSel());
+  const deep = await pagesOf(page);
+  expect(deep.loaded).toBeGreaterThanOrEqual(PAGES);
+  // Only the pages near the viewport keep their elements.
+  expect(deep.drawn).toBeLessThanOrEqual(12);
+
+  // Up: a screen at a time; after each step the item in the middle of the view is where the step put it.
+  const moves = await feed.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const bad: string[] = [];
+    const step = Math.round(el.clientHeight * 0.9);
+    const box = el.getBoundingClientRect();
+    while (el.scrollTop > 0) {
+      const probe = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const item = probe?.closest('article.v-item');
+      const before = item?.getBoundingClientRect().top;
+      const want = Math.max(0, el.scrollTop - step);
+      const moved = el.scrollTop - want;
+      el.scrollTop = want;
+      await frame();
+      await frame();
+      if (el.scrollTop !== want) bad.push(`scrolled to ${el.scrollTop}, asked ${want}`);
+      if (item && before !== undefined && item.isConnected) {
+        const after = item.getBoundingClientRect().top;
+        if (Math.abs(after - (before + moved)) > 1)
+          bad.push(`item ${item.getAttribute('data-key')} moved ${after - before}, expected ${moved}`);
+      }
+    }
+    return bad;
+  });
+  expect(moves).toEqual([]);
+
+  await settled(page);
+  const back = await first.evaluate((el) => ({
+    key: el.getAttribute('data-key'),
+    id: el.getAttribute('data-id'),
+    text: el.textContent,
+    top: el.getBoundingClientRect().top,
+  }));
+  expect(back).toEqual(start);
+  // Its pictures come back too.
+  await page.waitForFunction(
+    (sel) =>
+      ![...document.querySelectorAll(`${sel} .v-list-page:first-child img`)].some((i) =>
+        i.classList.contains('lazyImgCache'),
+      ),
+    feedSel(),
+  );
+  await screenshot(page, 'long-read-back-at-top.png');
+
+  // A tap on the redrawn first item opens its window.
+  await first.locator('[data-act="open"]').first().tap();
+  await page.waitForFunction(() => {
+    const wins = [...document.querySelectorAll<HTMLElement>('#screen > .v-window')];
+    return wins.length > 1 && wins.at(-1)?.dataset.win !== 'root';
+  });
+  app.assertClean();
+  await app.context.close();
+}, 240_000);
