@@ -49,7 +49,14 @@ export function snapshotFile(dir: string, pathname: string): string | undefined 
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
 
-export async function startAppFront(distDir: string, upstream: string): Promise<AppFront> {
+/** Files the front serves beside the app (anchor B), by path. */
+export type ExtraFiles = Record<string, { type: string; body: string }>;
+
+export async function startAppFront(
+  distDir: string,
+  upstream: string,
+  extra: ExtraFiles = {},
+): Promise<AppFront> {
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`${distDir} holds no built app: run \`npx vite build\``);
   const dir = mkdtempSync(join(tmpdir(), 'veltora-bench-dist-'));
@@ -58,13 +65,14 @@ export async function startAppFront(distDir: string, upstream: string): Promise<
   const agent = new http.Agent({ keepAlive: true });
   const server = http.createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://front').pathname;
+    const own = req.method === 'GET' ? extra[path] : undefined;
     const file = req.method === 'GET' || req.method === 'HEAD' ? snapshotFile(dir, path) : undefined;
-    if (file) {
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (own || file) {
+      const type = own ? own.type : (TYPES[extname(file!)] ?? 'application/octet-stream');
       const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
       if (type.startsWith('text/html')) headers['content-security-policy'] = CSP;
       // Compressed as the demo server sends them, so the bytes on the wire match.
-      let body = readFileSync(file);
+      let body = own ? Buffer.from(own.body) : readFileSync(file!);
       if (
         COMPRESSIBLE.test(type) &&
         body.length > 1024 &&

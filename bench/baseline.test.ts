@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { checkSignature } from '../server/sign';
-import { startBaseline, type Baseline } from './baseline';
+import { CARD_CSS, startBaseline, type Baseline } from './baseline';
+import { anchorBFiles } from './anchor-b';
 
 const WORD = 'bench-test-word';
 const seen: { url: string; signed: boolean }[] = [];
@@ -28,9 +29,9 @@ afterAll(async () => {
 
 test('the page requests the first page of the channel and marks its first render', async () => {
   const html = await (await fetch(baseline.url)).text();
-  expect(html).toContain("act=newslist&svideodata=0&typeid=20&date=' + date + '&city=&page=1");
+  expect(html).toContain("act=newslist&svideodata=0&typeid=20&date=' + Math.floor(Date.now() / 1000) + '&city=&page=1");
   expect(html).toContain('performance.mark("veltora:first-feed")');
-  expect(html).toContain("card.className = 'feed-item'");
+  expect(html).toContain('card.className = "feed-item"');
   // Server text reaches the page as text, never as markup.
   expect(html).toContain('h.textContent');
   expect(html).not.toContain('innerHTML');
@@ -46,4 +47,16 @@ test('content-API requests are signed on their way to the demo server, pictures 
     { url: '/ecmsapi/index.php?mod=v51&act=newslist&typeid=20&page=1', signed: true },
     { url: '/media/pic/1.svg', signed: false },
   ]);
+});
+
+test('anchor B: no inline script, one external module that signs as the app signs and renders the same cards', async () => {
+  const files = await anchorBFiles(20);
+  const page = files['/anchor-b.html']!.body;
+  expect(page).not.toMatch(/<script>(?!<)/);
+  expect(page).toContain('<script type="module" src="anchor-b.js"></script>');
+  const js = files['/anchor-b.js']!.body;
+  expect(js).toContain('settings.json');
+  expect(js).toContain('typeid=20');
+  expect(js).toContain('veltora:first-feed');
+  expect(files['/anchor-b.css']!.body).toBe(CARD_CSS);
 });

@@ -22,31 +22,20 @@ export interface BaselineOptions {
 
 const cardClass = FEED_ITEM.split(',')[0]!.trim().replace(/^\./, '');
 
-/** The page: no framework, no build, the same request the app sends first. */
-export function baselineHtml(typeid: number): string {
-  const svideodata = typeid === 0 ? 1 : 0;
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>baseline</title>
-<style>
-body{margin:0;font:16px/1.4 system-ui,sans-serif;color:#222}
+/** The cards' look, shared by the baseline and anchor B. */
+export const CARD_CSS = `body{margin:0;font:16px/1.4 system-ui,sans-serif;color:#222}
 .${cardClass}{display:flex;gap:10px;padding:12px 15px;border-bottom:1px solid #eee}
 .${cardClass} h3{margin:0 0 6px;font-size:17px;font-weight:normal}
 .${cardClass} p{margin:0;color:#999;font-size:12px}
-.${cardClass} img{width:115px;height:76px;object-fit:cover;flex:none;background:#f2f2f2}
-</style></head>
-<body><main id="feed"></main>
-<script>
-(async () => {
-  const date = Math.floor(Date.now() / 1000);
-  const res = await fetch('ecmsapi/index.php?mod=v51&act=newslist&svideodata=${svideodata}&typeid=${typeid}&date=' + date + '&city=&page=1');
-  const reply = await res.json();
+.${cardClass} img{width:115px;height:76px;object-fit:cover;flex:none;background:#f2f2f2}`;
+
+/** Renders a feed reply as plain cards and sets the first-feed mark: page JavaScript, shared by the baseline and anchor B. */
+export const RENDER_CARDS_JS = `function renderCards(reply) {
   const feed = document.getElementById('feed');
   const frag = document.createDocumentFragment();
   for (const item of Array.isArray(reply.data) ? reply.data : []) {
     const card = document.createElement('article');
-    card.className = '${cardClass}';
+    card.className = ${JSON.stringify(cardClass)};
     const body = document.createElement('div');
     const h = document.createElement('h3');
     h.textContent = String(item.title || '');
@@ -64,6 +53,29 @@ body{margin:0;font:16px/1.4 system-ui,sans-serif;color:#222}
   }
   feed.append(frag);
   performance.mark(${JSON.stringify(FIRST_FEED_MARK)});
+}`;
+
+/** The path of the first feed page, the date in the page's own clock. */
+export function feedPathJs(typeid: number): string {
+  const svideodata = typeid === 0 ? 1 : 0;
+  return `'ecmsapi/index.php?mod=v51&act=newslist&svideodata=${svideodata}&typeid=${typeid}&date=' + Math.floor(Date.now() / 1000) + '&city=&page=1'`;
+}
+
+/** The page: no framework, no build, the same request the app sends first. */
+export function baselineHtml(typeid: number): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>baseline</title>
+<style>
+${CARD_CSS}
+</style></head>
+<body><main id="feed"></main>
+<script>
+${RENDER_CARDS_JS}
+(async () => {
+  const res = await fetch(${feedPathJs(typeid)});
+  renderCards(await res.json());
 })();
 </script></body></html>`;
 }

@@ -1,14 +1,21 @@
 // Paging figure: the app's lead feed scrolled to the bottom again and again
-// under 4× CPU slowdown until 50 pages have been appended. The cost of one
+// under 4× CPU slowdown until 100 pages have been appended. The cost of one
 // append is the time from the page's feed response having arrived to the
 // frame after its cards were inserted (parse, render, layout, paint): it
-// should not grow with the list. Long tasks are collected the whole time.
+// should not grow with the list. It ends before the page's pictures land;
+// their arrival is measured on its own. Long tasks are collected the whole
+// time; DOM, JS heap and renderer memory after 5 pages and at the end.
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed } from './browser';
-import { median, ratio } from './stats';
+import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed, type MeasuredPage } from './browser';
+import { median, ratio, slopeRatio } from './stats';
 import { attributeLongTasks, type LongTask, type TraceEvent } from './trace';
 
-export const PAGING_APPENDS = 50;
+export const PAGING_APPENDS = 100;
+/** Appends at each end whose median costs are compared. */
+export const END_APPENDS = 10;
+/** Memory is first read after this many pages. */
+export const EARLY_PAGES = 5;
 
 export interface AppendCost {
   /** Feed page number (the first append is page 2). */
@@ -20,14 +27,32 @@ export interface AppendCost {
   /** Response received → cards in the document, ms (parse and render script). */
   insert: number;
   cards: number;
+  /** Cards painted → the page's first picture loaded, ms (NaN when none loaded while measuring). */
+  firstPicture: number;
+  /** Pictures of the page that had loaded by the end. */
+  pictures: number;
+}
+
+/** What the page holds: after `EARLY_PAGES` pages and at the end. */
+export interface MemorySample {
+  pages: number;
+  domNodes: number;
+  jsHeapBytes: number;
+  /** Resident memory of every renderer process, bytes (NaN where /proc cannot be read). */
+  rendererBytes: number;
 }
 
 export interface PagingResult {
   appends: AppendCost[];
-  /** Median client cost of the last six appends over that of the first five. */
+  /** Growth of the client cost along a line through every append (Theil–Sen): its value at the last over the first. */
+  slope: number;
+  /** Median client cost of the last ten appends over that of the first ten. */
   ratio: number;
   early: number;
   late: number;
+  /** Median time from cards painted to the page's first picture. */
+  pictureMedian: number;
+  memory: MemorySample[];
   /** The appends (1 = page 2) that `late` is the median of. */
   lateFrom: number;
   lateTo: number;
@@ -60,18 +85,30 @@ const SETUP = `(() => {
   s = s || document.scrollingElement;
   b.scroller = s;
   b.appends = [];
+  // Which append a list page belongs to, and when its pictures load (one capture listener: cheap at any length).
+  const pageOf = new WeakMap();
+  s.addEventListener('load', (e) => {
+    const img = e.target;
+    if (!(img instanceof HTMLImageElement) || img.src.startsWith('data:') || /placeholder/.test(img.src)) return;
+    const rec = pageOf.get(img.closest('.v-list-page'));
+    if (rec) rec.pics.push(performance.now());
+  }, true);
   // Counted from the mutation records, so watching costs the same at page 50 as at page 1.
   new MutationObserver((records) => {
     let added = 0;
+    const chunks = [];
     for (const r of records) for (const n of r.addedNodes) {
       if (n.nodeType !== 1) continue;
+      // A page drawn again on the way back is no append.
+      if (n.classList.contains('v-list-page')) chunks.push(n);
       added += (n.matches(SEL) ? 1 : 0) + n.querySelectorAll(SEL).length;
     }
-    if (!added) return;
+    if (!added || !chunks.length) return;
     // Cards inserted in several batches for one scroll make one append.
     let rec = b.appends[b.appends.length - 1];
     if (rec && rec.scroll === b.scrollAt) { rec.cards += added; rec.dom = performance.now(); rec.paint = NaN; }
-    else { rec = { cards: added, dom: performance.now(), paint: NaN, scroll: b.scrollAt }; b.appends.push(rec); }
+    else { rec = { cards: added, dom: performance.now(), paint: NaN, scroll: b.scrollAt, pics: [] }; b.appends.push(rec); }
+    for (const c of chunks) pageOf.set(c, rec);
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => { rec.paint = performance.now(); };
@@ -125,12 +162,13 @@ async function openFeed(browser: Browser, opts: PagingOptions) {
 }
 
 /** Paging stops here even when pages are left: a slow app must not hold the bench for ever. */
-export const PAGING_TIME_LIMIT_MS = 240_000;
+export const PAGING_TIME_LIMIT_MS = 420_000;
 
 async function scrollPages(
   page: Page,
   wanted: number,
   log?: (line: string) => void,
+  onAppended?: (done: number) => Promise<void>,
 ): Promise<{ done: number; jumps: number }> {
   let done = 0;
   let jumps = 0;
@@ -140,9 +178,46 @@ async function scrollPages(
     if (how === 'none') break;
     if (how === 'jump') jumps++;
     done++;
+    await onAppended?.(done);
     if (done % 10 === 0) log?.(`  paging: ${done}/${wanted} pages appended`);
   }
   return { done, jumps };
+}
+
+/** Resident bytes of a process from /proc (Linux), NaN elsewhere. */
+function residentBytes(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) * 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+/** DOM nodes and JS heap of the page after a garbage collection, and the renderers' resident memory. */
+async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): Promise<MemorySample> {
+  await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+  await m.cdp.send('Performance.enable').catch(() => undefined);
+  const metrics = await m.cdp
+    .send('Performance.getMetrics')
+    .then((r) => r.metrics)
+    .catch(() => []);
+  const metric = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
+  let rendererBytes = NaN;
+  try {
+    const cdp = await browser.newBrowserCDPSession();
+    const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    await cdp.detach();
+    const sizes = info.processInfo.filter((p) => p.type === 'renderer').map((p) => residentBytes(p.id));
+    rendererBytes = sizes.some((v) => Number.isFinite(v))
+      ? sizes.filter(Number.isFinite).reduce((a, b) => a + b, 0)
+      : NaN;
+  } catch {
+    // Left NaN: the figure says it could not be read.
+  }
+  return { pages, domNodes: metric('Nodes'), jsHeapBytes: metric('JSHeapUsedSize'), rendererBytes };
 }
 
 const TRACE_CATEGORIES = [
@@ -186,9 +261,15 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
   const wanted = Math.min(opts.appends ?? PAGING_APPENDS, Math.max(0, opts.pagesAvailable - 1));
   const m = await openFeed(browser, opts);
   try {
-    const { done, jumps } = await scrollPages(m.page, wanted, opts.log);
+    const memory: MemorySample[] = [];
+    const { done, jumps } = await scrollPages(m.page, wanted, opts.log, async (n) => {
+      // Read after the page's pictures had a moment, outside the append being measured.
+      if (n === EARLY_PAGES - 1) memory.push(await sampleMemory(browser, m, EARLY_PAGES));
+    });
+    await m.page.waitForTimeout(1500);
+    memory.push(await sampleMemory(browser, m, done + 1));
     const raw = await m.page.evaluate<{
-      appends: { cards: number; dom: number; paint: number; scroll: number }[];
+      appends: { cards: number; dom: number; paint: number; scroll: number; pics: number[] }[];
       ends: Record<string, number>;
       tasks: [number, number][];
       nodes: number;
@@ -210,11 +291,13 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
         insert: since(a.dom),
         wall: a.paint - a.scroll,
         cards: a.cards,
+        firstPicture: a.pics.length ? Math.min(...a.pics) - a.paint : NaN,
+        pictures: a.pics.length,
       };
     });
     const costs = appends.map((a) => a.client);
-    const early = median(costs.slice(0, 5));
-    const lateStart = Math.max(5, costs.length - 6);
+    const early = median(costs.slice(0, END_APPENDS));
+    const lateStart = Math.max(END_APPENDS, costs.length - END_APPENDS);
     const late = median(costs.slice(lateStart));
     const durations = raw.tasks.map((t) => t[1]);
     const pageAt = (t: number) => {
@@ -236,7 +319,10 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
     if (jumps) notes.push(`${jumps} appends needed a jump to the end after the wheel scroll`);
     return {
       appends,
-      ratio: costs.length >= 10 ? ratio(late, early) : NaN,
+      slope: slopeRatio(costs),
+      pictureMedian: median(appends.map((a) => a.firstPicture)),
+      memory,
+      ratio: costs.length >= 2 * END_APPENDS ? ratio(late, early) : NaN,
       early,
       late,
       lateFrom: lateStart + 1,

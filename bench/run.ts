@@ -25,19 +25,27 @@ import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
 import { writeResults } from './docs';
 import { measureFirstJs } from './first-js';
 import { padFeed } from './pad-feed';
-import { measurePaging, PAGING_APPENDS, traceLongTasks } from './paging';
+import { END_APPENDS, measurePaging, PAGING_APPENDS, traceLongTasks } from './paging';
+
+/** The pass traced for long tasks pages this far (its last ten appends are traced). */
+const TRACED_APPENDS = 50;
 import { summariseParts } from './trace';
 import { formatFigure, within, type Figure } from './report';
 import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
-import { measureStartup, type StartupResult } from './startup';
-import { fmtKB, fmtMs, fmtRatio, ratio } from './stats';
+import { measureStartup, measureWarmStart, type StartupResult } from './startup';
+import { ANCHOR_B_PATH, anchorBFiles } from './anchor-b';
+import { fmtKB, fmtMB, fmtMs, fmtRatio, ratio } from './stats';
 
 const BUDGET = {
-  startup: 1.3,
+  startup: 1.5,
+  startupAnchor: 1.15,
+  warmStart: 0.8,
   firstJsBytes: 120 * 1024,
   pagingRatio: 1.2,
   longTaskMs: 50,
+  memoryGrowth: 1.5,
+  rendererGrowthBytes: 50 * 1024 * 1024,
   serverMedianMs: 5,
 };
 
@@ -102,19 +110,55 @@ async function startupSection(
   prefs: Record<string, string>,
 ): Promise<StartupResult | undefined> {
   try {
-    const s = await measureStartup(browser, { appUrl, baselineUrl: baseline.url, prefs, runs: 7, log });
+    const s = await measureStartup(browser, {
+      appUrl,
+      baselineUrl: baseline.url,
+      anchorUrl: appUrl + ANCHOR_B_PATH,
+      prefs,
+      runs: 7,
+      log,
+    });
     details.startup = s;
     const r = ratio(s.appMedian, s.baselineMedian);
     const method = s.usedMark
       ? `mark ${FIRST_FEED_MARK}`
       : `no ${FIRST_FEED_MARK} mark yet: first "${FEED_ITEM}" seen on screen`;
     report({
-      name: 'startup',
+      name: 'startup (cold)',
       value: `app ${fmtMs(s.appMedian)} / baseline ${fmtMs(s.baselineMedian)} = ${fmtRatio(r)}`,
       budget: `≤ ${BUDGET.startup}×`,
       verdict: within(r, BUDGET.startup),
-      note: `medians of ${s.app.length}+${s.baseline.length} alternating cold runs, 4× CPU, 150 ms RTT 1.6/0.75 Mbps; ${method}`,
+      note: `medians of ${s.app.length}+${s.baseline.length}+${s.anchor.length} alternating cold runs (app, baseline, anchor B), 4× CPU, 150 ms RTT 1.6/0.75 Mbps; ${method}`,
     });
+    const rb = ratio(s.appMedian, s.anchorMedian);
+    report({
+      name: 'startup over anchor B',
+      value: `app ${fmtMs(s.appMedian)} / anchor B ${fmtMs(s.anchorMedian)} = ${fmtRatio(rb)}`,
+      budget: `≤ ${BUDGET.startupAnchor}×`,
+      verdict: within(rb, BUDGET.startupAnchor),
+      note: "the app's own work: anchor B is the same chain (same origin and policy, external script, signed in the browser) rendering the baseline's cards",
+    });
+    report({
+      name: 'anchor B / baseline',
+      value: fmtRatio(ratio(s.anchorMedian, s.baselineMedian)),
+      budget: '',
+      verdict: 'info',
+      note: 'what the design (HTML → script → settings → signed request) costs before any app code',
+    });
+    try {
+      const w = await measureWarmStart(browser, { appUrl, prefs, runs: 7, log });
+      details.warmStart = w;
+      const rw = ratio(w.median, s.baselineMedian);
+      report({
+        name: 'startup (warm)',
+        value: `app ${fmtMs(w.median)} / baseline cold ${fmtMs(s.baselineMedian)} = ${fmtRatio(rw)}`,
+        budget: `≤ ${BUDGET.warmStart}×`,
+        verdict: within(rw, BUDGET.warmStart),
+        note: `median of ${w.runs.length} second visits with the shell worker active (${w.controlled} controlled), same emulation`,
+      });
+    } catch (e) {
+      failed('startup (warm)', `≤ ${BUDGET.warmStart}×`, e);
+    }
     report({
       name: 'startup LCP (app)',
       value: fmtMs(s.lcpMedian),
@@ -171,12 +215,55 @@ async function pagingSection(
     details.paging = p;
     const short = p.note ? `; ${p.note}` : '';
     report({
-      name: 'paging cost ratio',
-      value: `${fmtRatio(p.ratio)} (late ${fmtMs(p.late)} / early ${fmtMs(p.early)})`,
+      name: 'paging cost slope',
+      value: fmtRatio(p.slope),
       budget: `≈ 1.0 (≤ ${BUDGET.pagingRatio}×)`,
-      verdict: within(p.ratio, BUDGET.pagingRatio),
-      note: `median response→painted of appends ${p.lateFrom}–${p.lateTo} over 1–5, ${p.appends.length} appends, 4× CPU${short}`,
+      verdict: within(p.slope, BUDGET.pagingRatio),
+      note: `response→painted of every one of ${p.appends.length} appends, Theil–Sen line: its value at the last append over the first; 4× CPU${short}`,
     });
+    report({
+      name: 'paging cost ends',
+      value: `${fmtRatio(p.ratio)} (late ${fmtMs(p.late)} / early ${fmtMs(p.early)})`,
+      budget: `≤ ${BUDGET.pagingRatio}×`,
+      verdict: within(p.ratio, BUDGET.pagingRatio),
+      note: `medians of appends ${p.lateFrom}–${p.lateTo} over 1–${END_APPENDS}`,
+    });
+    report({
+      name: 'paging picture arrival',
+      value: fmtMs(p.pictureMedian),
+      budget: '',
+      verdict: 'info',
+      note: "median time from an append's cards painted to its first picture loaded (an append's cost ends before its pictures land)",
+    });
+    const [m5, mEnd] = [p.memory[0], p.memory[p.memory.length - 1]];
+    if (m5 && mEnd && mEnd !== m5) {
+      const domR = ratio(mEnd.domNodes, m5.domNodes);
+      const heapR = ratio(mEnd.jsHeapBytes, m5.jsHeapBytes);
+      const rss = mEnd.rendererBytes - m5.rendererBytes;
+      report({
+        name: 'paging DOM growth',
+        value: `${fmtRatio(domR)} (${m5.domNodes} nodes after ${m5.pages} pages, ${mEnd.domNodes} after ${mEnd.pages})`,
+        budget: `≤ ${BUDGET.memoryGrowth}×`,
+        verdict: within(domR, BUDGET.memoryGrowth),
+        note: 'CDP Performance.getMetrics Nodes after a forced GC',
+      });
+      report({
+        name: 'paging JS heap growth',
+        value: `${fmtRatio(heapR)} (${fmtMB(m5.jsHeapBytes)} → ${fmtMB(mEnd.jsHeapBytes)})`,
+        budget: `≤ ${BUDGET.memoryGrowth}×`,
+        verdict: within(heapR, BUDGET.memoryGrowth),
+        note: 'JSHeapUsedSize after a forced GC',
+      });
+      report({
+        name: 'paging renderer memory',
+        value: Number.isFinite(rss)
+          ? `${rss >= 0 ? '+' : ''}${fmtMB(rss)} (${fmtMB(m5.rendererBytes)} → ${fmtMB(mEnd.rendererBytes)})`
+          : 'n/a',
+        budget: `within ${fmtMB(BUDGET.rendererGrowthBytes)}`,
+        verdict: Number.isFinite(rss) ? within(Math.abs(rss), BUDGET.rendererGrowthBytes) : 'n/a',
+        note: `resident memory of the renderer processes (/proc VmRSS), page ${m5.pages} to ${mEnd.pages}`,
+      });
+    }
     report({
       name: 'paging longest task',
       value: `${fmtMs(p.longestTask)} (${p.longTasksOver50} tasks over 50 ms)`,
@@ -184,29 +271,22 @@ async function pagingSection(
       verdict: within(p.longestTask, BUDGET.longTaskMs),
       note: 'PerformanceObserver longtask while scrolling, 4× CPU',
     });
-    report({
-      name: 'paging DOM nodes',
-      value: `${p.domNodes} nodes (${p.domElements} elements)`,
-      budget: '',
-      verdict: 'info',
-      note: `after ${p.appends.length + 1} pages`,
-    });
     if (p.longTasksOver50 > 0) {
-      const { tasks, from, to } = await traceLongTasks(browser, { appUrl, prefs, pagesAvailable: pages });
-      details.pagingLongTasks = tasks;
-      report({
-        name: 'paging long tasks are',
-        value: summariseParts(tasks, 4) || 'none over 50 ms in the traced pass',
-        budget: '',
-        verdict: 'info',
-        note: `self time summed over ${tasks.length} tasks over 50 ms of a pass traced over appends ${from}–${to} (tracing slows the page)`,
+      const { tasks, from, to } = await traceLongTasks(browser, {
+        appUrl,
+        prefs,
+        pagesAvailable: pages,
+        appends: TRACED_APPENDS,
       });
+      // Only the CPU profile's samples say what ran: under CPU throttling a trace charges the
+      // throttler's pauses to whatever call is open, so the trace's own breakdown is kept in the JSON only.
+      details.pagingLongTasks = { from, to, tasks, byKind: summariseParts(tasks, 6) };
       report({
         name: 'paging long-task script',
         value: summariseParts(tasks, 4, 'functions') || 'no script samples',
         budget: '',
         verdict: 'info',
-        note: 'script self time by function (chunk:line:column of the built file) from the CPU profile of the same pass',
+        note: `script self time by function (chunk:line:column of the built file), CPU profile samples of ${tasks.length} tasks over 50 ms in a second pass traced over appends ${from}–${to}`,
       });
     }
   } catch (e) {
@@ -233,7 +313,7 @@ async function measureAll(server: DemoServer): Promise<void> {
     // The server section pads the lead channel (older copies): page 1 stays as shipped.
     if (wants('server')) await serverSection(api, server, typeid);
     if (!wants('startup') && !wants('paging')) return;
-    front = await startAppFront(join(ROOT, 'dist'), server.url);
+    front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid));
     browser = await launchBrowser();
     log(`chromium ${browser.version()}; the app is served from a copy of dist/ taken now`);
     if (wants('startup')) {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fmtKB, fmtMs, fmtRatio, median, percentile, ratio } from './stats';
+import { fmtKB, fmtMs, fmtRatio, median, percentile, ratio, slopeRatio } from './stats';
 
 describe('median and percentile', () => {
   test.each([
@@ -42,4 +42,16 @@ test('formats what it cannot measure as n/a', () => {
     '1.26×',
     '120.0 KB',
   ]);
+});
+
+describe('slopeRatio', () => {
+  test.each([
+    ['flat', [10, 10, 10, 10], 1],
+    ['doubling along a line', [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110], 11],
+    ['a slow last value does not tilt it', [10, 11, 10, 11, 10, 11, 10, 11, 10, 100], 1],
+    ['noise around a rise', [10, 13, 12, 15, 14, 17, 16, 19, 18, 21], 1.82],
+  ])('%s', (_n, values, want) => {
+    expect(slopeRatio(values)).toBeCloseTo(want, 1);
+  });
+  test('too few points', () => expect(slopeRatio([1, 2])).toBeNaN());
 });

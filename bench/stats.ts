@@ -34,3 +34,26 @@ export function fmtRatio(r: number): string {
 export function fmtKB(bytes: number): string {
   return Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a';
 }
+
+/**
+ * The growth of a cost over a run, from a line through every (index, value):
+ * the line's value at the last index over its value at the first. Flat is 1.0.
+ * The line is Theil–Sen's (the median of the slopes between every two points),
+ * so a few slow appends (a GC, the machine busy) do not tilt it.
+ */
+export function slopeRatio(values: readonly number[]): number {
+  const pts = values.map((v, i) => [i, v] as const).filter(([, v]) => Number.isFinite(v));
+  if (pts.length < 3) return NaN;
+  const slopes: number[] = [];
+  for (let a = 0; a < pts.length; a++)
+    for (let b = a + 1; b < pts.length; b++)
+      slopes.push((pts[b]![1] - pts[a]![1]) / (pts[b]![0] - pts[a]![0]));
+  const slope = median(slopes);
+  const intercept = median(pts.map(([x, y]) => y - slope * x));
+  const at = (x: number) => intercept + slope * x;
+  return ratio(at(pts[pts.length - 1]![0]), at(pts[0]![0]));
+}
+
+export function fmtMB(bytes: number): string {
+  return Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : 'n/a';
+}
