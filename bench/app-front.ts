@@ -56,6 +56,8 @@ export async function startAppFront(
   distDir: string,
   upstream: string,
   extra: ExtraFiles = {},
+  /** The port to listen on (0: any free one). The demo server must list the front's host in ALLOWED_HOSTS to write its settings for it. */
+  port = 0,
 ): Promise<AppFront> {
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`${distDir} holds no built app: run \`npx vite build\``);
@@ -99,10 +101,10 @@ export async function startAppFront(
     });
     req.pipe(fwd);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${bound}/`,
     dir,
     close: () =>
       new Promise((resolve) => {

@@ -29,7 +29,9 @@ afterAll(async () => {
 
 test('the page requests the first page of the channel and marks its first render', async () => {
   const html = await (await fetch(baseline.url)).text();
-  expect(html).toContain("act=newslist&svideodata=0&typeid=20&date=' + Math.floor(Date.now() / 1000) + '&city=&page=1");
+  expect(html).toContain(
+    "act=newslist&svideodata=0&typeid=20&date=' + Math.floor(Date.now() / 1000) + '&city=&page=1",
+  );
   expect(html).toContain('performance.mark("veltora:first-feed")');
   expect(html).toContain('card.className = "feed-item"');
   // Server text reaches the page as text, never as markup.

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { num, rec } from '../core/read';
 import { dbFile } from '../server/data-dir';
-import { launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
+import { freePort, launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
 import {
   connectApi,
   fetchAppConfig,
@@ -56,6 +56,8 @@ const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
 const wants = (section: 'server' | 'startup' | 'paging') => !only || only.has(section);
 const log = (line: string) => console.log(line);
+/** The port the app front will take; the demo server is told to trust it. */
+let frontPort = 0;
 
 function report(f: Figure): void {
   figures.push(f);
@@ -313,7 +315,7 @@ async function measureAll(server: DemoServer): Promise<void> {
     // The server section pads the lead channel (older copies): page 1 stays as shipped.
     if (wants('server')) await serverSection(api, server, typeid);
     if (!wants('startup') && !wants('paging')) return;
-    front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid));
+    front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid), frontPort);
     browser = await launchBrowser();
     log(`chromium ${browser.version()}; the app is served from a copy of dist/ taken now`);
     if (wants('startup')) {
@@ -347,7 +349,10 @@ async function main(): Promise<void> {
   const started = new Date();
   log(`veltora bench — ${started.toISOString()} — ${cpus()[0]?.model ?? 'cpu'} × ${cpus().length}`);
   // The bench sends thousands of requests a minute from one address: no request ceiling.
-  const server = await startServer({ REQUESTS_PER_MINUTE: '0' });
+  // The app front's host is trusted by the demo server, so settings.json sends the app's requests
+  // to the front (one origin, as in production) rather than to the server's own address.
+  frontPort = await freePort();
+  const server = await startServer({ REQUESTS_PER_MINUTE: '0', ALLOWED_HOSTS: `127.0.0.1:${frontPort}` });
   try {
     await measureAll(server);
   } finally {

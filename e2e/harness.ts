@@ -326,3 +326,15 @@ export async function expectAccessible(page: Page, opts: { exclude?: string[] } 
   );
   throw new Error('accessibility violations:\n' + lines.join('\n'));
 }
+
+/** Resolves once every finite animation and transition of the page (a fade, the pull header's return) has ended. */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

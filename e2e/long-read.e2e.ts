@@ -3,10 +3,10 @@
 // up each is drawn again where it was, so nothing the reader looks at moves,
 // the first item is the one the feed opened with, and its tap still opens it.
 import { beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { dbFile } from '../server/data-dir';
 import { padFeed } from '../bench/pad-feed';
-import { fetchAppConfig, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, fetchAppConfig, openApp, screenshot, useDemo } from './harness';
 
 const demo = useDemo();
 const PAGES = 60;
@@ -21,15 +21,16 @@ beforeAll(async () => {
 
 const feedSel = () => `.v-group-slide[data-frame="frame_${lead}"] > .v-frame`;
 
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+const settled = animationsSettled;
+
+/** Where an item is and what it shows. */
+const where = (item: Locator) =>
+  item.evaluate((el) => ({
+    key: el.getAttribute('data-key'),
+    id: el.getAttribute('data-id'),
+    text: el.textContent,
+    top: el.getBoundingClientRect().top,
+  }));
 
 /** Pages loaded, and how many of them have their elements now. */
 function pagesOf(page: Page) {
@@ -47,12 +48,7 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   await first.waitFor();
   // The pull header's return and the pictures' fades end before the first position is taken.
   await settled(page);
-  const start = await first.evaluate((el) => ({
-    key: el.getAttribute('data-key'),
-    id: el.getAttribute('data-id'),
-    text: el.textContent,
-    top: el.getBoundingClientRect().top,
-  }));
+  const start = await where(first);
 
   // Down: to the end of the list until 60 pages are in.
   for (let loaded = 1; loaded < PAGES;) {
@@ -100,12 +96,7 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   expect(moves).toEqual([]);
 
   await settled(page);
-  const back = await first.evaluate((el) => ({
-    key: el.getAttribute('data-key'),
-    id: el.getAttribute('data-id'),
-    text: el.textContent,
-    top: el.getBoundingClientRect().top,
-  }));
+  const back = await where(first);
   expect(back).toEqual(start);
   // Its pictures come back too.
   await page.waitForFunction(

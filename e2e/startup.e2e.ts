@@ -2,7 +2,7 @@
 // the tab windows with the browser's Back, and the version check.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONSENT_KEY, expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, CONSENT_KEY, expectAccessible, openApp, screenshot, useDemo } from './harness';
 
 // Each reader below starts in a fresh browser context: one demo server serves them all.
 const demo = useDemo();
@@ -11,15 +11,7 @@ const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${na
 const tab = (page: Page, inWin: string, title: string) =>
   win(page, inWin).locator('.v-tabbar .v-tab', { hasText: title });
 /** Waits until every transition and finite animation on the screen has run (before a screenshot). */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+const settled = animationsSettled;
 const topWindow = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#screen > .v-window')].at(-1)?.dataset.win);
 
