@@ -71,8 +71,16 @@ describe('member centre', () => {
     await memberTab(s);
     await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
+    // The picture's address: waiting (lazy-src), swapped for its local copy (data-picture) or shown as is (src).
     await expect
-      .poll(() => page.locator('.m-avatar img').getAttribute('lazy-src'))
+      .poll(() =>
+        page
+          .locator('.m-avatar img')
+          .evaluate(
+            (img) =>
+              img.getAttribute('lazy-src') ?? img.getAttribute('data-picture') ?? img.getAttribute('src'),
+          ),
+      )
       .toContain('/media/upload/');
     s.assertClean();
     await s.context.close();

@@ -69,8 +69,10 @@ export function createFrameGroup(
   };
 
   const place = (i: number) => {
-    // Before Swiper has loaded, show the wanted slide by hand.
-    if (!swiper) wrapper.style.transform = `translateX(${-i * 100}%)`;
+    // Before Swiper has loaded, show the wanted slide by hand and mark it as Swiper will.
+    if (swiper) return;
+    wrapper.style.transform = `translateX(${-i * 100}%)`;
+    slides.forEach((s, k) => s.classList.toggle('swiper-slide-active', k === i));
   };
 
   const group: FrameGroup = {
