@@ -28,8 +28,10 @@ import type {
 } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
+import { TestMedia } from './media';
 
-export { FakeClock };
+export { FakeClock, TestMedia };
+export type { TestInputBar, TestPhotoViewer } from './media';
 
 export const TEST_SETTINGS: Settings = {
   contentRoot: 'https://news.example.test/',
@@ -182,6 +184,9 @@ export class TestHost {
   tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
 
+  /** Input bars, photo viewers and picture storage. */
+  readonly media = new TestMedia();
+
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
   private autoMount: string[] | 'all';
@@ -276,6 +281,9 @@ export class TestHost {
         vibrate: () => {},
         mark: (name) => void this.marks.push(name),
       },
+      inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
+      photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
+      pictures: this.media.pictures,
     };
   }
 

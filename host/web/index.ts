@@ -8,6 +8,9 @@ import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
+import { openInputBar } from './input-bar';
+import { openPhotoViewer } from './photo-viewer';
+import { createPictureStore } from './pictures';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -25,6 +28,9 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     system: createSystem(),
     md5,
     random: () => Math.random(),
+    inputBars: { open: openInputBar },
+    photoViewers: { open: openPhotoViewer },
+    pictures: createPictureStore(settings),
   };
   return host;
 }
