@@ -148,7 +148,9 @@ export class TestMedia {
     },
     download: (url): Promise<DownloadResult> => {
       this.downloads.push(url);
-      return Promise.resolve(this.failingDownloads.has(url) ? { error: '下载失败' } : { file: 'file:' + url });
+      return Promise.resolve(
+        this.failingDownloads.has(url) ? { error: '下载失败' } : { file: 'file:' + url },
+      );
     },
     saveToAlbum: (file) => {
       this.saved.push(file);

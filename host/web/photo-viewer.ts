@@ -30,7 +30,10 @@ export function openPhotoViewer(page: PageContext, opts: PhotoViewerOptions): Ph
 
   void import('photoswipe').then(({ default: PhotoSwipe }) => {
     if (closed) return;
-    const size = () => ({ x: winEl.clientWidth || window.innerWidth, y: winEl.clientHeight || window.innerHeight });
+    const size = () => ({
+      x: winEl.clientWidth || window.innerWidth,
+      y: winEl.clientHeight || window.innerHeight,
+    });
     // Sizes are unknown until a picture loads: a screen-sized box first, the real size after.
     const slides: Slide[] = opts.images.map((src, i) => ({
       src,

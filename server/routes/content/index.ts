@@ -6,8 +6,9 @@ import { checkSignature } from '../../sign';
 import { lookup, makeCtx, values, type ActTable } from '../context';
 import { user } from './user';
 import { v51 } from './v51';
+import { photo } from './photo';
 
-export const CONTENT: Record<string, ActTable> = { user, v51 };
+export const CONTENT: Record<string, ActTable> = { user, v51, photo };
 
 export function contentRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({

@@ -5,8 +5,9 @@ import type { Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { lookup, makeCtx, type Handler } from '../context';
 import { MEMBER } from './member';
+import { COMMENTS } from './comments';
 
-export const LEGACY: Record<string, Handler> = { ...MEMBER };
+export const LEGACY: Record<string, Handler> = { ...MEMBER, ...COMMENTS };
 
 export function legacyRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
   app.route({

@@ -68,20 +68,6 @@ const zancai = member((c, m) => {
   return { ret: '点赞成功', err: '', zan };
 });
 
-const pingZan = member((c, m) => {
-  const aid = int(c.body.aid, 0);
-  if (aid <= 0 || q(c.db, 'SELECT 1 FROM comments WHERE id = ?').get(aid) === undefined)
-    return fail('评论不存在');
-  const done = c.db.transaction(() => {
-    if (!like(c.db, m, 'comment', aid, nowSec(c))) return false;
-    q(c.db, 'UPDATE comments SET zan = zan + 1 WHERE id = ?').run(aid);
-    return true;
-  })();
-  if (!done) return fail('您已经赞过');
-  const { zan } = q(c.db, 'SELECT zan FROM comments WHERE id = ?').get(aid) as { zan: number };
-  return { ret: '点赞成功', err: '', zan };
-});
-
 const zanS = member((c, m) => {
   const aid = int(c.body.aid, 0);
   if (aid <= 0 || !itemExists(c.db, aid)) return fail('视频不存在');
@@ -125,7 +111,6 @@ export const MEMBER: Record<string, Handler> = {
   'api/member/guanzhu': guanzhu,
   'api/member/guanzhuDel': guanzhuDel,
   'api/member/zancai': zancai,
-  'api/member/pingZan': pingZan,
   'api/member/zan_s': zanS,
   'api/member/guanzhuzan': guanzhuzan,
   'api/member/jubao': jubao,
