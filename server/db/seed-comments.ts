@@ -1,6 +1,7 @@
 // Answers under some seeded comments, likes by the demo authors (the like
 // counts follow the likes), and captions of the picture sets.
 import { rng } from '../draw/picture';
+import { pictureList } from '../feed';
 import { q, type Db } from './schema';
 import { AUTHOR_IDS } from './seed-news';
 import { int, pick } from './seed-text';
@@ -62,13 +63,7 @@ export function seedCaptions(db: Db): void {
   }[];
   const ins = q(db, 'INSERT OR REPLACE INTO picture_captions (item_id, idx, text) VALUES (?, ?, ?)');
   for (const s of sets) {
-    let n = 0;
-    try {
-      const v: unknown = JSON.parse(s.pictures);
-      n = Array.isArray(v) ? v.length : 0;
-    } catch {
-      n = 0;
-    }
+    const n = pictureList(s).length;
     for (let i = 0; i < n; i++)
       ins.run(
         s.id,
