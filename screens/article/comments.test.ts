@@ -154,7 +154,9 @@ describe('comment window, list mode', () => {
     await th.flush();
     expect(like.classList.contains('is-liked')).toBe(true);
     expect(like.textContent?.trim()).toBe('3');
-    expect((await th.respond('api/member/pingZan', { ret: '点赞成功', err: '' })).fields).toMatchObject({ aid: '1' });
+    expect((await th.respond('api/member/pingZan', { ret: '点赞成功', err: '' })).fields).toMatchObject({
+      aid: '1',
+    });
     like.click();
     await th.flush();
     expect(th.toasts).toEqual(['您已经赞过']);
@@ -166,14 +168,21 @@ describe('comment window, list mode', () => {
     const { frame } = await openWindow(th, {}, { data: [comment(1)] });
     frame.$('.v-ping-avatar')!.click();
     frame.$('.v-ping-name')!.click();
-    expect(th.windowsOpened.filter((w) => w.name === 'u_win').map((w) => w.params?.uid)).toEqual(['11', '11']);
+    expect(th.windowsOpened.filter((w) => w.name === 'u_win').map((w) => w.params?.uid)).toEqual([
+      '11',
+      '11',
+    ]);
   });
 });
 
 describe('comment window, thread mode', () => {
   it('files an answer under the head comment whichever answer was tapped', async () => {
     const th = host();
-    const { win, frame } = await openWindow(th, { pingId: '1' }, { ping: HEAD, data: [comment(7), comment(8)] });
+    const { win, frame } = await openWindow(
+      th,
+      { pingId: '1' },
+      { ping: HEAD, data: [comment(7), comment(8)] },
+    );
     expect(th.requests[0]!.fields).toMatchObject({ aid: '9', pingId: '1', page: 1 });
     expect(win.$('.v-header-title')?.textContent).toBe('2条回复');
     frame.$$('.v-ping-item .v-ping-reply')[1]!.click();
@@ -199,7 +208,11 @@ describe('comment window, thread mode', () => {
     frame.$('.v-ping-item .v-ping-answers')!.click();
     expect(th.lastWindow('view_ping_win_2')).toBeUndefined();
     head.querySelector<HTMLElement>('.v-ping-likers')!.click();
-    expect(th.lastWindow('view_zan')?.params).toMatchObject({ url: 'view_zan', title: '3人赞过', pingId: '1' });
+    expect(th.lastWindow('view_zan')?.params).toMatchObject({
+      url: 'view_zan',
+      title: '3人赞过',
+      pingId: '1',
+    });
   });
 
   it.each([

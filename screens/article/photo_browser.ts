@@ -110,7 +110,7 @@ export default definePage<SetState, PictureSetOps>({
     appear();
     p.on('viewappear', appear);
     render(topBar(p, s, ''), p.root);
-    return load(p, s);
+    void load(p, s);
   },
   ops: {
     async save(p, s) {
