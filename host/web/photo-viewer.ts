@@ -89,10 +89,10 @@ export function openPhotoViewer(page: PageContext, opts: PhotoViewerOptions): Ph
       closed = true;
       emit({ type: 'closed', index: at });
     });
-    pswp.element?.style.setProperty('background', opts.background);
     destroy = () => pswp.destroy();
     pswp.init();
     pswp.element?.style.setProperty('--pswp-bg', opts.background);
+    pswp.element?.setAttribute('aria-label', '图片查看器');
   });
 
   const handle: PhotoViewer = {

@@ -246,7 +246,7 @@ describe('comment window, thread mode', () => {
   it('closes with the back arrow, setting the status bar from fan', async () => {
     const th = host();
     const { win } = await openWindow(th, { pingId: '1', fan: 0 }, { ping: HEAD, data: [] });
-    win.$<HTMLElement>('.v-back')!.click();
+    win.$('.v-back')!.click();
     expect(th.windowsClosed.map((w) => w.name)).toEqual(['view_ping_win']);
     expect(th.statusBar.at(-1)).toBe('light');
   });
