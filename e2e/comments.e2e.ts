@@ -55,6 +55,7 @@ describe('comments', () => {
     await expect
       .poll(() => page.locator('[data-win="view_ping_win"] .v-inputbar textarea').getAttribute('placeholder'))
       .toBe('优质评论将会被优先展示');
+    await expectAccessible(page, UNDER);
     await send(page, 'view_ping_win', '旅程评论 <b>不加粗</b>\n第二行');
     const mine = page.locator(`${LIST} .v-ping-item`).first();
     await expect
@@ -96,6 +97,16 @@ describe('comments', () => {
       .toEqual(['旅程回复', '第二条回复']);
     await screenshot(page, 'comments-thread.png');
     await expectAccessible(page, UNDER);
+
+    // The likers of the comment: the demo member, opening its homepage.
+    await page.locator(`${THREAD} .v-ping-likers`).click();
+    const likers = page.locator('[data-win="view_zan"]');
+    await expect.poll(() => likers.locator('.v-header-title').textContent()).toBe('1人赞过');
+    await likers.locator('.v-zan-row').first().waitFor();
+    expect(await likers.locator('.v-zan-row').count()).toBe(1);
+    await expectAccessible(page, UNDER);
+    await likers.locator('.v-back').click();
+    await likers.waitFor({ state: 'detached' });
 
     // After a reload everything comes from the server.
     await page.reload();
