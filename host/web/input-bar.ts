@@ -54,6 +54,8 @@ export function openInputBar(page: PageContext, opts: InputBarOptions): InputBar
   };
   area.addEventListener('input', grow);
   area.addEventListener('keydown', (e) => {
+    // Typing belongs to the bar: a viewer underneath must not read arrows or Escape.
+    e.stopPropagation();
     // Enter sends, Shift+Enter starts a new line (a hardware keyboard in the browser).
     if (e.key === 'Enter' && !e.shiftKey && !e.isComposing) {
       e.preventDefault();
