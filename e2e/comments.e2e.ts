@@ -56,6 +56,13 @@ describe('comments', () => {
       .poll(() => page.locator('[data-win="view_ping_win"] .v-inputbar textarea').getAttribute('placeholder'))
       .toBe('优质评论将会被优先展示');
     await expectAccessible(page, UNDER);
+    // The text area grows with its lines up to three, then scrolls.
+    const area = page.locator('[data-win="view_ping_win"] .v-inputbar textarea');
+    const one = await area.evaluate((el) => el.offsetHeight);
+    const heightFor = (t: string) => area.fill(t).then(() => area.evaluate((el) => el.offsetHeight));
+    const three = await heightFor('一\n二\n三');
+    expect(three).toBeGreaterThan(one * 2);
+    expect(await heightFor('一\n二\n三\n四\n五')).toBe(three);
     await send(page, 'view_ping_win', '旅程评论 <b>不加粗</b>\n第二行');
     const mine = page.locator(`${LIST} .v-ping-item`).first();
     await expect
