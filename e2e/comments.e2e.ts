@@ -58,8 +58,8 @@ describe('comments', () => {
     await expectAccessible(page, UNDER);
     // The text area grows with its lines up to three, then scrolls.
     const area = page.locator('[data-win="view_ping_win"] .v-inputbar textarea');
-    const one = await area.evaluate((el) => el.offsetHeight);
-    const heightFor = (t: string) => area.fill(t).then(() => area.evaluate((el) => el.offsetHeight));
+    const one = await area.evaluate((el: HTMLElement) => el.offsetHeight);
+    const heightFor = (t: string) => area.fill(t).then(() => area.evaluate((el: HTMLElement) => el.offsetHeight));
     const three = await heightFor('一\n二\n三');
     expect(three).toBeGreaterThan(one * 2);
     expect(await heightFor('一\n二\n三\n四\n五')).toBe(three);

@@ -1,7 +1,8 @@
 // The comment composer: the host's input bar, opened for a comment on an item
 // or an answer to a comment, posting through the comment request. A page
 // keeps the composer it got in its state and hands it back on later calls, so
-// one bar serves every "回复" of the page.
+// one bar serves every "回复" of the page. The options of the first call stay
+// with the composer; later calls only retarget it (name and comment).
 //
 //   s.composer = openCommentComposer(p, aid, { composer: s.composer, username, pingId, onPosted });
 import type { InputBar } from '../../host/types';

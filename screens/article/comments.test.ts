@@ -225,6 +225,17 @@ describe('comment window, thread mode', () => {
     expect(frame.$('.v-follow')).toBeNull();
   });
 
+  it('says so when the head comment is gone', async () => {
+    const th = host();
+    const { frame } = await openWindow(
+      th,
+      { pingId: '1' },
+      { ret: '', err: '评论不存在', data: [], total: 0 },
+    );
+    expect(frame.$('.v-ping-head')).toBeNull();
+    expect(frame.$('.v-ping-missing')?.textContent).toBe('评论不存在');
+  });
+
   it('reports a comment with the four reasons shown as a toast, sending nothing', async () => {
     const th = host();
     const { frame } = await openWindow(th, { pingId: '1' }, { ping: HEAD, data: [] });

@@ -100,7 +100,7 @@ async function star(p: Page, s: FootState) {
     s.starred = true;
     draw(p, s);
   }
-  _msg(p, ret && ret !== '1' ? ret : text(res.reply.err) || (s.starred ? '收藏成功' : ''));
+  _msg(p, ret || text(res.reply.err));
 }
 
 export default definePage<FootState, SetFootOps>({

@@ -32,6 +32,8 @@ interface PingState {
   /** The head comment of thread mode; empty in list mode. */
   pingId: string;
   list?: ListView;
+  /** The page being loaded: the head comment comes with page 1. */
+  page: number;
   composer?: CommentComposer;
 }
 
@@ -40,18 +42,22 @@ const thread = (s: PingState) => s.pingId !== '' && s.pingId !== '0';
 function template(p: Page, s: PingState) {
   return (reply: Rec) => {
     const user = rec(p._user);
-    const head = thread(s) && num(reply.page, 1) === 1 ? rec(reply.ping) : undefined;
+    const head = thread(s) && s.page === 1 ? rec(reply.ping) : undefined;
+    const missing = head && !text(head.id) ? text(reply.err) : '';
     return html`${
       head && text(head.id)
         ? headComment(head, { member: loggedIn(p), readerUid: text(user.uid ?? user.id) })
         : ''
-    }${recs(reply.data).map((c) => commentRow(c, thread(s)))}`;
+    }${missing ? html`<p class="v-ping-missing">${missing}</p>` : ''}${recs(reply.data).map((c) =>
+      commentRow(c, thread(s)),
+    )}`;
   };
 }
 
 async function load(p: Page, s: PingState, page: number, mode: number) {
   if (!s.list) return;
   const fields: Fields = thread(s) ? { aid: s.aid, pingId: s.pingId } : { aid: s.aid };
+  s.page = page;
   await _lists(s.list, thread(s) ? THREAD_PATH : LIST_PATH, page, mode, fields, 'legacy');
   if (p.closed || mode !== REFRESH || s.list.state.phase === 'stopped') return;
   const n = s.list.state.page_total;
@@ -106,7 +112,7 @@ function onTap(p: Page, s: PingState, el: HTMLElement) {
 }
 
 export default definePage<PingState, CommentFrameOps>({
-  init: (p) => ({ aid: text(p.params.aid), pingId: text(p.params.pingId) }),
+  init: (p) => ({ aid: text(p.params.aid), pingId: text(p.params.pingId), page: 1 }),
   ready(p, s) {
     render(html`<div class="v-ping-list"></div>`, p.root);
     p.root.classList.add('v-ping-frame');
