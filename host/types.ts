@@ -412,8 +412,6 @@ export interface PhotoViewer extends Handle {
   index(): number;
   /** The address of the picture shown. */
   current(): string;
-  /** A local copy of the picture shown, from the viewer's own cache; null when it has none. */
-  cached(): Promise<string | null>;
 }
 
 export interface PhotoViewers {

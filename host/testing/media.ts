@@ -83,9 +83,6 @@ export class TestPhotoViewer implements PhotoViewer {
   current() {
     return this.opts.images[this.at] ?? '';
   }
-  cached() {
-    return Promise.resolve(this.current() ? 'viewer-cache:' + this.current() : null);
-  }
   close() {
     this.closed = true;
   }

@@ -98,8 +98,6 @@ export function openPhotoViewer(page: PageContext, opts: PhotoViewerOptions): Ph
   const handle: PhotoViewer = {
     index: () => at,
     current: () => opts.images[at] ?? '',
-    // The browser's own cache holds what the viewer showed: the address reads it from there.
-    cached: () => Promise.resolve(opts.images[at] ?? null),
     close() {
       if (closed) return;
       closed = true;
