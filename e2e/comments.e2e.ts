@@ -63,6 +63,7 @@ describe('comments', () => {
     const three = await heightFor('一\n二\n三');
     expect(three).toBeGreaterThan(one * 2);
     expect(await heightFor('一\n二\n三\n四\n五')).toBe(three);
+    await screenshot(page, 'comments-composer.png');
     await send(page, 'view_ping_win', '旅程评论 <b>不加粗</b>\n第二行');
     const mine = page.locator(`${LIST} .v-ping-item`).first();
     await expect
