@@ -59,7 +59,8 @@ describe('comments', () => {
     // The text area grows with its lines up to three, then scrolls.
     const area = page.locator('[data-win="view_ping_win"] .v-inputbar textarea');
     const one = await area.evaluate((el: HTMLElement) => el.offsetHeight);
-    const heightFor = (t: string) => area.fill(t).then(() => area.evaluate((el: HTMLElement) => el.offsetHeight));
+    const heightFor = (t: string) =>
+      area.fill(t).then(() => area.evaluate((el: HTMLElement) => el.offsetHeight));
     const three = await heightFor('一\n二\n三');
     expect(three).toBeGreaterThan(one * 2);
     expect(await heightFor('一\n二\n三\n四\n五')).toBe(three);
@@ -131,6 +132,18 @@ describe('comments', () => {
       .poll(() => page.locator(`${THREAD} .v-ping-item .v-ping-text`).allTextContents())
       .toEqual(['旅程回复', '第二条回复']);
     await expect.poll(() => page.locator(`${THREAD} .v-ping-likers`).textContent()).toContain('1人赞过');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('the comment list in dark style', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });
+    const { page } = app;
+    await waitForFeed(page);
+    await openComments(page);
+    await page.locator(`${LIST} .v-ping-item`).first().waitFor();
+    await screenshot(page, 'comments-list-dark.png');
+    await expectAccessible(page, UNDER);
     app.assertClean();
     await app.context.close();
   });

@@ -19,6 +19,7 @@ function head(p: Page, title: string) {
 export default definePage<undefined, CommentWinOps>({
   ready(p) {
     _init(p);
+    p.root.classList.add('v-ping-win');
     const answer = () => exec(p, commentFrame(p.ctx.win), 'pingAdd', '', 0);
     render(
       html`${head(p, LOADING_TITLE)}
