@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
 import { mountPages } from '../pages';
+import { openPhotos as openPhotoWindow } from './photo-ops';
 
 const MEMBER = { token: 'tok-1', user: JSON.stringify({ uid: 5, username: 'demo' }) };
 const PICS = ['https://m.test/1.jpg', 'https://m.test/2.jpg', 'https://m.test/3.jpg'];
@@ -34,6 +35,17 @@ describe('photo viewer', () => {
     viewer.swipe(0);
     await th.flush();
     expect(foot.$('.v-photo-num')?.textContent).toBe('1/3');
+  });
+
+  it('opens as the window view_photo, without the slide-back gesture, fading in from the right', async () => {
+    const th = host();
+    openPhotoWindow(th, [PICS[0], '', 7], 0);
+    expect(th.lastWindow('view_photo')).toMatchObject({
+      page: 'view_photo',
+      params: { images: [PICS[0], '7'], index: 0 },
+      slidBackEnabled: false,
+      animation: { type: 'fade', subType: 'from_right', duration: 300 },
+    });
   });
 
   it('shows 1/1 for a single picture, which does not swipe', async () => {
