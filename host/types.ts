@@ -362,6 +362,10 @@ export interface Host {
   readonly share: ShareService;
   readonly speech: SpeechService;
   readonly files: FileService;
+  // Comments and photo viewing
+  readonly inputBars: InputBars;
+  readonly photoViewers: PhotoViewers;
+  readonly pictureStore: PictureStore;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -532,4 +536,78 @@ export interface FileService {
     path: string,
     opts: { width: number; height: number; quality: number; name: string },
   ): Promise<string | null>;
+}
+
+// Comments and photo viewing: the input bar, the photo viewer, storage permission, picture download and save.
+
+export interface InputBarOptions {
+  placeholder: string;
+  /** The text area grows with its text up to this many lines, then scrolls. */
+  maxRows: number;
+  sendText: string;
+  /** Takes the focus as soon as the bar shows. */
+  autoFocus?: boolean;
+  /** The send button: the text as typed (the bar keeps it until told otherwise). */
+  onSend(text: string): void;
+  /** The keyboard or a panel moved: its height, 0 or -1 when it went down. */
+  onMove?(e: { panelHeight: number; inputBarHeight: number }): void;
+  /** Something the bar could not do. */
+  onError?(msg: string): void;
+}
+
+/** The input bar of one window, drawn at its bottom above its frames. */
+export interface InputBar extends Handle {
+  setPlaceholder(text: string): void;
+  value(): string;
+  setValue(text: string): void;
+  focus(): void;
+  blur(): void;
+  show(): void;
+  hide(): void;
+  visible(): boolean;
+}
+
+export interface InputBars {
+  /** Opens the bar in the window of the page; it ends with that page. */
+  open(page: PageContext, opts: InputBarOptions): InputBar;
+}
+
+export type PhotoViewerEvent =
+  | { type: 'loaded'; index: number }
+  | { type: 'change'; index: number }
+  | { type: 'tap'; index: number }
+  | { type: 'closed'; index: number };
+
+export interface PhotoViewerOptions {
+  images: string[];
+  /** The picture shown first, from 0. */
+  index: number;
+  background: string;
+  /** Closing by a downward swipe. */
+  closeByGesture: boolean;
+  onEvent(e: PhotoViewerEvent): void;
+}
+
+export interface PhotoViewer extends Handle {
+  index(): number;
+  /** The address of the picture shown. */
+  current(): string;
+}
+
+export interface PhotoViewers {
+  /** A full-screen viewer in the window of the page, under the frames opened after it; it ends with that page. */
+  open(page: PageContext, opts: PhotoViewerOptions): PhotoViewer;
+}
+
+export type DownloadResult = { file: string } | { error: string };
+
+export interface PictureStore {
+  /** Whether the app may write to the device's picture storage. */
+  hasStoragePermission(): Promise<boolean>;
+  /** Asks the system for it; resolves with the answer. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Fetches a picture to a local file (the host's download cache may answer). */
+  download(url: string): Promise<DownloadResult>;
+  /** Saves a local file to the photo album; false when the system refused. */
+  saveToAlbum(file: string): Promise<boolean>;
 }

@@ -35,8 +35,10 @@ import type {
 import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
+import { TestMedia } from './media';
 
-export { FakeClock };
+export { FakeClock, TestMedia };
+export type { TestInputBar, TestPhotoViewer } from './media';
 
 export const TEST_SETTINGS: Settings = {
   contentRoot: 'https://news.example.test/',
@@ -249,6 +251,9 @@ export class TestHost {
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
   webFrames: TestWebFrame[] = [];
 
+  /** Input bars, photo viewers and picture storage. */
+  readonly media = new TestMedia();
+
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
   private autoMount: string[] | 'all';
@@ -439,6 +444,9 @@ export class TestHost {
           return Promise.resolve(this.composerResult);
         },
       },
+      inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
+      photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
+      pictureStore: this.media.pictures,
     };
   }
 

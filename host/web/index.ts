@@ -15,6 +15,9 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
+import { openInputBar } from './input-bar';
+import { openPhotoViewer } from './photo-viewer';
+import { createPictureStore } from './picture-store';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -41,6 +44,9 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     share: createShare(settings, screen),
     speech: createSpeech(),
     files: createFiles(),
+    inputBars: { open: openInputBar },
+    photoViewers: { open: openPhotoViewer },
+    pictureStore: createPictureStore(settings),
   };
   return host;
 }

@@ -1,6 +1,7 @@
 // SQLite schema of the demo content server. Every statement is parameterised;
 // `q(db, sql)` caches prepared statements per database.
 import Database from 'better-sqlite3';
+import { ensureCommentSchema } from './schema-comments';
 
 export type Db = Database.Database;
 
@@ -235,6 +236,7 @@ export function openDb(file: string): Db {
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
   migrate(db);
+  ensureCommentSchema(db);
   return db;
 }
 

@@ -9,11 +9,13 @@ import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS }
 import { runPictureUpload } from '../uploads';
 import { news } from './news';
 import { favorites } from './favorites';
+import { photo } from './photo';
 
 export const CONTENT: Record<string, ActTable> = {
   user: { ...user, ...MEMBER_USER_ACTS, ...favorites },
   v51: { ...v51, ...MEMBER_V51_ACTS },
   news: { ...news, listener },
+  photo,
 };
 
 /**
