@@ -1,6 +1,7 @@
 // The county item of the channel bar (index 3): its title is the chosen
 // county, and its width follows the title.
 import { text } from '../../core/read';
+import { decodeCounty } from './county-store';
 
 export const COUNTY_INDEX = 3;
 export const COUNTY_DEFAULT = '县域';
@@ -9,21 +10,8 @@ const HOME_CITY = 'Lanmere';
 const NARROW = 50;
 const UNIT = 8.3333333;
 
-/** The stored `city` is encoded twice; a broken encoding reads as it is. */
-export function decodeCity(stored: unknown): string {
-  let s = text(stored);
-  for (let i = 0; i < 2; i++) {
-    try {
-      s = decodeURIComponent(s);
-    } catch {
-      break;
-    }
-  }
-  return s;
-}
-
 export function countyTitle(name: unknown, storedCity: unknown): string {
-  const t = text(name) || decodeCity(storedCity);
+  const t = text(name) || decodeCounty(storedCity);
   return !t || t === 'undefined' || t === HOME_CITY ? COUNTY_DEFAULT : t;
 }
 

@@ -25,6 +25,7 @@ import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
 import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
+import { storedCounty } from './county-store';
 
 export const COUNTY_CHANNEL = 95;
 export const COUNTY_BUTTON = '点击选择城市';
@@ -47,17 +48,6 @@ interface FeedState {
   serial: number;
   video: InlineVideo;
   list?: ListView;
-}
-
-/** The chosen county: the stored `city`, decoded twice; empty when none or unreadable. */
-export function storedCounty(p: Page): string {
-  const raw = _getPrefs(p, 'city');
-  if (typeof raw !== 'string') return '';
-  try {
-    return decodeURIComponent(decodeURIComponent(raw));
-  } catch {
-    return '';
-  }
 }
 
 export function newslistPath(s: Pick<FeedState, 'svideodata' | 'typeid' | 'date' | 'county'>): string {

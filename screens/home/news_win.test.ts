@@ -196,7 +196,8 @@ describe('county item', () => {
   test.each([
     ['stored Lanmere', { city: twice('Lanmere') }, '县域'],
     ['nothing stored', {}, '县域'],
-    ['a broken encoding', { city: '%E9%9D' }, '%E9%9D'],
+    // An undecodable county is no county, as the feed reads it.
+    ['a broken encoding', { city: '%E9%9D' }, '县域'],
   ])('%s: the county item reads %s at 50 points', async (_n, prefs, title) => {
     const { home } = await openHome({ prefs });
     const item = barItems(home)[3]!;
@@ -218,6 +219,7 @@ describe('county item', () => {
     const { th, home } = await openHome({ prefs: { tianqi: '{}' } });
     th.store.set('city', twice('云溪县'));
     await home.call('cityNews');
+    await th.respond('act=oneapi', { city: '云溪县', data: [{ tem: '9℃' }, {}] });
     expect(barItems(home)[3]!.textContent?.trim()).toBe('云溪县');
     expect(selected(home)).toBe(3);
     expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'frame_95' }, op: 'cityNews' });
