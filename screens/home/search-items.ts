@@ -89,7 +89,10 @@ function openResult(item: Rec): SearchLink {
     case KIND.gallery:
       return { page: 'photo_browser', params: { id, qian: 1, fan: 0 } };
     case KIND.video:
-      return { page: 'videoView_win', params: { id, videoUrl: text(item.video), title: plainTitle(item.title) } };
+      return {
+        page: 'videoView_win',
+        params: { id, videoUrl: text(item.video), title: plainTitle(item.title) },
+      };
     case KIND.advert: {
       const url = text(item.url);
       return url ? { page: 'curl', params: { url, title: text(item.source) } } : null;
@@ -110,7 +113,10 @@ export function searchLink(item: Rec, act: FeedAct): SearchLink {
       return { page: 'u_win', params: { uid: text(item.uid), qian: 0, fan: 1 } };
     case 'post-video':
     case 'post-video-title':
-      return { page: 'videoView_win', params: { id, videoUrl: text(item.video), title: plainTitle(item.title) } };
+      return {
+        page: 'videoView_win',
+        params: { id, videoUrl: text(item.video), title: plainTitle(item.title) },
+      };
     case 'post-text':
       return { page: 'view_win', params: { id, qian: 1, fan: 1 } };
     case 'comments':

@@ -56,19 +56,23 @@ function startScreen(p: Page, s: SearchState) {
     <section class="sf-section" aria-labelledby="sf-words">
       <div class="sf-section-head">
         <h2 id="sf-words">${WORDS_TITLE}</h2>
-        ${s.wordsHidden
-          ? nothing
-          : html`<button type="button" class="sf-icon sf-hide" aria-label="隐藏推荐词" @click=${() => {
-              s.wordsHidden = true;
-              draw(p, s);
-            }}></button>`}
+        ${
+          s.wordsHidden
+            ? nothing
+            : html`<button type="button" class="sf-icon sf-hide" aria-label="隐藏推荐词" @click=${() => {
+                s.wordsHidden = true;
+                draw(p, s);
+              }}></button>`
+        }
       </div>
-      ${s.wordsHidden
-        ? html`<button type="button" class="sf-show" @click=${() => {
-            s.wordsHidden = false;
-            draw(p, s);
-          }}>${SHOW_WORDS}</button>`
-        : html`<div class="sf-words">${s.words.map((w) => word(p, w))}</div>`}
+      ${
+        s.wordsHidden
+          ? html`<button type="button" class="sf-show" @click=${() => {
+              s.wordsHidden = false;
+              draw(p, s);
+            }}>${SHOW_WORDS}</button>`
+          : html`<div class="sf-words">${s.words.map((w) => word(p, w))}</div>`
+      }
     </section>
   </div>`;
 }
@@ -152,7 +156,15 @@ async function loadWords(p: Page, s: SearchState) {
 }
 
 export default definePage<SearchState, SearchFrameOps>({
-  init: () => ({ words: [], wordsHidden: false, historyCleared: false, results: false, keyword: '', current: 0, shown: new Set() }),
+  init: () => ({
+    words: [],
+    wordsHidden: false,
+    historyCleared: false,
+    results: false,
+    keyword: '',
+    current: 0,
+    shown: new Set(),
+  }),
   ready(p, s) {
     _init(p);
     draw(p, s);

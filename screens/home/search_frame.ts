@@ -85,7 +85,8 @@ export default definePage<ResultState, ListOps>({
       template: (reply) => {
         const chunk = ++s.serial;
         const items = recs(reply.data);
-        if (items.length === 0 && num(reply.page, 1) <= 1) return html`<p class="sr-empty">没有找到相关内容</p>`;
+        if (items.length === 0 && num(reply.page, 1) <= 1)
+          return html`<p class="sr-empty">没有找到相关内容</p>`;
         return items.map((it, i) => {
           const key = `${chunk}:${i}`;
           s.items.set(key, it);

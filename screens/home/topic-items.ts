@@ -39,7 +39,8 @@ export function hotEntry(item: Rec, key: string, nowMs: number): TemplateResult 
   let body: TemplateResult;
   if (pic && desc)
     body = html`<span class="tl-row"><span class="tl-text">${summary(item)}${source(item)}</span>${thumb(item)}</span>`;
-  else if (pic) body = html`<span class="tl-row"><span class="tl-text">${source(item)}</span>${thumb(item)}</span>`;
+  else if (pic)
+    body = html`<span class="tl-row"><span class="tl-text">${source(item)}</span>${thumb(item)}</span>`;
   else if (desc) body = html`${summary(item)}${source(item)}`;
   else body = source(item);
   return html`<li class="tl-entry" data-key=${key}>
@@ -57,8 +58,10 @@ export function topicEntry(item: Rec, key: string): TemplateResult {
   const desc = text(item.description) !== '';
   const title = html`<span class="zt-title">${shownTitle(item)}</span>`;
   let inner: TemplateResult;
-  if (pic && desc) inner = html`<span class="tl-row"><span class="tl-text">${title}</span>${thumb(item)}</span>`;
-  else if (pic) inner = html`<span class="tl-row"><span class="tl-text">${title}${source(item)}</span>${thumb(item)}</span>`;
+  if (pic && desc)
+    inner = html`<span class="tl-row"><span class="tl-text">${title}</span>${thumb(item)}</span>`;
+  else if (pic)
+    inner = html`<span class="tl-row"><span class="tl-text">${title}${source(item)}</span>${thumb(item)}</span>`;
   else if (desc) inner = html`${title}${summary(item)}${source(item)}`;
   else inner = html`${title}${source(item)}`;
   return html`<li class="zt-entry" data-key=${key}><button type="button" class="tl-open">${inner}</button></li>`;

@@ -32,7 +32,10 @@ export function weatherUrl(memberRoot: string, area: string): string {
  */
 export async function fetchWeather(p: Pick<Page, 'host'>, area: string): Promise<Rec | undefined> {
   try {
-    const res = await p.host.http.request({ method: 'GET', url: weatherUrl(p.host.settings.memberRoot, area) });
+    const res = await p.host.http.request({
+      method: 'GET',
+      url: weatherUrl(p.host.settings.memberRoot, area),
+    });
     return 'reply' in res && isRec(res.reply) ? res.reply : undefined;
   } catch {
     return undefined;

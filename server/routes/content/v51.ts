@@ -5,6 +5,7 @@ import { q, type Db } from '../../db/schema';
 import { editionConfig, parsePublishDate } from '../../edition';
 import { abs, fail, int, text, type ActTable, type Ctx, type Reply } from '../context';
 import { newslist } from './newslist';
+import { search, searchwords } from './search';
 
 /** AppConfig. Both style sets travel; `style` picks the item backgrounds. */
 function config2023(c: Ctx): Reply {
@@ -94,4 +95,4 @@ function userinfo(c: Ctx): Reply {
   return { ret: sessionUser(c, m), err: '' };
 }
 
-export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo };
+export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo, search, searchwords };
