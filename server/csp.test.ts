@@ -75,6 +75,8 @@ describe('the security headers of the app', () => {
       'https://api.korvess.example',
       'https://old.korvess.example',
       'https://img.korvess.example',
+      // The weather comes from the member site.
+      'https://m.korvess.example',
     ]);
     expect(d['frame-src']).toEqual(["'self'", 'https://m.korvess.example']);
     expect(d['script-src']).toEqual(["'self'"]);
