@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
 import { mountPages } from '../pages';
 import { resultFrame } from './search';
@@ -12,14 +12,18 @@ vi.mock('../../core/sanitize', async () => {
   };
 });
 
+// Pages load their modules on first use; loaded once here, a page test never waits on a cold import.
+beforeAll(async () => {
+  await Promise.all([import('./search_win'), import('./search'), import('./search_frame')]);
+});
+
 const reply = (data: unknown[]) => ({ data, total: data.length, per_page: 10 });
 
 async function openSearch(prefs: Record<string, string> = {}) {
   const th = createTestHost({ mount: mountPages, prefs, autoMount: ['search', 'search_frame'] });
   const win = await th.open('search_win', { qian: 1, fan: 0 });
-  await th.flush();
-  const frame = th.page('search')!;
-  await th.respond('act=searchwords', { data: ['澜江大桥', '地铁3号线', ''] });
+  const frame = await vi.waitFor(() => th.page('search') ?? Promise.reject(new Error('no frame yet')));
+  await (await vi.waitFor(() => th.request('act=searchwords'))).respond({ data: ['澜江大桥', '地铁3号线', ''] });
   return { th, win, frame };
 }
 
