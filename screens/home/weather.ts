@@ -2,12 +2,9 @@
 // unsigned request to the member web site, and the weather block drawn from
 // the stored reply (preference `tianqi`).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Page } from '../../core/page';
 import { isRec, list, rec, recs, text, type Rec } from '../../core/read';
 import areas from '../../res/county/weather-areas.json';
-import dayPicture from '../../res/img/weather-day.svg';
-import nightPicture from '../../res/img/weather-night.svg';
 import cloudyIcon from '../../res/img/weather-cloudy.svg';
 import otherIcon from '../../res/img/weather-other.svg';
 import './weather.css';
@@ -68,7 +65,6 @@ export function weatherBlock(tianqi: unknown, nowMs: number): TemplateResult | t
   const icon = text(tomorrow.wea) === CLOUDY ? cloudyIcon : otherIcon;
   return html`<section
     class="wx ${day ? 'wx-day' : 'wx-night'}"
-    style=${styleMap({ backgroundImage: `url("${day ? dayPicture : nightPicture}")` })}
     aria-label="${text(w.city)}天气"
   >
     <button type="button" class="wx-switch" data-act="city">${SWITCH_TEXT}</button>
