@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
 import { definePage, pageMounter } from '../../core/page';
 import { loadPage, mountPages } from '../pages';
@@ -131,7 +131,7 @@ describe('weather refresh in the home', () => {
     // Nothing moves before the answer.
     expect(th.execs.filter((e) => e.target.frame === 'frame_95')).toHaveLength(0);
     await r.respond(weather('澜东区'));
-    expect(JSON.parse(th.store.get('tianqi')!).city).toBe('澜东区');
+    expect((JSON.parse(th.store.get('tianqi')!) as { city: string }).city).toBe('澜东区');
     expect(county().textContent?.trim()).toBe('湖滨区');
     expect(selected(h)).toBe(3);
     expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'frame_95' }, op: 'cityNews' });
@@ -179,7 +179,7 @@ describe('weather refresh in the home', () => {
     const [first, second] = th.pending();
     await second!.respond(weather('白鹭县'));
     await first!.respond(weather('梅岭县'));
-    expect(JSON.parse(th.store.get('tianqi')!).city).toBe('白鹭县');
+    expect((JSON.parse(th.store.get('tianqi')!) as { city: string }).city).toBe('白鹭县');
   });
 });
 
