@@ -162,6 +162,8 @@ export function createWindows(
         const f = document.createElement('div');
         f.className = 'v-frame';
         f.dataset.frame = o.name;
+        // A frame scrolls by itself: keyboard readers reach it too.
+        f.tabIndex = 0;
         if (o.bounces === false) f.classList.add('v-no-bounce');
         if (o.background) f.style.background = o.background;
         Object.assign(f.style, rectStyle(o.rect));
