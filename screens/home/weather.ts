@@ -50,6 +50,13 @@ export function windText(win: unknown): string {
   return Array.isArray(win) ? text(list(win)[0]) : text(win);
 }
 
+/** The badge's colour by the air-quality index: good, moderate, polluted. */
+export function airGrade(air: unknown): 1 | 2 | 3 {
+  const n = Number(text(air));
+  if (!Number.isFinite(n) || n <= 50) return 1;
+  return n <= 100 ? 2 : 3;
+}
+
 /** The block has something to show only when the reply carries `data`. */
 export function hasWeather(tianqi: unknown): boolean {
   return recs(rec(tianqi).data).length > 0;
@@ -72,7 +79,7 @@ export function weatherBlock(tianqi: unknown, nowMs: number): TemplateResult | t
       <div class="wx-today">
         <h2 class="wx-head">
           <span class="wx-city">${text(w.city)}天气</span>
-          ${air ? html`<span class="wx-air">${air}</span>` : nothing}
+          ${air ? html`<span class="wx-air wx-air-${airGrade(today.air)}">${air}</span>` : nothing}
         </h2>
         <div class="wx-temps">
           <span class="wx-tem">${text(today.tem)}</span><span class="wx-slash">/</span>
