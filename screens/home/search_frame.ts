@@ -17,9 +17,9 @@ import { _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
-import { runSocial, socialControl } from '../../core/social';
 import { _msg } from '../../core/ui';
 import type { FeedAct } from './feed-links';
+import { tapPostControls } from './post-taps';
 import { resultItem, searchLink } from './search-items';
 import { EMPTY_KEYWORD, SEARCH_EVENT } from './search-ops';
 import './feed.css';
@@ -43,19 +43,7 @@ function load(s: ResultState, page: number, mode: number) {
 }
 
 function onTap(p: Page, s: ResultState, e: Event) {
-  const social = socialControl(e.target, p.root);
-  if (social) {
-    e.preventDefault();
-    void runSocial(p, social);
-    return;
-  }
-  if (!(e.target instanceof Element)) return;
-  const link = e.target.closest<HTMLAnchorElement>('.v-post-images a[href]');
-  if (link && p.root.contains(link)) {
-    e.preventDefault();
-    _url(p, { url: link.href, title: link.textContent?.trim() ?? '' }, 'curl');
-    return;
-  }
+  if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
   const item = key ? s.items.get(key) : undefined;
