@@ -23,7 +23,9 @@ async function openSearch(prefs: Record<string, string> = {}) {
   const th = createTestHost({ mount: mountPages, prefs, autoMount: ['search', 'search_frame'] });
   const win = await th.open('search_win', { qian: 1, fan: 0 });
   const frame = await vi.waitFor(() => th.page('search') ?? Promise.reject(new Error('no frame yet')));
-  await (await vi.waitFor(() => th.request('act=searchwords'))).respond({ data: ['澜江大桥', '地铁3号线', ''] });
+  await (
+    await vi.waitFor(() => th.request('act=searchwords'))
+  ).respond({ data: ['澜江大桥', '地铁3号线', ''] });
   return { th, win, frame };
 }
 
