@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { definePage, exec, type Page } from '../../core/page';
 import { HOME_FRAME } from '../../core/home-ops';
 import { _close, fixStatusBar } from '../../core/nav';
-import { backButton, shellHeader } from '../../core/pages/header';
+import { shellHeader } from '../../core/pages/header';
 import { _init } from '../../core/session';
 import { COUNTIES, HOT_COUNTIES, sections, type CountyEntry } from './county-list';
 import { storeCounty, storedCounty } from './county-store';
@@ -33,6 +33,14 @@ function entryButton(p: Page, s: CityState, e: CountyEntry, cls: string) {
   return html`<button type="button" class=${cls} data-city=${e.city} @click=${() => choose(p, s, e)}>${e.city}</button>`;
 }
 
+function closeButton(onClose: () => void) {
+  return html`<button class="v-back" type="button" aria-label="关闭" @click=${onClose}>
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+    </svg>
+  </button>`;
+}
+
 function jump(p: Page, letter: string) {
   p.root.querySelector(`[data-section="${letter}"]`)?.scrollIntoView({ block: 'start' });
 }
@@ -53,7 +61,7 @@ export default definePage<CityState>({
       html`<div class="cw">
         ${shellHeader(
           CITY_TITLE,
-          backButton(() => _close(p, 0)),
+          closeButton(() => _close(p, 0)),
         )}
         <div class="cw-list">
           <p class="cw-location">${locationLine(p)}</p>

@@ -65,8 +65,8 @@ describe('county list window', () => {
     return { th, w };
   }
 
-  test('header, the hot grid, sections by initial and the alphabet bar', async () => {
-    const { w } = await openList({ city: encodeCounty('梅岭县') });
+  test('header, the hot grid, sections by initial and the alphabet bar; the close button changes nothing', async () => {
+    const { th, w } = await openList({ city: encodeCounty('梅岭县') });
     expect(w.$('h1')!.textContent).toBe('县域列表');
     expect(w.$$('.cw-hot-item')).toHaveLength(8);
     expect(w.$$('[data-section] h2').map((h) => h.textContent)).toEqual([
@@ -86,6 +86,9 @@ describe('county list window', () => {
     ]);
     expect(w.$$('.cw-letter').map((b) => b.textContent)).toEqual(['热', 'B', 'H', 'L', 'M', 'Q', 'T', 'Y']);
     expect(w.text()).toContain('当前县域：梅岭县');
+    w.$('[aria-label="关闭"]')!.click();
+    expect(th.windowsClosed.map((x) => x.name)).toEqual(['citywin']);
+    expect(th.store.get('city')).toBe(encodeCounty('梅岭县'));
   });
 
   test('a choice stores the county encoded twice, runs cityNews in the home and closes; a second tap does nothing', async () => {
