@@ -144,6 +144,17 @@ describe('result lists', () => {
     expect(th.pending().at(-1)?.fields).toMatchObject({ search: '地铁' });
   });
 
+  test.each([
+    ['no results', { data: [], total: 0, per_page: 10, page: 1 }, '没有找到相关内容'],
+    ['a refusal', { ret: '', err: '搜索太频繁，请稍后再试' }, '搜索太频繁，请稍后再试'],
+    ['a reply without items or reason', { ret: 1 }, '服务器返回的数据格式有误'],
+  ])('%s: the list says so', async (_n, answer, shown) => {
+    const { th, win } = await openSearch();
+    await enter(th, win, '大桥');
+    await th.respond('act=search&', answer);
+    expect(th.page(resultFrame(0))!.$('.sr-empty')!.textContent).toBe(shown);
+  });
+
   test('a result list without a keyword toasts and loads nothing', async () => {
     const th = createTestHost({ mount: mountPages });
     await th.open('search_frame', { mychannel: 0 }, { win: 'search_win', frame: resultFrame(0) });

@@ -17,6 +17,7 @@ import { _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
+import { MALFORMED_REPLY } from '../../core/request';
 import { _msg } from '../../core/ui';
 import type { FeedAct } from './feed-links';
 import { tapPostControls } from './post-taps';
@@ -24,6 +25,8 @@ import { resultItem, searchLink } from './search-items';
 import { EMPTY_KEYWORD, SEARCH_EVENT } from './search-ops';
 import './feed.css';
 import './search.css';
+
+export const NO_RESULTS = '没有找到相关内容';
 
 export function searchPath(kind: number): string {
   return `ecmsapi/index.php?mod=v51&act=search&mychannel=${kind}`;
@@ -72,9 +75,11 @@ export default definePage<ResultState, ListOps>({
       el,
       template: (reply) => {
         const chunk = ++s.serial;
+        // A refusal says why in place of the results; a first page without any says so.
+        if (!Array.isArray(reply.data))
+          return html`<p class="sr-empty">${text(reply.err) || MALFORMED_REPLY}</p>`;
         const items = recs(reply.data);
-        if (items.length === 0 && num(reply.page, 1) <= 1)
-          return html`<p class="sr-empty">没有找到相关内容</p>`;
+        if (items.length === 0 && num(reply.page, 1) <= 1) return html`<p class="sr-empty">${NO_RESULTS}</p>`;
         return items.map((it, i) => {
           const key = `${chunk}:${i}`;
           s.items.set(key, it);
