@@ -54,7 +54,7 @@ export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
     "base-uri 'none'",
     `img-src 'self' data: blob: ${sources(r.mediaRoot, r.contentRoot)}`,
     `media-src 'self' blob: ${sources(r.mediaRoot)}`,
-    `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot)}`,
+    `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot, r.memberRoot)}`,
     "style-src 'self' 'unsafe-inline'",
     `frame-src 'self' ${sources(r.contentRoot, r.memberRoot)}`,
     "frame-ancestors 'self'",
