@@ -25,6 +25,9 @@ import type {
   StatusBarStyle,
   TabBarOptions,
   TransportError,
+  DeviceInfo,
+  SignInProvider,
+  SignInResult,
 } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
@@ -96,6 +99,24 @@ export interface TestHostOptions {
   autoMount?: string[] | 'all';
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
+  /** The device record; fields not given take TEST_DEVICE's. */
+  device?: Partial<DeviceInfo>;
+  /** Providers whose sign-in is installed (none by default). */
+  installed?: SignInProvider[];
+}
+
+export const TEST_DEVICE: DeviceInfo = {
+  deviceId: 'test-device-1',
+  deviceModel: 'TestPhone 1',
+  systemType: 'android',
+  systemVersion: '14',
+  deviceName: '测试手机',
+};
+
+export interface SignInCall {
+  readonly provider: SignInProvider;
+  /** Answers the sign-in as the provider would. */
+  answer(result: SignInResult): Promise<void>;
 }
 
 class TestPageImpl implements TestPage {
@@ -187,6 +208,10 @@ export class TestHost {
   private autoMount: string[] | 'all';
   private imageAnswers: Record<string, string | null>;
   readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
+  device: DeviceInfo;
+  installed: Set<SignInProvider>;
+  installChecks: SignInProvider[] = [];
+  signIns: SignInCall[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -196,6 +221,8 @@ export class TestHost {
     this.mountPage = opts.mount;
     this.autoMount = opts.autoMount ?? [];
     this.imageAnswers = opts.imageCache ?? {};
+    this.device = { ...TEST_DEVICE, ...opts.device };
+    this.installed = new Set(opts.installed ?? []);
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
     this.host = {
       settings: this.settings,
@@ -275,6 +302,26 @@ export class TestHost {
         },
         vibrate: () => {},
         mark: (name) => void this.marks.push(name),
+      },
+      device: this.device,
+      signIn: {
+        installed: (provider) => {
+          this.installChecks.push(provider);
+          return Promise.resolve(this.installed.has(provider));
+        },
+        signIn: (provider) =>
+          new Promise<SignInResult>((res) => {
+            let answered = false;
+            this.signIns.push({
+              provider,
+              answer: async (r) => {
+                if (answered) throw new Error('sign-in answered twice');
+                answered = true;
+                res(r);
+                await this.flush();
+              },
+            });
+          }),
       },
     };
   }

@@ -4,8 +4,10 @@ import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
+import { createSignIn } from './signin';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
 
@@ -14,17 +16,21 @@ export interface WebHost extends Host {
 }
 
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
+  const dialogs = createDialogs(screen);
+  const device = createDevice();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
     http: createHttp(),
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
-    dialogs: createDialogs(screen),
+    dialogs,
     imageCache: createImageCache(),
     system: createSystem(),
     md5,
     random: () => Math.random(),
+    device,
+    signIn: createSignIn(settings, device, dialogs),
   };
   return host;
 }
