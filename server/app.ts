@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db/schema';
 import { contentRoutes } from './routes/content';
+import { demoSmsRoutes } from './routes/demo-sms';
 import { legacyRoutes } from './routes/legacy';
 import { mediaRoutes } from './routes/media';
 import { staticRoutes } from './routes/static';
@@ -52,6 +53,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
 
   contentRoutes(app, db, settings);
   legacyRoutes(app, db, settings);
+  demoSmsRoutes(app, db, settings);
   mediaRoutes(app);
   staticRoutes(app, settings);
   return app;

@@ -1,6 +1,7 @@
 // Starts the demo server: PORT (8080), HOST (127.0.0.1), DATA_DIR (data/),
 // SIGN_WORD (else kept in the data folder), APP_VERSION, LATEST_VERSION,
-// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1.
+// DEMO_PASSWORD (the demo members' password when seeding; default demo123456), LOG=1,
+// DEMO=0 (no demo providers, no demo SMS route).
 import { createApp } from './app';
 import { dataDir, dbFile, signWord } from './data-dir';
 import { openDb } from './db/schema';
@@ -17,6 +18,7 @@ const app = createApp(db, {
   appVersion: process.env.APP_VERSION ?? '1.0.0',
   latestVersion: process.env.LATEST_VERSION ?? '1.0.0',
   logger: process.env.LOG === '1',
+  demo: process.env.DEMO !== '0',
 });
 
 const stop = () => {

@@ -18,6 +18,10 @@ export interface ServerSettings {
   now: () => number;
   /** Log requests (main.ts turns it on). */
   logger: boolean;
+  /** Demo mode: demo providers in settings.json; SMS codes shown on the demo routes and in the log. */
+  demo: boolean;
+  /** Where the server's own notices go (the demo SMS gateway's lines). */
+  notice: (line: string) => void;
 }
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -31,6 +35,8 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     signWindowMs: 24 * 3600 * 1000,
     now: () => Date.now(),
     logger: false,
+    demo: true,
+    notice: (line) => console.log(line),
     ...over,
   };
 }

@@ -34,6 +34,7 @@ export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:'
     signWord: SIGN_WORD,
     now: () => NOW,
     distDir: '/nonexistent-dist',
+    notice: () => {},
     ...over,
   });
   const send = async (opts: InjectOptions) => {

@@ -1,6 +1,7 @@
 // `mod=user`: version check, password login, documents and reports.
 import { findLogin, issueToken, verifyPassword } from '../../auth';
 import { q } from '../../db/schema';
+import { account, phone } from './account';
 import { abs, fail, NEED_LOGIN, text, type ActTable, type Ctx, type Reply } from '../context';
 
 /** Compares dotted versions numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
@@ -25,7 +26,8 @@ function banben(c: Ctx): Reply {
 }
 
 async function login(c: Ctx): Promise<Reply> {
-  const name = text(c.body.tel || c.body.username, 60);
+  // A phone number may carry one leading 0.
+  const name = c.body.tel ? phone(c.body.tel) || text(c.body.tel, 60) : text(c.body.username, 60);
   const password = c.body.password ?? '';
   if (!name) return fail('请输入用户名或手机号');
   if (!password) return fail('请输入密码');
@@ -66,4 +68,4 @@ function feedback(c: Ctx): Reply {
   return { ret: REPORT_DONE, err: '' };
 }
 
-export const user: ActTable = { banben, login, viewdoc, feedback };
+export const user: ActTable = { banben, login, viewdoc, feedback, ...account };
