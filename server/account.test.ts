@@ -7,21 +7,25 @@ const notices: string[] = [];
 const s = testServer({ now: () => t, notice: (l) => notices.push(l) });
 afterAll(() => s.app.close());
 
+let lastReply: Record<string, unknown> = {};
+
 /** Asks for a code and reads it from the demo route, as a tester would. */
 async function codeFor(fields: Record<string, string>) {
   const r = await s.api('mod=user&act=code', fields);
   expect(r.json.err).toBe('');
+  lastReply = r.json;
   const sms = await s.app.inject({ url: `/demo/sms?tel=${fields.tel ?? fields.username}` });
-  return { msg_id: String(r.json.msg_id), code: String(sms.json().code), reply: r.json };
+  const { code } = sms.json<{ code: string }>();
+  return { msg_id: String(r.json.msg_id), code };
 }
 
 const later = (s_: number) => (t += s_ * 1000);
 
 describe('SMS codes', () => {
   it('sends six digits by SMS only: not in the reply, in the demo outbox and the log', async () => {
-    const { code, msg_id, reply } = await codeFor({ username: 'newbie', tel: '13700000001', text: '注册' });
+    const { code, msg_id } = await codeFor({ username: 'newbie', tel: '13700000001', text: '注册' });
     expect(code).toMatch(/^\d{6}$/);
-    expect(JSON.stringify(reply)).not.toContain(code);
+    expect(JSON.stringify(lastReply)).not.toContain(code);
     expect(msg_id).toMatch(/^[0-9a-f]{24}$/);
     expect(notices.at(-1)).toContain(code);
     expect(notices.at(-1)).toContain('13700000001');
