@@ -24,14 +24,25 @@ function deviceId(storage: Storage | null): string {
   }
 }
 
+const BROWSERS: [string, string][] = [
+  ['Edg', 'Edge'],
+  ['OPR', 'Opera'],
+  ['SamsungBrowser', 'SamsungBrowser'],
+  ['CriOS', 'Chrome'],
+  ['FxiOS', 'Firefox'],
+  ['Firefox', 'Firefox'],
+  ['Chromium', 'Chromium'],
+  ['Chrome', 'Chrome'],
+];
+
+/** The browser's name and major version; agents name several, the most specific wins. */
 function browserName(ua: string): string {
-  const m =
-    /(Edg|OPR|SamsungBrowser|CriOS|FxiOS|Firefox|Chrome|Chromium)\/(\d+)/.exec(ua) ??
-    /Version\/(\d+)[\d.]*.*(Safari)/.exec(ua);
-  if (!m) return '浏览器';
-  const [name, major] = m[2] === 'Safari' ? ['Safari', m[1]] : [m[1], m[2]];
-  const names: Record<string, string> = { Edg: 'Edge', OPR: 'Opera', CriOS: 'Chrome', FxiOS: 'Firefox' };
-  return `${names[name ?? ''] ?? name} ${major}`;
+  for (const [token, name] of BROWSERS) {
+    const m = new RegExp(`${token}/(\\d+)`).exec(ua);
+    if (m) return `${name} ${m[1]}`;
+  }
+  const safari = /Version\/(\d+)[\d.]*.*Safari/.exec(ua);
+  return safari ? `Safari ${safari[1]}` : '浏览器';
 }
 
 /**

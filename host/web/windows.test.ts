@@ -19,7 +19,8 @@ const modules: Record<string, PageModule> = {
       p.onClose(() => log.push(`closed ${p.ctx.win}/${p.ctx.frame ?? ''}`));
     },
     ops: {
-      ping: (p: Page, _s: unknown, v: unknown) => void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
+      ping: (p: Page, _s: unknown, v: unknown) =>
+        void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
     },
   }),
   timer: definePage({

@@ -58,14 +58,11 @@ export function openSitePage(p: Page, path: string, title: string): void {
 
 /** The consent check box, unchecked at start, with the agreement and the policy. */
 export function consentBox(p: Page): TemplateResult {
-  return html`<div class="ac-consent">
-    <label><input type="checkbox" data-consent /> 我已阅读并同意</label
-    ><button type="button" class="ac-link" @click=${() => openSitePage(p, 'app/agreement.html', '用户协议')}>
-      《用户协议》</button
-    >和<button type="button" class="ac-link" @click=${() => openSitePage(p, 'app/policy.html', '隐私政策')}>
-      《隐私政策》</button
-    >。
-  </div>`;
+  const agreement = () => openSitePage(p, 'app/agreement.html', '用户协议');
+  const policy = () => openSitePage(p, 'app/policy.html', '隐私政策');
+  // One line: the texts run on without spaces between them.
+  // prettier-ignore
+  return html`<div class="ac-consent"><label><input type="checkbox" data-consent />我已阅读并同意</label><button type="button" class="ac-link" @click=${agreement}>《用户协议》</button>和<button type="button" class="ac-link" @click=${policy}>《隐私政策》</button>。</div>`;
 }
 
 export function consented(p: Page): boolean {

@@ -31,6 +31,8 @@ export interface LoginOps {
   /** 1: phone number, 2: user name. */
   xuan(kind: number): void;
   login(): void;
+  /** The sign-in of one provider, as its button starts it once consent is given. */
+  _loginTyle(kind: SignInProvider): void;
 }
 
 interface LoginState {
@@ -122,6 +124,10 @@ function social(p: Page, s: LoginState, kind: SignInProvider): void {
     _msg(p, CONSENT_FIRST);
     return;
   }
+  signIn(p, s, kind);
+}
+
+function signIn(p: Page, s: LoginState, kind: SignInProvider): void {
   if (s.busy) return;
   s.busy = true;
   void _loginTyle(p, kind).finally(() => (s.busy = false));
@@ -201,5 +207,6 @@ export default definePage<LoginState, LoginOps>({
   ops: {
     xuan: (p, s, kind) => xuan(p, s, kind),
     login: (p, s) => login(p, s),
+    _loginTyle: (p, s, kind) => signIn(p, s, kind),
   },
 });
