@@ -31,7 +31,7 @@ describe('SMS codes', () => {
     expect(notices.at(-1)).toContain('13700000001');
   });
 
-  it('limits a phone to one code a minute and five an hour', async () => {
+  it('limits a phone to one code a minute per purpose and five an hour', async () => {
     const tel = '13700000002';
     await codeFor({ tel, text: '绑定', username: tel });
     expect((await s.api('mod=user&act=code', { username: tel, text: '绑定' })).json.err).toBe(TOO_SOON);
@@ -43,6 +43,12 @@ describe('SMS codes', () => {
     expect((await s.api('mod=user&act=code', { username: tel, text: '绑定' })).json.err).toBe(TOO_SOON);
     // Another phone is not held up.
     expect((await s.api('mod=user&act=code', { username: '13700000003', text: '绑定' })).json.err).toBe('');
+  });
+
+  it('another purpose of the same phone is not held up by the minute', async () => {
+    const tel = '13700000006';
+    await codeFor({ username: tel, text: '绑定' });
+    expect((await s.api('mod=user&act=code', { username: 'rate6', tel, text: '注册' })).json.err).toBe('');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { q, type Db } from './db/schema';
 import type { ServerSettings } from './settings';
 
 export const CODE_TTL_S = 5 * 60;
-/** One code per phone within this many seconds. */
+/** One code per phone and purpose within this many seconds. */
 export const RESEND_S = 60;
 /** At most this many codes per phone within an hour. */
 export const PER_HOUR = 5;
@@ -36,8 +36,8 @@ export function issueCode(
   const now = Math.floor(nowMs / 1000);
   const recent = q(
     db,
-    'SELECT max(created_at) AS last, count(*) AS n FROM sms_codes WHERE tel = ? AND created_at > ?',
-  ).get(tel, now - 3600) as { last: number | null; n: number };
+    'SELECT max(CASE WHEN purpose = ? THEN created_at END) AS last, count(*) AS n FROM sms_codes WHERE tel = ? AND created_at > ?',
+  ).get(purpose, tel, now - 3600) as { last: number | null; n: number };
   if (recent.n >= PER_HOUR || (recent.last !== null && now - recent.last < RESEND_S))
     return { err: TOO_SOON };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

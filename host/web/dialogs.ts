@@ -33,7 +33,17 @@ function ionic(): Promise<void> {
   return base;
 }
 
-async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+// Overlays are added in the order they were asked for, so a later one lies
+// above an earlier one, however long each kind's module takes to load.
+let turn: Promise<unknown> = Promise.resolve();
+
+function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+  const made = turn.then(() => make<T>(tag, screen));
+  turn = made.catch(() => undefined);
+  return made;
+}
+
+async function make<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
   await ionic();
   const mod = await elements[tag]?.();
   mod?.defineCustomElement();

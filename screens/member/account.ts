@@ -158,10 +158,11 @@ export async function getVerify(
   }
   c.counter = 299;
   c.timer = p.setInterval(() => CountDown(p, c), 1000);
+  // Kept at once: a form sent within the next half second still carries it.
+  c.msgId = text(r.reply.msg_id);
   p.setTimeout(() => {
     report(typeof ret === 'string' ? ret : '验证码已发送');
     c.state = 0;
-    c.msgId = text(r.reply.msg_id);
     c.busy = false;
   }, 500);
 }

@@ -81,7 +81,7 @@ describe('login screen', () => {
     });
     fill(s, { tel: '13800138000', password1: 'pw' });
     tapText(s, '登录');
-    for (const kind of ['apple', 'wx', 'qq', 'wb']) tap(s, `[data-social="${kind}"]`);
+    for (const kind of ['apple', 'wx', 'qq', 'wb']) tap(s, `[data-provider="${kind}"]`);
     await th.flush();
     expect(th.toasts).toEqual(Array(5).fill('请先同意服务条款'));
     expect(th.requests).toHaveLength(0);
@@ -194,13 +194,13 @@ describe('the social block', () => {
     ['iOS 13', { systemType: 'ios', systemVersion: '13.0' }, ['apple', 'wx', 'qq', 'wb']],
   ])('on %s shows %j', async (_n, device, shown) => {
     const { s } = await openLogin({ installed: ['apple', 'wx', 'qq', 'wb'], device });
-    expect(s.$$('[data-social]').map((b) => b.dataset.social)).toEqual(shown);
+    expect(s.$$('[data-provider]').map((b) => b.dataset.provider)).toEqual(shown);
     expect(s.text()).toContain('第三方快捷登录');
   });
 
   it('shows only the installed providers, and no block when none is', async () => {
     const one = await openLogin({ installed: ['qq'] });
-    expect(one.s.$$('[data-social]').map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(one.s.$$('[data-provider]').map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
       'Q QQ',
     ]);
     const none = await openLogin();
@@ -211,7 +211,7 @@ describe('the social block', () => {
   it('with consent, a button shows the indicator and starts that provider', async () => {
     const { th, s } = await openLogin({ installed: ['wx'] });
     agree(s);
-    tap(s, '[data-social="wx"]');
+    tap(s, '[data-provider="wx"]');
     await th.flush();
     expect(th.progress).not.toBeNull();
     expect(th.signIns.map((x) => x.provider)).toEqual(['wx']);

@@ -97,7 +97,7 @@ function view(p: Page, s: LoginState) {
           <div class="ac-social-title"><span>第三方快捷登录</span></div>
           <div class="ac-social-row">
             ${SOCIAL.filter((x) => s.social.includes(x.kind)).map(
-              (x) => html`<button type="button" class="ac-social-btn ac-${x.kind}" data-social=${x.kind}
+              (x) => html`<button type="button" class="ac-social-btn ac-${x.kind}" data-provider=${x.kind}
                 @click=${() => social(p, s, x.kind)}>
                 <span class="ac-social-icon" aria-hidden="true">${x.glyph || appleGlyph}</span>
                 <span class="ac-social-label">${x.label}</span>

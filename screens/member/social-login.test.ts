@@ -24,8 +24,8 @@ async function start(kind: string, opts: { installed?: string[] } = {}) {
   });
   agree(r.s);
   // Apple's button is there on iOS 13+; the others are tapped even when hidden, through the op.
-  const btn = r.s.$(`[data-social="${kind}"]`);
-  if (btn) tap(r.s, `[data-social="${kind}"]`);
+  const btn = r.s.$(`[data-provider="${kind}"]`);
+  if (btn) tap(r.s, `[data-provider="${kind}"]`);
   await r.th.flush();
   return r;
 }
