@@ -93,7 +93,9 @@ async function logIn(page: Page, login: Locator, mode: 'phone' | 'name', who: st
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`veltora:${k}`), key);
 
 async function loggedInAs(page: Page, username: string) {
-  await expect.poll(async () => JSON.parse((await stored(page, 'user')) ?? 'null')?.username).toBe(username);
+  const name = async () =>
+    (JSON.parse((await stored(page, 'user')) ?? '{}') as { username?: string }).username;
+  await expect.poll(name).toBe(username);
 }
 
 test('register, log in by user name and by phone, log out, reset the password and log in with it', async () => {
