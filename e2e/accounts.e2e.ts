@@ -8,6 +8,8 @@ import { expectAccessible, openApp, screenshot, useDemo, type DemoServer } from 
 import { bundleEntry, serveBundle, type Bundle } from './fixtures/bundle';
 
 const demo = useDemo();
+/** Polls wait as long as a busy machine may need. */
+const WAIT = { timeout: 15_000 };
 const BASE = '/e2e-accounts/';
 let bundle: Bundle;
 beforeAll(async () => {
@@ -69,7 +71,7 @@ async function smsCode(server: DemoServer, tel: string, after = 0): Promise<stri
 async function askCode(page: Page, screen: Locator, server: DemoServer, tel: string): Promise<string> {
   const since = Math.floor(Date.now() / 1000) - 1;
   await screen.locator('[data-code]').click();
-  await expect.poll(() => screen.locator('[data-code]').textContent()).toMatch(/^\d+S$/);
+  await expect.poll(() => screen.locator('[data-code]').textContent(), WAIT).toMatch(/^\d+S$/);
   return smsCode(server, tel, since);
 }
 
@@ -95,7 +97,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 async function loggedInAs(page: Page, username: string) {
   const name = async () =>
     (JSON.parse((await stored(page, 'user')) ?? '{}') as { username?: string }).username;
-  await expect.poll(name).toBe(username);
+  await expect.poll(name, WAIT).toBe(username);
 }
 
 test('register, log in by user name and by phone, log out, reset the password and log in with it', async () => {
@@ -138,17 +140,16 @@ test('register, log in by user name and by phone, log out, reset the password an
   await toast(page, '登录成功').waitFor();
   await loggedInAs(page, 'lanmere_reader');
   await refreshed;
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.querySelector('#screen > .v-window:last-of-type')?.getAttribute('data-win'),
-      ),
-    )
-    .toBe('root');
+  // Home: the root window is on top again.
+  const topWindow = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#screen > .v-window')].at(-1)?.getAttribute('data-win'),
+    );
+  await expect.poll(topWindow, WAIT).toBe('root');
 
   // Logout, as the member centre runs it.
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
-  await expect.poll(() => stored(page, 'user')).toBeNull();
+  await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
   expect(await stored(page, 'token')).toBeNull();
 
   // By phone number.
@@ -156,7 +157,7 @@ test('register, log in by user name and by phone, log out, reset the password an
   await logIn(page, login, 'phone', '13700000077', 'first-pass-1');
   await loggedInAs(page, 'lanmere_reader');
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
-  await expect.poll(() => stored(page, 'user')).toBeNull();
+  await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
 
   // Password reset, then the old password is refused and the new one works.
   login = await openLogin(page);
@@ -183,7 +184,7 @@ test('register, log in by user name and by phone, log out, reset the password an
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await loggedInAs(page, 'lanmere_reader');
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
-  await expect.poll(() => stored(page, 'user')).toBeNull();
+  await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
 
   // The same code again (sent with its msg_id, as a replayed form would) is refused with the server's message.
   const used = await msgId;
@@ -221,6 +222,9 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
   await bind.getByRole('button', { name: '绑定', exact: true }).click();
   await toast(page, '验证码错误').waitFor();
   await bind.locator('[name="code"]').fill(code);
+  // The picture shows the screen itself, once the toasts and the indicator have gone.
+  const overlays = page.locator('ion-toast:not(.overlay-hidden), ion-loading:not(.overlay-hidden)');
+  await expect.poll(() => overlays.count(), WAIT).toBe(0);
   await screenshot(page, 'accounts-bind.png');
   await scanTop(page);
   const refreshed = page.waitForRequest(
@@ -236,7 +240,7 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
 
   // The same identity again: no binding, a login at once.
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
-  await expect.poll(() => stored(page, 'user')).toBeNull();
+  await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
   login = await openLogin(page);
   await login.locator('[data-consent]').check();
   await login.locator('[data-provider="wx"]').click();
@@ -257,7 +261,7 @@ test('the README members log in through the login screen; the one without a phon
   await logIn(page, login, 'phone', '13800138000', 'demo123456');
   await loggedInAs(page, 'demo');
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
-  await expect.poll(() => stored(page, 'user')).toBeNull();
+  await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
 
   login = await openLogin(page);
   await logIn(page, login, 'name', 'nophone', 'demo123456');

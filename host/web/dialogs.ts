@@ -64,6 +64,7 @@ function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
 
 export function createDialogs(screen: HTMLElement): Dialogs {
   let progress: Promise<LoadingEl> | undefined;
+  let lastToast: Promise<ToastEl> | undefined;
 
   function showAlert(o: {
     header?: string;
@@ -98,13 +99,17 @@ export function createDialogs(screen: HTMLElement): Dialogs {
 
   return {
     toast(text, duration = 2000) {
-      void create<ToastEl>('ion-toast', screen).then((el) => {
+      // A new toast takes the place of the one still showing instead of lying over it.
+      const before = lastToast;
+      lastToast = create<ToastEl>('ion-toast', screen).then((el) => {
         el.message = text;
         el.duration = duration;
         el.position = 'middle';
         el.cssClass = 'v-toast';
         cleanUp(el);
+        void before?.then((old) => old.dismiss(undefined, 'replaced'));
         void el.present();
+        return el;
       });
     },
     alert(o) {
