@@ -28,14 +28,52 @@ export function deviceFields(p: Pick<Page, 'host'>): Fields {
   };
 }
 
-export type UserResult = { user: Rec } | { err: string } | { transport: string };
+export type LoginOutcome =
+  | { ok: true; token: string; user: Rec }
+  | {
+      ok: false;
+      /** Which request failed: the one that issues the token, or the member record. */
+      stage: 'token' | 'user';
+      /** The server's text, or the transport error as text. */
+      msg: string;
+      transport: boolean;
+      /** The refusing reply of the token request. */
+      reply?: Rec;
+    };
 
-/** The member record of a token just issued. */
-export async function fetchUser(p: Page, token: string): Promise<UserResult> {
-  const r = await apiRequestAs(p, USERINFO, token);
-  if ('error' in r) return { transport: errorText(r.error) };
-  if (isRec(r.reply.ret)) return { user: r.reply.ret };
-  return { err: text(r.reply.err) || '获取用户信息失败' };
+/**
+ * Sends a request that answers a login token in `ret`, then fetches the
+ * member record with that token (not with a stored one, which may still be
+ * another member's or a half-finished login's). Hides the indicator at the end.
+ */
+export async function tokenLogin(
+  p: Page,
+  path: string,
+  fields: Fields,
+  fallback: string,
+): Promise<LoginOutcome> {
+  const r = await apiRequest(p, path, fields);
+  if ('error' in r) {
+    _loadingCloes(p);
+    return { ok: false, stage: 'token', msg: errorText(r.error), transport: true };
+  }
+  const token = text(r.reply.ret);
+  if (!token) {
+    _loadingCloes(p);
+    return {
+      ok: false,
+      stage: 'token',
+      msg: text(r.reply.err) || fallback,
+      transport: false,
+      reply: r.reply,
+    };
+  }
+  const u = await apiRequestAs(p, USERINFO, token);
+  _loadingCloes(p);
+  if ('error' in u) return { ok: false, stage: 'user', msg: errorText(u.error), transport: true };
+  if (!isRec(u.reply.ret))
+    return { ok: false, stage: 'user', msg: text(u.reply.err) || '获取用户信息失败', transport: false };
+  return { ok: true, token, user: u.reply.ret };
 }
 
 /** Stores the session (token first), tells the open pages, and goes home a second later. */

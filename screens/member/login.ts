@@ -8,7 +8,6 @@ import { definePage, type Page } from '../../core/page';
 import { _isMobile } from '../../core/phone';
 import { _setPrefs } from '../../core/prefs';
 import { text } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
 import { _init } from '../../core/session';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
 import {
@@ -16,7 +15,7 @@ import {
   consented,
   CONSENT_FIRST,
   deviceFields,
-  fetchUser,
+  tokenLogin,
   goHomeSoon,
   inputValue,
   LOGGED_IN,
@@ -154,32 +153,20 @@ async function login(p: Page, s: LoginState): Promise<void> {
   s.busy = true;
   try {
     _loading(p);
-    const r = await apiRequest(p, LOGIN, { ...who, password, ...device });
-    if ('error' in r) {
-      _loadingCloes(p);
-      void _alert(p, errorText(r.error));
+    const r = await tokenLogin(p, LOGIN, { ...who, password, ...device }, '登录失败');
+    if (!r.ok) {
+      if (r.transport) void _alert(p, r.msg);
+      else _msg(p, r.msg);
       return;
     }
-    const token = text(r.reply.ret);
-    if (!token) {
-      _loadingCloes(p);
-      _msg(p, text(r.reply.err) || '登录失败');
-      return;
-    }
-    const u = await fetchUser(p, token);
-    _loadingCloes(p);
-    if (!('user' in u)) {
-      if ('err' in u) _msg(p, u.err);
-      else void _alert(p, u.transport);
-      return;
-    }
-    if (!text(u.user.mobile)) {
+    const { token, user } = r;
+    if (!text(user.mobile)) {
       // Not logged in yet: the binding screen finishes the login with this token.
       _setPrefs(p, 'token', token);
       _url(p, { url: 'member/mobile', title: BIND_TITLE, type: 'mob' });
       return;
     }
-    storeSession(p, token, u.user);
+    storeSession(p, token, user);
     _msg(p, LOGGED_IN);
     goHomeSoon(p);
   } finally {

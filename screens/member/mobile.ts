@@ -6,14 +6,13 @@ import { _hone } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { _isMobile } from '../../core/phone';
 import { text } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
 import { _init } from '../../core/session';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
 import {
   codeButton,
   codeState,
   deviceFields,
-  fetchUser,
+  tokenLogin,
   getVerify,
   inputValue,
   storeSession,
@@ -57,32 +56,26 @@ async function bind(p: Page, s: MobileState): Promise<void> {
       if (v) provider[k] = v;
     }
     _loading(p);
-    const r = await apiRequest(p, OAUTH, {
-      username: tel,
-      code,
-      msg_id: s.code.msgId,
-      ...provider,
-      info: JSON.stringify(p.params),
-      ...deviceFields(p),
-    });
-    if ('error' in r) {
-      _loadingCloes(p);
-      void _alert(p, errorText(r.error));
+    const r = await tokenLogin(
+      p,
+      OAUTH,
+      {
+        username: tel,
+        code,
+        msg_id: s.code.msgId,
+        ...provider,
+        info: JSON.stringify(p.params),
+        ...deviceFields(p),
+      },
+      '绑定失败',
+    );
+    if (!r.ok) {
+      // The binding's own refusal is a toast; anything else must not be missed.
+      if (r.stage === 'token' && !r.transport) _msg(p, r.msg);
+      else void _alert(p, r.msg);
       return;
     }
-    const token = text(r.reply.ret);
-    if (!token) {
-      _loadingCloes(p);
-      _msg(p, text(r.reply.err) || '绑定失败');
-      return;
-    }
-    const u = await fetchUser(p, token);
-    _loadingCloes(p);
-    if (!('user' in u)) {
-      void _alert(p, 'err' in u ? u.err : u.transport);
-      return;
-    }
-    storeSession(p, token, u.user);
+    storeSession(p, r.token, r.user);
     await _alert(p, BOUND, () => _hone(p));
   } finally {
     s.busy = false;

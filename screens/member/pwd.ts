@@ -60,7 +60,7 @@ async function submit(p: Page, s: PwdState): Promise<void> {
 }
 
 export default definePage<PwdState, PwdOps>({
-  init: (p) => ({ code: codeState(), member: isRec(p._user), busy: false }),
+  init: () => ({ code: codeState(), member: false, busy: false }),
   ready(p, s) {
     _init(p);
     s.member = isRec(p._user);

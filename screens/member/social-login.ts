@@ -4,9 +4,8 @@ import type { SignInProvider } from '../../host/types';
 import { _url } from '../../core/nav';
 import type { Page } from '../../core/page';
 import { isRec, text, type Rec } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
-import { deviceFields, fetchUser, goHomeSoon, LOGGED_IN, storeSession } from './account';
+import { deviceFields, goHomeSoon, LOGGED_IN, storeSession, tokenLogin } from './account';
 
 export const OAUTH = 'ecmsapi/index.php?mod=user&act=oauth';
 export const NO_OPENID = 'openId值为空';
@@ -110,29 +109,14 @@ export function recordFields(record: Rec): Record<string, string | number> {
 
 /** Hands a provider login record to the content server and finishes the login. */
 export async function _loginToken(p: Page, record: ProviderRecord): Promise<void> {
-  const r = await apiRequest(p, OAUTH, { ...recordFields(record), ...deviceFields(p) });
-  if ('error' in r) {
-    _loadingCloes(p);
-    void _alert(p, errorText(r.error));
-    return;
-  }
-  const token = text(r.reply.ret);
-  if (token) {
-    const u = await fetchUser(p, token);
-    _loadingCloes(p);
-    if ('user' in u) {
-      storeSession(p, token, u.user);
-      _msg(p, LOGGED_IN);
-      goHomeSoon(p);
-    } else {
-      void _alert(p, 'err' in u ? u.err : u.transport);
-    }
-    return;
-  }
-  _loadingCloes(p);
-  if (r.reply.info) {
+  const r = await tokenLogin(p, OAUTH, { ...recordFields(record), ...deviceFields(p) }, '登录失败');
+  if (r.ok) {
+    storeSession(p, r.token, r.user);
+    _msg(p, LOGGED_IN);
+    goHomeSoon(p);
+  } else if (r.stage === 'token' && r.reply?.info) {
     _url(p, { ...record, url: 'member/mobile', title: BIND_TITLE });
-    return;
+  } else {
+    void _alert(p, r.msg);
   }
-  void _alert(p, text(r.reply.err) || '登录失败');
 }
