@@ -366,6 +366,9 @@ export interface Host {
   readonly inputBars: InputBars;
   readonly photoViewers: PhotoViewers;
   readonly pictureStore: PictureStore;
+  // Accounts: the device record and the social sign-in providers
+  readonly device: DeviceInfo;
+  readonly signIn: SocialSignIn;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -610,4 +613,40 @@ export interface PictureStore {
   download(url: string): Promise<DownloadResult>;
   /** Saves a local file to the photo album; false when the system refused. */
   saveToAlbum(file: string): Promise<boolean>;
+}
+
+// Accounts: the device record and the social sign-in providers
+
+/** What the device says about itself; sent with every login. */
+export interface DeviceInfo {
+  /** Stable for this installation (kept by the host). */
+  deviceId: string;
+  deviceModel: string;
+  /** "ios", "android", or the desktop system of a browser ("windows", "macos", "linux", ...). */
+  systemType: string;
+  systemVersion: string;
+  deviceName: string;
+}
+
+export type SignInProvider = 'wx' | 'qq' | 'wb' | 'apple';
+
+/**
+ * A provider's sign-in, in the provider's own record shapes:
+ * - wx: `login` is the token-exchange reply (`access_token`, `openid`, ...), `user` the user record
+ *   (`openid`, `nickname`, `headimgurl`, ...);
+ * - qq: `login` is the login result (`openId`, `accessToken`, ...), `user` the user record
+ *   (`nickname`, `figureurl_qq_2`, ...), as a record or as JSON text;
+ * - wb: `login` is the authorisation (`token`, `userId`), `user` the user record as JSON text
+ *   (`id`, `name`, `avatar_hd`, ...);
+ * - apple: `login` is the authorisation record (`user`, `identityToken`, ...), no `user`.
+ * A failure names the step that failed and carries the provider's error record.
+ */
+export type SignInResult =
+  | { ok: true; login: Record<string, unknown>; user?: unknown }
+  | { ok: false; step: 'authorize' | 'exchange' | 'userinfo'; error: Record<string, unknown> };
+
+export interface SocialSignIn {
+  /** Whether the provider's app (for Apple: the system's sign-in) is there to sign in with. */
+  installed(provider: SignInProvider): Promise<boolean>;
+  signIn(provider: SignInProvider): Promise<SignInResult>;
 }

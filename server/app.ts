@@ -12,6 +12,7 @@ import type { Shared } from './routes/context';
 import { CONTENT_UPLOADS, contentRoutes } from './routes/content';
 import { LEGACY_UPLOADS, legacyPath, legacyRoutes } from './routes/legacy';
 import { demoConsoleRoutes } from './routes/demo/console';
+import { demoSmsRoutes } from './routes/demo-sms';
 import { mediaRoutes } from './routes/media';
 import { memberSiteRoutes } from './routes/member-site';
 import { staffRoutes } from './routes/demo/staff';
@@ -175,6 +176,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
     staffRoutes(routes, db, settings);
+    demoSmsRoutes(routes, db, settings);
     staticRoutes(routes, settings);
   });
   return app;

@@ -15,7 +15,7 @@ afterAll(() => fs.rmSync(uploadDir, { recursive: true, force: true }));
 let s: TestServer;
 let token: string;
 beforeEach(async () => {
-  s = testServer({ uploadDir, demoMode: true });
+  s = testServer({ uploadDir, demo: true });
   token = await s.login();
 });
 
@@ -154,7 +154,7 @@ describe('guestbook', () => {
   });
 
   test('the demo routes are off outside demo mode', async () => {
-    const off = testServer({ uploadDir });
+    const off = testServer({ uploadDir, demo: false });
     const r = await off.app.inject({
       method: 'POST',
       url: '/demo/gbook-answer',

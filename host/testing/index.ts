@@ -31,6 +31,9 @@ import type {
   TabBarOptions,
   TransportError,
   WebFrameOptions,
+  DeviceInfo,
+  SignInProvider,
+  SignInResult,
 } from '../types';
 import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
@@ -133,6 +136,24 @@ export interface TestHostOptions {
   fileSizes?: Record<string, number>;
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
+  /** The device record; fields not given take TEST_DEVICE's. */
+  device?: Partial<DeviceInfo>;
+  /** Providers whose sign-in is installed (none by default). */
+  installed?: SignInProvider[];
+}
+
+export const TEST_DEVICE: DeviceInfo = {
+  deviceId: 'test-device-1',
+  deviceModel: 'TestPhone 1',
+  systemType: 'android',
+  systemVersion: '14',
+  deviceName: '测试手机',
+};
+
+export interface SignInCall {
+  readonly provider: SignInProvider;
+  /** Answers the sign-in as the provider would. */
+  answer(result: SignInResult): Promise<void>;
 }
 
 class TestPageImpl implements TestPage {
@@ -264,6 +285,10 @@ export class TestHost {
   /** Every request and dialog so far, in order: whether the test has answered it. */
   private readonly asked: { answered: boolean }[] = [];
   private wakeOnAsk: (() => void)[] = [];
+  device: DeviceInfo;
+  installed: Set<SignInProvider>;
+  installChecks: SignInProvider[] = [];
+  signIns: SignInCall[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -275,6 +300,8 @@ export class TestHost {
     this.imageAnswers = opts.imageCache ?? {};
     this.speechAvailable = opts.speech ?? true;
     this.fileSizes = opts.fileSizes ?? {};
+    this.device = { ...TEST_DEVICE, ...opts.device };
+    this.installed = new Set(opts.installed ?? []);
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
     this.host = {
       settings: this.settings,
@@ -447,6 +474,26 @@ export class TestHost {
       inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
       photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
       pictureStore: this.media.pictures,
+      device: this.device,
+      signIn: {
+        installed: (provider) => {
+          this.installChecks.push(provider);
+          return Promise.resolve(this.installed.has(provider));
+        },
+        signIn: (provider) =>
+          new Promise<SignInResult>((res) => {
+            let answered = false;
+            this.signIns.push({
+              provider,
+              answer: async (r) => {
+                if (answered) throw new Error('sign-in answered twice');
+                answered = true;
+                res(r);
+                await this.flush();
+              },
+            });
+          }),
+      },
     };
   }
 

@@ -34,11 +34,25 @@ function ionic(): Promise<void> {
   return base;
 }
 
+// Overlays are added in the order they were asked for, so a later one lies
+// above an earlier one, however long each kind's module takes to load.
+let turn: Promise<unknown> = Promise.resolve();
+
 /** An Ionic overlay element of the tag, defined and placed in the screen, not yet presented. */
-export async function create<T extends HTMLElement>(
+export function create<T extends HTMLElement>(
   tag: string,
   screen: HTMLElement,
   attrs: Record<string, string> = {},
+): Promise<T> {
+  const made = turn.then(() => make<T>(tag, screen, attrs));
+  turn = made.catch(() => undefined);
+  return made;
+}
+
+async function make<T extends HTMLElement>(
+  tag: string,
+  screen: HTMLElement,
+  attrs: Record<string, string>,
 ): Promise<T> {
   await ionic();
   const mod = await elements[tag]?.();
@@ -65,6 +79,7 @@ export function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) 
 
 export function createDialogs(screen: HTMLElement): Dialogs {
   let progress: Promise<LoadingEl> | undefined;
+  let lastToast: Promise<ToastEl> | undefined;
 
   function showAlert(o: {
     header?: string;
@@ -99,13 +114,17 @@ export function createDialogs(screen: HTMLElement): Dialogs {
 
   return {
     toast(text, duration = 2000) {
-      void create<ToastEl>('ion-toast', screen).then((el) => {
+      // A new toast takes the place of the one still showing instead of lying over it.
+      const before = lastToast;
+      lastToast = create<ToastEl>('ion-toast', screen).then((el) => {
         el.message = text;
         el.duration = duration;
         el.position = 'middle';
         el.cssClass = 'v-toast';
         cleanUp(el);
+        void before?.then((old) => old.dismiss(undefined, 'replaced'));
         void el.present();
+        return el;
       });
     },
     alert(o) {

@@ -4,8 +4,10 @@ import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
+import { createSignIn } from './signin';
 import { createSystem } from './system';
 import { createShare } from './share';
 import { createSpeech } from './speech';
@@ -26,6 +28,7 @@ export interface WebHost extends Host {
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
+  const device = createDevice();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
@@ -47,6 +50,8 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     inputBars: { open: openInputBar },
     photoViewers: { open: openPhotoViewer },
     pictureStore: createPictureStore(settings),
+    device,
+    signIn: createSignIn(settings, device, dialogs),
   };
   return host;
 }

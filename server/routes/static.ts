@@ -107,7 +107,7 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
         share: { appKey: 'share-demo-veltora' },
         speech: { appKey: 'speech-demo-veltora' },
       },
-      demo: { social: true, push: true },
+      demo: { social: settings.demo, push: true },
     };
   });
 

@@ -11,7 +11,7 @@ import { PASSED, REFUSED } from '../member/account';
 export const STAFF_ID = 1;
 
 export function staffRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
-  if (!settings.demoMode) return;
+  if (!settings.demo) return;
   const now = () => Math.floor(settings.now() / 1000);
 
   // { id } answers that entry; { member_id } the member's newest unanswered one. { retext } is the answer.
