@@ -13,6 +13,7 @@ import { CONTENT_UPLOADS, contentRoutes } from './routes/content';
 import { LEGACY_UPLOADS, legacyPath, legacyRoutes } from './routes/legacy';
 import { demoConsoleRoutes } from './routes/demo/console';
 import { mediaRoutes } from './routes/media';
+import { editionPageRoutes } from './routes/edition-page';
 import { memberSiteRoutes } from './routes/member-site';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
@@ -171,6 +172,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     contentRoutes(routes, shared);
     legacyRoutes(routes, shared);
     mediaRoutes(routes);
+    editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
