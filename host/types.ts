@@ -311,7 +311,7 @@ export interface Dialogs {
   /** Resolves with the 1-based button index and the text entered. */
   prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   /** Resolves with the chosen ISO date (YYYY-MM-DD) or null when dismissed. */
-  datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
+  datePicker(opts: { date?: string; min?: string; max?: string; title?: string }): Promise<string | null>;
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
 }
@@ -350,6 +350,12 @@ export interface Host {
   readonly pictures: PicturePicker;
   readonly amountDialog: AmountDialog;
   readonly composers: Composers;
+  // Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+  readonly zooms: Zooms;
+  readonly pictureViewers: PictureViewers;
+  readonly snapshots: Snapshots;
+  readonly files: AppFiles;
+  readonly album: PhotoAlbum;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -438,4 +444,66 @@ export interface Composers {
   sms(opts: { to?: string; text: string }): Promise<boolean>;
   /** The mail composer; true when the host reports the mail sent. */
   mail(opts: { to?: string; subject: string; body: string }): Promise<boolean>;
+}
+
+// Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+
+export interface PinchZoom extends Handle {
+  /** The scale now; 1 is the content's own size. */
+  scale(): number;
+}
+
+export interface Zooms {
+  /**
+   * Lets the reader pinch the content of a scrolling element between its own
+   * size and `max` times that; the content's width scales (its height follows
+   * its width), so everything drawn in it scales with it.
+   */
+  attach(scroller: HTMLElement, content: HTMLElement, opts: { max: number }): PinchZoom;
+}
+
+export interface PictureViewerOptions {
+  images: string[];
+  /** The picture shown first, from 0. */
+  index: number;
+  /** Another picture is shown. */
+  onChange(index: number): void;
+  /** The reader closed the viewer (a tap on a picture or a gesture). */
+  onClose(): void;
+}
+
+export interface PictureViewer extends Handle {
+  /** The picture shown now, from 0. */
+  index(): number;
+}
+
+export interface PictureViewers {
+  /** A full-screen viewer of pictures on black, inside a page's element; swipes move between them, pinches zoom. */
+  open(parent: HTMLElement, opts: PictureViewerOptions): PictureViewer;
+}
+
+export interface Snapshots {
+  /**
+   * Draws an element of a page, once its pictures have loaded, into a JPEG
+   * picture at `resolution` times the device pixel ratio; null when it
+   * cannot be drawn.
+   */
+  render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
+  /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
+  scale(picture: Blob, factor: number): Promise<Picture | null>;
+}
+
+export interface AppFiles {
+  /** Writes a file below the app's file storage ("img/1700000000000.jpg"); its local address, or null when it failed. */
+  write(path: string, data: Blob): Promise<string | null>;
+  /** Downloads a remote file; null when the download failed. */
+  download(url: string): Promise<Blob | null>;
+}
+
+export interface PhotoAlbum {
+  hasPermission(): Promise<boolean>;
+  /** Asks the system for the storage permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Saves a picture into the photo album under a file name; false when that failed. */
+  save(picture: Blob, name: string): Promise<boolean>;
 }

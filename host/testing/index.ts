@@ -4,6 +4,7 @@ import type {
   ActionSheetOptions,
   AmountDialogOptions,
   PictureOptions,
+  PictureViewerOptions,
   Animation,
   CarouselOptions,
   ConfirmOptions,
@@ -89,6 +90,16 @@ export interface TestWebFrame {
   load(page?: { url?: string; title?: string }): Promise<void>;
   /** The page cannot be framed, as a site refusing it would. */
   refuse(): Promise<void>;
+}
+
+/** A picture viewer a page opened; the test swipes and taps it. */
+export interface TestPictureViewer {
+  readonly parent: HTMLElement;
+  readonly opts: PictureViewerOptions;
+  current: number;
+  closed: boolean;
+  swipe(index: number): Promise<void>;
+  tap(): Promise<void>;
 }
 
 export interface Dialog<T> {
@@ -193,13 +204,30 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
+  // Digital newspaper: zooms, picture viewers, snapshots, files and the album
+  zooms: { scroller: HTMLElement; content: HTMLElement; max: number; closed: boolean }[] = [];
+  pictureViewers: TestPictureViewer[] = [];
+  snapshots: { el: HTMLElement; resolution: number }[] = [];
+  /** What the snapshot service answers: a picture (the default) or null. */
+  snapshotResult: 'picture' | null = 'picture';
+  scaled: { factor: number }[] = [];
+  filesWritten: { path: string; data: Blob }[] = [];
+  /** Answers of downloads by URL; missing URLs succeed with a small file. */
+  downloads: Record<string, Blob | null> = {};
+  downloaded: string[] = [];
+  albumPermission = true;
+  permissionRequests = 0;
+  /** Whether the system grants a permission request. */
+  grantPermission = true;
+  albumSaved: { name: string; data: Blob }[] = [];
+  albumResult = true;
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
   prompts: Dialog<PromptOptions>[] = [];
-  datePickers: Dialog<{ date?: string }>[] = [];
+  datePickers: Dialog<{ date?: string; title?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
   progress: { title: string; text: string; modal: boolean } | null = null;
   progressLog: string[] = [];
@@ -344,6 +372,78 @@ export class TestHost {
         mail: (o) => {
           this.shared.push({ kind: 'mail', opts: o });
           return Promise.resolve(this.composerResult);
+        },
+      },
+      zooms: {
+        attach: (scroller, content, o) => {
+          const z = { scroller, content, max: o.max, closed: false };
+          this.zooms.push(z);
+          return { scale: () => 1, close: () => void (z.closed = true) };
+        },
+      },
+      pictureViewers: {
+        open: (parent, o) => {
+          const v: TestPictureViewer = {
+            parent,
+            opts: o,
+            current: o.index,
+            closed: false,
+            swipe: async (i) => {
+              v.current = i;
+              o.onChange(i);
+              await this.flush();
+            },
+            tap: async () => {
+              v.closed = true;
+              o.onClose();
+              await this.flush();
+            },
+          };
+          this.pictureViewers.push(v);
+          return { index: () => v.current, close: () => void (v.closed = true) };
+        },
+      },
+      snapshots: {
+        render: (el, o) => {
+          this.snapshots.push({ el, resolution: o.resolution });
+          const n = this.snapshots.length;
+          return Promise.resolve(
+            this.snapshotResult
+              ? { file: new Blob([`snapshot ${n}`], { type: 'image/jpeg' }), url: `snapshot:${n}` }
+              : null,
+          );
+        },
+        scale: (_pic, factor) => {
+          this.scaled.push({ factor });
+          return Promise.resolve({
+            file: new Blob(['small'], { type: 'image/jpeg' }),
+            url: `scaled:${factor}`,
+          });
+        },
+      },
+      files: {
+        write: (path, data) => {
+          this.filesWritten.push({ path, data });
+          return Promise.resolve(`file:///app/${path}`);
+        },
+        download: (url) => {
+          this.downloaded.push(url);
+          const a = Object.prototype.hasOwnProperty.call(this.downloads, url)
+            ? this.downloads[url]
+            : new Blob(['picture'], { type: 'image/jpeg' });
+          return Promise.resolve(a ?? null);
+        },
+      },
+      album: {
+        hasPermission: () => Promise.resolve(this.albumPermission),
+        requestPermission: () => {
+          this.permissionRequests++;
+          if (this.grantPermission) this.albumPermission = true;
+          return Promise.resolve(this.grantPermission);
+        },
+        save: (data, name) => {
+          this.albumSaved.push({ name, data });
+          return Promise.resolve(this.albumResult);
         },
       },
     };

@@ -163,6 +163,12 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         if (o.date) dt.value = o.date;
         if (o.min) dt.min = o.min;
         if (o.max) dt.max = o.max;
+        if (o.title) {
+          const t = document.createElement('div');
+          t.slot = 'title';
+          t.textContent = o.title;
+          dt.appendChild(t);
+        }
         modal.cssClass = 'v-date-modal';
         modal.appendChild(dt);
         let chosen: string | null = null;

@@ -12,6 +12,10 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
+import { createZooms } from './pinch-zoom';
+import { createPictureViewers } from './picture-viewer';
+import { createSnapshots } from './snapshots';
+import { createAlbum, createFiles } from './files';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -35,6 +39,11 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     pictures: createPicturePicker(screen),
     amountDialog: createAmountDialog(dialogs),
     composers: createComposers(system),
+    zooms: createZooms(),
+    pictureViewers: createPictureViewers(),
+    snapshots: createSnapshots(),
+    files: createFiles(),
+    album: createAlbum(screen),
   };
   return host;
 }
