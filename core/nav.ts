@@ -172,7 +172,7 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
 }
 
 /** Opens the bottom tab bar of the current tab window with `selected` emphasised. */
-export function _bottomTabs(p: NavPage, selected: number): void {
+export function _bottomTabs(p: NavPage, selected: number): ReturnType<NavPage['ctx']['openTabBar']> {
   const bar = p.ctx.openTabBar(
     tabBarOptions(selected, (i) => {
       // The bar keeps marking this window's tab; the target window opens its own.
@@ -184,4 +184,5 @@ export function _bottomTabs(p: NavPage, selected: number): void {
       else _index_win(p, tab.win);
     }),
   );
+  return bar;
 }
