@@ -19,6 +19,8 @@ export function createSnapshots(): Snapshots {
           pixelRatio: (window.devicePixelRatio || 1) * opts.resolution,
           backgroundColor: opts.background,
           cacheBust: false,
+          // The poster uses the system's fonts; embedding the app's web fonts only costs time.
+          skipFonts: true,
         });
         return toPicture(await jpeg(canvas));
       } catch (e) {

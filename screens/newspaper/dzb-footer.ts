@@ -22,7 +22,7 @@ const STAR = 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1
 export function dzbFooter(st: DzbFooterState, on: DzbFooterActions): TemplateResult {
   return html`<footer class="dzb-art-foot">
     <button type="button" class="dzb-art-comment" @click=${on.comment}>写评论...</button>
-    <span class="dzb-art-count" aria-label=${`评论${st.pingNum}条`}>${st.pingNum > 0 ? st.pingNum : ''}</span>
+    <span class="dzb-art-count">${st.pingNum > 0 ? html`${st.pingNum}<span class="dzb-sr">条评论</span>` : ''}</span>
     <button
       type="button"
       class="dzb-art-icon dzb-art-star ${st.shoucang ? 'on' : ''}"
