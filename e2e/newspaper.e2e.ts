@@ -154,7 +154,7 @@ describe('the newspaper tab', () => {
     const cx = box.x + box.width / 2;
     const cy = box.y + 200;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, d: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:

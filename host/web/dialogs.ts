@@ -134,14 +134,15 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         void progress.then((el) => (el.message = message));
         return;
       }
-      progress = create<LoadingEl>('ion-loading', screen).then((el) => {
+      progress = create<LoadingEl>('ion-loading', screen).then(async (el) => {
         el.message = message;
         el.spinner = 'crescent';
         el.backdropDismiss = false;
         el.showBackdrop = o.modal;
         el.cssClass = o.modal ? 'v-progress' : 'v-progress v-progress-free';
         cleanUp(el);
-        void el.present();
+        // A hide that comes while it is still appearing must wait, or it is lost.
+        await el.present();
         return el;
       });
     },

@@ -125,7 +125,7 @@ async function view(p: Page, s: DzbViewState) {
 async function bodyRendered(p: Page) {
   for (let k = 0; k < 50; k++) {
     const b = p.root.querySelector('.dzb-art-body');
-    if (!b || b.childNodes.length > 1 || (b.textContent ?? '').trim() !== '') return;
+    if (!b || b.querySelector('*') || (b.textContent ?? '').trim() !== '') return;
     await new Promise<void>((res) => p.setTimeout(res, 20));
   }
 }
