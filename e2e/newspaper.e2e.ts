@@ -39,7 +39,8 @@ async function areaCentre(page: Page, frame: string, index: number) {
 
 describe('the newspaper tab', () => {
   test("shows today's first page; a block opens its article; swiping turns the page", async () => {
-    const { page, w, context, assertClean } = await openPaper();
+    const s = await openPaper();
+    const { page, w, context } = s;
     await expect(w.locator('.dzb-bar-item').count()).resolves.toBe(8);
     await expect(w.locator('.dzb-bar-item[aria-selected="true"]').textContent()).resolves.toContain('要闻');
     await page.waitForFunction(() => {
@@ -68,12 +69,13 @@ describe('the newspaper tab', () => {
     await page.mouse.up();
     await w.locator('.dzb-bar-item[aria-selected="true"]', { hasText: '时政' }).waitFor();
     await w.locator('[data-frame="dzbframe_1"] .dzb-pic').waitFor();
-    assertClean();
+    s.assertClean();
     await context.close();
   });
 
   test("a past date shows that day's issue", async () => {
-    const { page, w, context, assertClean } = await openPaper();
+    const s = await openPaper();
+    const { page, w, context } = s;
     await w.locator('.dzb-menu').click();
     await page.locator('.v-menu-item', { hasText: '历史往期' }).click();
     const dt = page.locator('ion-datetime');
@@ -88,20 +90,27 @@ describe('the newspaper tab', () => {
     const text = `${y}年${String(m).padStart(2, '0')}月${String(d).padStart(2, '0')}日`;
     await w.locator('.dzb-date', { hasText: text }).waitFor();
     // The stored issue is that day's, and its first page is on screen.
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('veltora:dzbtypeid') ?? '{}'));
+    const stored = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('veltora:dzbtypeid') ?? '{}') as {
+          publishdate: string;
+          data: { verimg: string }[];
+        },
+    );
     expect(stored.publishdate).toBe(text);
-    expect(stored.data[0].verimg).toContain(text.replace(/\D/g, ''));
+    expect(stored.data[0]?.verimg).toContain(text.replace(/\D/g, ''));
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
       return !!img && img.naturalWidth > 0 && !img.src.startsWith('data:');
     });
     await expect(w.locator('.dzb-bar-item[aria-selected="true"]').textContent()).resolves.toContain('要闻');
-    assertClean();
+    s.assertClean();
     await context.close();
   });
 
   test('the share poster carries a readable QR code of the page', async () => {
-    const { page, w, context, assertClean } = await openPaper();
+    const s = await openPaper();
+    const { page, w, context } = s;
     await w.locator('.dzb-menu').click();
     await page.locator('.v-menu-item', { hasText: '版面分享' }).click();
     const share = win(page, 'dzbver_share');
@@ -128,12 +137,13 @@ describe('the newspaper tab', () => {
     const code = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.w, pixels.h);
     expect(code?.data).toMatch(new RegExp(`^${demo.server.url}dzb/\\d{8}-1\\.html$`));
     await expectAccessible(page, OTHERS);
-    assertClean();
+    s.assertClean();
     await context.close();
   });
 
   test('pinch zoom keeps the areas on the picture', async () => {
-    const { page, w, context, assertClean } = await openPaper();
+    const s = await openPaper();
+    const { page, w, context } = s;
     const frame = w.locator('[data-frame="dzbframe_0"]');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
@@ -178,7 +188,7 @@ describe('the newspaper tab', () => {
     expect(Math.abs(after.x - before.x)).toBeLessThan(0.005);
     expect(Math.abs(after.y - before.y)).toBeLessThan(0.005);
     expect(Math.abs(after.w - before.w)).toBeLessThan(0.005);
-    assertClean();
+    s.assertClean();
     await context.close();
   });
 });

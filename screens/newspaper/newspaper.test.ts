@@ -105,7 +105,9 @@ describe('dzb_win', () => {
     await answer(th.request('act=dzbconfig'));
     expect(th.progress).toBeNull();
     expect(win.$('.dzb-date')?.textContent).toBe('2021年03月07日');
-    expect(JSON.parse(th.store.get('dzbtypeid') ?? '{}').publishdate).toBe('2021年03月07日');
+    expect((JSON.parse(th.store.get('dzbtypeid') ?? '{}') as { publishdate: string }).publishdate).toBe(
+      '2021年03月07日',
+    );
     expect(th.toasts.length).toBe(1);
   });
 
