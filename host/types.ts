@@ -313,7 +313,7 @@ export interface Dialogs {
   /** Resolves with the 1-based button index and the text entered. */
   prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   /** Resolves with the chosen ISO date (YYYY-MM-DD) or null when dismissed. */
-  datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
+  datePicker(opts: { date?: string; min?: string; max?: string; title?: string }): Promise<string | null>;
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
   /** A bottom sheet of icon tiles in rows; resolves with the 0-based index picked, or -1 when dismissed. */
@@ -369,6 +369,11 @@ export interface Host {
   // Accounts: the device record and the social sign-in providers
   readonly device: DeviceInfo;
   readonly signIn: SocialSignIn;
+  // Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+  readonly zooms: Zooms;
+  readonly pictureViewers: PictureViewers;
+  readonly snapshots: Snapshots;
+  readonly album: PhotoAlbum;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -530,6 +535,10 @@ export interface SpeechService {
 }
 
 export interface FileService {
+  /** Writes a file below the app's file storage ("img/1700000000000.jpg"); its local address, or null when it failed. */
+  write(path: string, data: Blob): Promise<string | null>;
+  /** A remote file's content; null when it could not be fetched. */
+  fetch(url: string): Promise<Blob | null>;
   /** Downloads into the app's file storage under the name (no HTTP cache); the local path, or null. */
   download(url: string, name: string): Promise<string | null>;
   /** Size in bytes of a local path or remote picture; null when unreadable. */
@@ -649,4 +658,59 @@ export interface SocialSignIn {
   /** Whether the provider's app (for Apple: the system's sign-in) is there to sign in with. */
   installed(provider: SignInProvider): Promise<boolean>;
   signIn(provider: SignInProvider): Promise<SignInResult>;
+}
+
+// Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+
+export interface PinchZoom extends Handle {
+  /** The scale now; 1 is the content's own size. */
+  scale(): number;
+}
+
+export interface Zooms {
+  /**
+   * Lets the reader pinch the content of a scrolling element between its own
+   * size and `max` times that; the content's width scales (its height follows
+   * its width), so everything drawn in it scales with it.
+   */
+  attach(scroller: HTMLElement, content: HTMLElement, opts: { max: number }): PinchZoom;
+}
+
+export interface PictureViewerOptions {
+  images: string[];
+  /** The picture shown first, from 0. */
+  index: number;
+  /** Another picture is shown. */
+  onChange(index: number): void;
+  /** The reader closed the viewer (a tap on a picture or a gesture). */
+  onClose(): void;
+}
+
+export interface PictureViewer extends Handle {
+  /** The picture shown now, from 0. */
+  index(): number;
+}
+
+export interface PictureViewers {
+  /** A full-screen viewer of pictures on black, inside a page's element; swipes move between them, pinches zoom. */
+  open(parent: HTMLElement, opts: PictureViewerOptions): PictureViewer;
+}
+
+export interface Snapshots {
+  /**
+   * Draws an element of a page, once its pictures have loaded, into a JPEG
+   * picture at `resolution` times the device pixel ratio; null when it
+   * cannot be drawn.
+   */
+  render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
+  /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
+  scale(picture: Blob, factor: number): Promise<Picture | null>;
+}
+
+export interface PhotoAlbum {
+  hasPermission(): Promise<boolean>;
+  /** Asks the system for the storage permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Saves a picture into the photo album under a file name; false when that failed. */
+  save(picture: Blob, name: string): Promise<boolean>;
 }

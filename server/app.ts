@@ -14,6 +14,7 @@ import { LEGACY_UPLOADS, legacyPath, legacyRoutes } from './routes/legacy';
 import { demoConsoleRoutes } from './routes/demo/console';
 import { demoSmsRoutes } from './routes/demo-sms';
 import { mediaRoutes } from './routes/media';
+import { editionPageRoutes } from './routes/edition-page';
 import { memberSiteRoutes } from './routes/member-site';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
@@ -172,6 +173,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     contentRoutes(routes, shared);
     legacyRoutes(routes, shared);
     mediaRoutes(routes);
+    editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);

@@ -4,6 +4,7 @@ import type {
   ActionSheetOptions,
   AmountDialogOptions,
   PictureOptions,
+  PictureViewerOptions,
   Animation,
   CarouselOptions,
   ConfirmOptions,
@@ -101,6 +102,16 @@ export interface TestWebFrame {
   load(page?: { url?: string; title?: string }): Promise<void>;
   /** The page cannot be framed, as a site refusing it would. */
   refuse(): Promise<void>;
+}
+
+/** A picture viewer a page opened; the test swipes and taps it. */
+export interface TestPictureViewer {
+  readonly parent: HTMLElement;
+  readonly opts: PictureViewerOptions;
+  current: number;
+  closed: boolean;
+  swipe(index: number): Promise<void>;
+  tap(): Promise<void>;
 }
 
 export interface Dialog<T> {
@@ -236,13 +247,30 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
+  // Digital newspaper: zooms, picture viewers, snapshots, files and the album
+  zooms: { scroller: HTMLElement; content: HTMLElement; max: number; closed: boolean }[] = [];
+  pictureViewers: TestPictureViewer[] = [];
+  snapshots: { el: HTMLElement; resolution: number }[] = [];
+  /** What the snapshot service answers: a picture (the default) or null. */
+  snapshotResult: 'picture' | null = 'picture';
+  scaled: { factor: number }[] = [];
+  filesWritten: { path: string; data: Blob }[] = [];
+  /** Answers of file fetches by URL; missing URLs succeed with a small file. */
+  fetchAnswers: Record<string, Blob | null> = {};
+  fetched: string[] = [];
+  albumPermission = true;
+  permissionRequests = 0;
+  /** Whether the system grants a permission request. */
+  grantPermission = true;
+  albumSaved: { name: string; data: Blob }[] = [];
+  albumResult = true;
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
   prompts: PromptDialog[] = [];
-  datePickers: Dialog<{ date?: string }>[] = [];
+  datePickers: Dialog<{ date?: string; title?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
   gridSheets: Dialog<{ items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }>[] =
     [];
@@ -402,6 +430,17 @@ export class TestHost {
             this.downloads.push(this.dialog({ url, name }, (v) => res(v === null ? null : String(v)))),
           ),
         size: (path) => Promise.resolve(this.fileSizes[path] ?? 1000),
+        write: (path, data) => {
+          this.filesWritten.push({ path, data });
+          return Promise.resolve(`file:///app/${path}`);
+        },
+        fetch: (url) => {
+          this.fetched.push(url);
+          const a = Object.prototype.hasOwnProperty.call(this.fetchAnswers, url)
+            ? this.fetchAnswers[url]
+            : new Blob(['picture'], { type: 'image/jpeg' });
+          return Promise.resolve(a ?? null);
+        },
         compressImage: (path, o) => {
           this.compressed.push({ path, ...o });
           return Promise.resolve(`cache/${o.name}`);
@@ -493,6 +532,65 @@ export class TestHost {
               },
             });
           }),
+      },
+      zooms: {
+        attach: (scroller, content, o) => {
+          const z = { scroller, content, max: o.max, closed: false };
+          this.zooms.push(z);
+          return { scale: () => 1, close: () => void (z.closed = true) };
+        },
+      },
+      pictureViewers: {
+        open: (parent, o) => {
+          const v: TestPictureViewer = {
+            parent,
+            opts: o,
+            current: o.index,
+            closed: false,
+            swipe: async (i) => {
+              v.current = i;
+              o.onChange(i);
+              await this.flush();
+            },
+            tap: async () => {
+              v.closed = true;
+              o.onClose();
+              await this.flush();
+            },
+          };
+          this.pictureViewers.push(v);
+          return { index: () => v.current, close: () => void (v.closed = true) };
+        },
+      },
+      snapshots: {
+        render: (el, o) => {
+          this.snapshots.push({ el, resolution: o.resolution });
+          const n = this.snapshots.length;
+          return Promise.resolve(
+            this.snapshotResult
+              ? { file: new Blob([`snapshot ${n}`], { type: 'image/jpeg' }), url: `snapshot:${n}` }
+              : null,
+          );
+        },
+        scale: (_pic, factor) => {
+          this.scaled.push({ factor });
+          return Promise.resolve({
+            file: new Blob(['small'], { type: 'image/jpeg' }),
+            url: `scaled:${factor}`,
+          });
+        },
+      },
+      album: {
+        hasPermission: () => Promise.resolve(this.albumPermission),
+        requestPermission: () => {
+          this.permissionRequests++;
+          if (this.grantPermission) this.albumPermission = true;
+          return Promise.resolve(this.grantPermission);
+        },
+        save: (data, name) => {
+          this.albumSaved.push({ name, data });
+          return Promise.resolve(this.albumResult);
+        },
       },
     };
   }

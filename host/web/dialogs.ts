@@ -164,14 +164,15 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         void progress.then((el) => (el.message = message));
         return;
       }
-      progress = create<LoadingEl>('ion-loading', screen).then((el) => {
+      progress = create<LoadingEl>('ion-loading', screen).then(async (el) => {
         el.message = message;
         el.spinner = 'crescent';
         el.backdropDismiss = false;
         el.showBackdrop = o.modal;
         el.cssClass = o.modal ? 'v-progress' : 'v-progress v-progress-free';
         cleanUp(el);
-        void el.present();
+        // A hide that comes while it is still appearing must wait, or it is lost.
+        await el.present();
         return el;
       });
     },
@@ -193,6 +194,12 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         if (o.date) dt.value = o.date;
         if (o.min) dt.min = o.min;
         if (o.max) dt.max = o.max;
+        if (o.title) {
+          const t = document.createElement('div');
+          t.slot = 'title';
+          t.textContent = o.title;
+          dt.appendChild(t);
+        }
         modal.cssClass = 'v-date-modal';
         modal.appendChild(dt);
         let chosen: string | null = null;

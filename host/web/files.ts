@@ -43,6 +43,17 @@ export function createFiles(): FileService {
   }
 
   return {
+    async write(path, data) {
+      return keep(fileKey('files', path), data).catch(() => null);
+    },
+    async fetch(url) {
+      try {
+        const res = await fetch(url);
+        return res.ok ? await res.blob() : null;
+      } catch {
+        return null;
+      }
+    },
     async download(url, name) {
       if (!/^https?:\/\//i.test(url)) return null;
       try {

@@ -20,6 +20,10 @@ import { createPicturePicker } from './pictures';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
+import { createZooms } from './pinch-zoom';
+import { createPictureViewers } from './picture-viewer';
+import { createSnapshots } from './snapshots';
+import { createAlbum } from './album';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -52,6 +56,10 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     pictureStore: createPictureStore(settings),
     device,
     signIn: createSignIn(settings, device, dialogs),
+    zooms: createZooms(),
+    pictureViewers: createPictureViewers(),
+    snapshots: createSnapshots(),
+    album: createAlbum(screen),
   };
   return host;
 }

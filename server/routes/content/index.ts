@@ -5,6 +5,7 @@ import { lookup, makeCtx, values, type ActTable, type Shared } from '../context'
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
+import { dzb } from './dzb';
 import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
 import { runPictureUpload } from '../uploads';
 import { news } from './news';
@@ -18,6 +19,7 @@ export const CONTENT: Record<string, ActTable> = {
   v51: { ...v51, ...MEMBER_V51_ACTS },
   news: { ...news, ...hotTopics, listener },
   photo,
+  dzb,
 };
 
 /**

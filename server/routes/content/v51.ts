@@ -46,7 +46,7 @@ function config2023(c: Ctx): Reply {
 
 function dzbconfig(c: Ctx): Reply {
   const d = parsePublishDate(text(c.query.publishdate, 20), c.nowMs);
-  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000));
+  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000), c.nowMs);
 }
 
 function invitees(db: Db, code: string): number {
