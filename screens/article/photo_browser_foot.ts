@@ -7,7 +7,7 @@ import { loggedIn } from '../../core/prefs';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { apiRequest } from '../../core/request';
 import { _loading, _msg } from '../../core/ui';
-import { openCommentComposer, type CommentComposer } from './comment-composer';
+import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
 import type { SetFootOps } from './photo-ops';
 import { sharePictureSet } from './photo-share';
 import './photo.css';
@@ -32,7 +32,7 @@ function draw(p: Page, s: FootState) {
       onPosted: (ok) => {
         if (!ok) return;
         s.commentNum += 1;
-        _msg(p, '发布成功');
+        _msg(p, COMMENT_POSTED);
         draw(p, s);
       },
     });
