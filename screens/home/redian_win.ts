@@ -3,34 +3,65 @@
 // with the topic's own list.
 import { html, render } from 'lit-html';
 import { _close, fixStatusBar } from '../../core/nav';
-import { definePage } from '../../core/page';
+import { definePage, type Page } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import { backButton } from '../../core/pages/header';
-import { shareTopic, type TopicShareRecord } from './topic-share';
+import { fenxiang, type ShareData } from '../../core/actions/share';
 import logo from '../../res/img/logo-light.svg';
 import appIcon from '../../res/img/app-icon.svg';
 import placeholder from '../../res/img/placeholder.svg';
 import './redian.css';
 
 export const SHARE_LABEL = '分享';
+/** What a topic without a title is shared as. */
+export const TOPIC_TITLE = 'Korvess专题';
+
+export interface TopicShareRecord {
+  title: string;
+  description: string;
+  url: string;
+  img: string;
+}
 
 /**
  * The topic's share record. Opened from the carousel there is no title and no
- * address: both stay empty and the share sheet decides what to say.
+ * address: both stay empty here, and `topicShare` fills them for the sheet.
  */
 export function topicShareRecord(params: Record<string, unknown>, img: string): TopicShareRecord {
   const title = text(params.title);
   return { title, description: title, url: text(params.url), img };
 }
 
+/**
+ * What the share sheet gets for a topic. A topic without a title is shared as
+ * the newspaper's topic, and one without an address links to the news site,
+ * so no provider is handed an empty card or link.
+ */
+export function topicShare(p: Pick<Page, 'host'>, r: TopicShareRecord): ShareData {
+  const title = r.title || TOPIC_TITLE;
+  return { title, description: r.description || title, url: r.url || p.host.settings.contentRoot, img: r.img };
+}
+
 interface TopicState {
   /** The banner's local copy once downloaded; the app icon until then or when it fails. */
   shareImg: string;
+  /** The share sheet is open: a second tap opens no second one. */
+  sharing: boolean;
+}
+
+async function share(p: Page, s: TopicState) {
+  if (s.sharing) return;
+  s.sharing = true;
+  try {
+    await fenxiang(p, topicShare(p, topicShareRecord(p.params, s.shareImg)));
+  } finally {
+    s.sharing = false;
+  }
 }
 
 export default definePage<TopicState>({
-  init: () => ({ shareImg: appIcon }),
+  init: () => ({ shareImg: appIcon, sharing: false }),
   ready(p, s) {
     _init(p);
     const img = text(p.params.img);
@@ -40,7 +71,7 @@ export default definePage<TopicState>({
           ${backButton(() => _close(p, 0))}
           <img class="zt-logo" src=${logo} alt="Korvess" />
           <button type="button" class="zt-share" aria-label=${SHARE_LABEL}
-            @click=${() => shareTopic(p, topicShareRecord(p.params, s.shareImg))}></button>
+            @click=${() => void share(p, s)}></button>
         </div>
         <img class="zt-banner" src=${img || placeholder} alt=${text(p.params.title) || '专题'} />
       </header>`,

@@ -5,10 +5,9 @@ import { mountPages } from '../pages';
 import { hotTimeLabel } from './time-labels';
 import { bannerOpacity } from './redian_frm';
 import { THUMB_SUFFIX } from './topic-items';
+import { TOPIC_TITLE, topicShareRecord } from './redian_win';
 import appIcon from '../../res/img/app-icon.svg';
 
-const shared: unknown[] = [];
-vi.mock('./topic-share', () => ({ shareTopic: (_p: unknown, record: unknown) => void shared.push(record) }));
 
 const at = (y: number, m: number, d: number, h: number, min: number) =>
   new Date(y, m - 1, d, h, min).getTime();
@@ -189,22 +188,18 @@ describe('special topics', () => {
     ]).toEqual([true, false, false]);
   });
 
-  test('share: the banner downloaded for the record, the app icon when that fails; from the carousel no title and no address', async () => {
+  test('the share record: the banner once downloaded, the app icon when that fails; from the carousel no title and no address', async () => {
+    expect(topicShareRecord({ id: '7', img: 'https://m.test/zt.jpg', fan: 0 }, 'files/zt.jpg')).toEqual({
+      title: '',
+      description: '',
+      url: '',
+      img: 'files/zt.jpg',
+    });
     const th = createTestHost({
       mount: mountPages,
       now: NOW,
       imageCache: { 'https://m.test/bad.jpg': null },
     });
-    const w = await th.open('redian_win', { id: '7', img: 'https://m.test/zt.jpg', fan: 0 });
-    expect(th.imageRequests.map((x) => x.url)).toEqual(['https://m.test/zt.jpg']);
-    w.$('.zt-share')!.click();
-    expect(shared.at(-1)).toEqual({
-      title: '',
-      description: '',
-      url: '',
-      img: 'cached:https://m.test/zt.jpg',
-    });
-
     const bad = await th.open('redian_win', {
       id: '8',
       img: 'https://m.test/bad.jpg',
@@ -212,12 +207,41 @@ describe('special topics', () => {
       url: 'https://k.test/8',
       fan: 0,
     });
+    expect(th.imageRequests.map((x) => x.url)).toEqual(['https://m.test/bad.jpg']);
     bad.$('.zt-share')!.click();
-    expect(shared.at(-1)).toEqual({
-      title: '专题八',
-      description: '专题八',
-      url: 'https://k.test/8',
-      img: appIcon,
+    bad.$('.zt-share')!.click();
+    await th.flush();
+    expect(th.gridSheets).toHaveLength(1);
+    await th.gridSheets[0]!.answer(1);
+    expect(th.shares[0]?.opts).toEqual({
+      target: 'wechat_session',
+      content: { title: '专题八', description: '专题八', url: 'https://k.test/8', thumb: appIcon },
     });
+  });
+
+  test('a topic from the carousel goes to the share sheet as the newspaper\'s topic, linked to the news site', async () => {
+    const th = createTestHost({ mount: mountPages, now: NOW });
+    const w = await th.open('redian_win', { id: '7', img: 'https://m.test/zt.jpg', fan: 0 });
+    await th.flush();
+    w.$('.zt-share')!.click();
+    await th.flush();
+    await th.gridSheets[0]!.answer(0);
+    expect(th.shares[0]?.opts).toMatchObject({
+      target: 'wechat_timeline',
+      content: {
+        title: TOPIC_TITLE,
+        description: TOPIC_TITLE,
+        url: th.host.settings.contentRoot,
+        thumb: 'cached:https://m.test/zt.jpg',
+      },
+    });
+    await th.shares[0]!.answer(1);
+    expect(th.toasts).toEqual(['分享成功']);
+    // Copying the link copies the site's address, never an empty text.
+    w.$('.zt-share')!.click();
+    await th.flush();
+    await th.gridSheets[1]!.answer(5);
+    expect(th.copied).toEqual([th.host.settings.contentRoot]);
+    expect(th.toasts.at(-1)).toBe('复制成功，把链接分享给朋友吧！');
   });
 });
