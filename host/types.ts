@@ -489,8 +489,8 @@ export interface TabBarHandle extends Handle {
 
 // ---- Content actions: sharing, read-aloud, app file storage
 
-/** Where a share goes: WeChat chat or Moments, a QQ friend, Weibo. */
-export type ShareTarget = 'wechat_session' | 'wechat_timeline' | 'qq_friend' | 'weibo';
+/** Where a share goes: WeChat chat or Moments, a QQ friend or the QQ zone, Weibo. */
+export type ShareTarget = 'wechat_session' | 'wechat_timeline' | 'qq_friend' | 'qq_zone' | 'weibo';
 
 /** A web page share as the providers take it. */
 export interface ShareContent {

@@ -9,6 +9,7 @@ export const PROVIDER_NAMES: Record<ShareTarget, string> = {
   wechat_session: '微信好友',
   wechat_timeline: '微信朋友圈',
   qq_friend: 'QQ好友',
+  qq_zone: 'QQ空间',
   weibo: '微博',
 };
 
