@@ -51,7 +51,13 @@ describe('the web page window curl', () => {
     await th.gridSheets[0]!.answer(3);
     expect(th.shares[0]?.opts).toEqual({
       target: 'weibo',
-      content: { title: '城市书房投票', description: '城市书房投票', url: URL_A, thumb: APP_ICON, text: '城市书房投票' },
+      content: {
+        title: '城市书房投票',
+        description: '城市书房投票',
+        url: URL_A,
+        thumb: APP_ICON,
+        text: '城市书房投票',
+      },
     });
     await th.shares[0]!.answer(1);
     expect(th.toasts).toEqual(['分享成功']);

@@ -40,7 +40,12 @@ export function topicShareRecord(params: Record<string, unknown>, img: string): 
  */
 export function topicShare(p: Pick<Page, 'host'>, r: TopicShareRecord): ShareData {
   const title = r.title || TOPIC_TITLE;
-  return { title, description: r.description || title, url: r.url || p.host.settings.contentRoot, img: r.img };
+  return {
+    title,
+    description: r.description || title,
+    url: r.url || p.host.settings.contentRoot,
+    img: r.img,
+  };
 }
 
 interface TopicState {

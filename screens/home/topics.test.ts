@@ -8,7 +8,6 @@ import { THUMB_SUFFIX } from './topic-items';
 import { TOPIC_TITLE, topicShareRecord } from './redian_win';
 import appIcon from '../../res/img/app-icon.svg';
 
-
 const at = (y: number, m: number, d: number, h: number, min: number) =>
   new Date(y, m - 1, d, h, min).getTime();
 const sec = (ms: number) => ms / 1000;
@@ -219,7 +218,7 @@ describe('special topics', () => {
     });
   });
 
-  test('a topic from the carousel goes to the share sheet as the newspaper\'s topic, linked to the news site', async () => {
+  test("a topic from the carousel goes to the share sheet as the newspaper's topic, linked to the news site", async () => {
     const th = createTestHost({ mount: mountPages, now: NOW });
     const w = await th.open('redian_win', { id: '7', img: 'https://m.test/zt.jpg', fan: 0 });
     await th.flush();

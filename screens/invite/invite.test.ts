@@ -88,7 +88,15 @@ describe('code entry and sharing', () => {
     await th.flush();
     const sheet = th.gridSheets[0]!;
     expect(sheet.opts.items.map((x) => x.title)).toEqual([
-      '朋友圈', '好友', 'QQ', '空间', '微博', '系统', '短信', '邮件', '复制链接',
+      '朋友圈',
+      '好友',
+      'QQ',
+      '空间',
+      '微博',
+      '系统',
+      '短信',
+      '邮件',
+      '复制链接',
     ]);
     expect(sheet.opts).toMatchObject({ columns: 5, cancelTitle: '取消' });
     expect(th.compressed.at(-1)).toMatchObject({ width: 100, height: 100, quality: 0.1, name: 'logo.jpg' });
