@@ -7,9 +7,8 @@ import { definePage, type Page } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import { backButton } from '../../core/pages/header';
-import { fenxiang, type ShareData } from '../../core/actions/share';
+import { APP_ICON, fenxiang, fileName, type ShareData } from '../../core/actions/share';
 import logo from '../../res/img/logo-light.svg';
-import appIcon from '../../res/img/app-icon.svg';
 import placeholder from '../../res/img/placeholder.svg';
 import './redian.css';
 
@@ -49,7 +48,7 @@ export function topicShare(p: Pick<Page, 'host'>, r: TopicShareRecord): ShareDat
 }
 
 interface TopicState {
-  /** The banner's local copy once downloaded; the app icon until then or when it fails. */
+  /** The banner, then its local copy once downloaded; the app icon when there is none. */
   shareImg: string;
   /** The share sheet is open: a second tap opens no second one. */
   sharing: boolean;
@@ -66,7 +65,7 @@ async function share(p: Page, s: TopicState) {
 }
 
 export default definePage<TopicState>({
-  init: () => ({ shareImg: appIcon, sharing: false }),
+  init: (p) => ({ shareImg: text(p.params.img) || APP_ICON, sharing: false }),
   ready(p, s) {
     _init(p);
     const img = text(p.params.img);
@@ -88,9 +87,11 @@ export default definePage<TopicState>({
     banner.addEventListener('error', () => (banner.src = placeholder), { once: true });
     fixStatusBar(p, head);
     if (img) {
-      void p.host.imageCache.get(img).then((local) => {
-        if (local) s.shareImg = local;
-      });
+      // The share record takes the local copy once downloaded, the app icon when that fails.
+      void p.host.files
+        .download(img, fileName(img))
+        .catch(() => null)
+        .then((local) => (s.shareImg = local ?? APP_ICON));
     }
     // The banner's height is fixed by its proportions, so the list can open at once below it.
     const top = head.offsetHeight;

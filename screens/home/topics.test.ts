@@ -194,11 +194,7 @@ describe('special topics', () => {
       url: '',
       img: 'files/zt.jpg',
     });
-    const th = createTestHost({
-      mount: mountPages,
-      now: NOW,
-      imageCache: { 'https://m.test/bad.jpg': null },
-    });
+    const th = createTestHost({ mount: mountPages, now: NOW });
     const bad = await th.open('redian_win', {
       id: '8',
       img: 'https://m.test/bad.jpg',
@@ -206,7 +202,8 @@ describe('special topics', () => {
       url: 'https://k.test/8',
       fan: 0,
     });
-    expect(th.imageRequests.map((x) => x.url)).toEqual(['https://m.test/bad.jpg']);
+    expect(th.downloads.map((d) => d.opts)).toEqual([{ url: 'https://m.test/bad.jpg', name: 'bad.jpg' }]);
+    await th.downloads[0]!.answer(null);
     bad.$('.zt-share')!.click();
     bad.$('.zt-share')!.click();
     await th.flush();
@@ -221,7 +218,7 @@ describe('special topics', () => {
   test("a topic from the carousel goes to the share sheet as the newspaper's topic, linked to the news site", async () => {
     const th = createTestHost({ mount: mountPages, now: NOW });
     const w = await th.open('redian_win', { id: '7', img: 'https://m.test/zt.jpg', fan: 0 });
-    await th.flush();
+    await th.downloads[0]!.answer('files/zt.jpg');
     w.$('.zt-share')!.click();
     await th.flush();
     await th.gridSheets[0]!.answer(0);
@@ -231,7 +228,7 @@ describe('special topics', () => {
         title: TOPIC_TITLE,
         description: TOPIC_TITLE,
         url: th.host.settings.contentRoot,
-        thumb: 'cached:https://m.test/zt.jpg',
+        thumb: 'files/zt.jpg',
       },
     });
     await th.shares[0]!.answer(1);
