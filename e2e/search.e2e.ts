@@ -105,8 +105,12 @@ test('the hot list from the feed ticker, and a special topic from the recommende
   await settled(page, '[data-win="redian_win"]');
   await screenshot(page, 'topic.png');
   await expectAccessible(page);
+  // The share button opens the share sheet; cancelling it leaves the topic as it was.
   await zt.getByRole('button', { name: '分享' }).click();
-  await page.getByText(/^分享：/).waitFor();
+  const sheet = page.locator('ion-modal.v-grid-sheet:not(.overlay-hidden)');
+  await sheet.getByText('朋友圈').waitFor();
+  await sheet.locator('.v-grid-cancel').click();
+  await sheet.waitFor({ state: 'detached' });
   await zt.locator('.zt-entry .tl-open').first().click();
   await page
     .locator(
