@@ -2,7 +2,8 @@
 // the article's own comment field posts a comment that the comment list then
 // shows; a picture of the article body opens the photo viewer, which swipes
 // and closes; a special topic from the carousel shares to the demo WeChat
-// provider through the share sheet.
+// provider through the share sheet; the invitation sheet lays its targets out
+// in two rows of five and shares to the same providers.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, signedRequest, useDemo } from './harness';
@@ -135,6 +136,43 @@ describe('reading screens together', () => {
     await expect(provider.locator('.v-demo-share-url').textContent()).resolves.toBe(demo.server.url);
     await screenshot(page, 'topic-share-demo.png');
     await expectAccessible(page, UNDER);
+    await provider.getByRole('button', { name: '分享' }).click();
+    await toast(page, '分享成功').waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('the invitation sheet: two rows of five, its WeChat item shares through the demo provider', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    const { page } = app;
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.locator('.m-entry', { hasText: '我要推广' }).click();
+    await page.locator('.y-invite').click();
+    const sheet = page.locator(SHOWN_SHEET);
+    const items = sheet.locator('.v-grid-item');
+    await items.first().waitFor();
+    await expect(items.allInnerTexts()).resolves.toEqual([
+      '朋友圈',
+      '好友',
+      'QQ',
+      '空间',
+      '微博',
+      '系统',
+      '短信',
+      '邮件',
+      '复制链接',
+    ]);
+    const tops = await items.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops.slice(0, 5)).size).toBe(1);
+    expect(new Set(tops.slice(5)).size).toBe(1);
+    expect(tops[5]).toBeGreaterThan(tops[0]!);
+    await screenshot(page, 'invite-share-sheet.png');
+    await expectAccessible(page, { exclude: ['[data-win="root"]', '.v-tabbar'] });
+    await sheet.getByText('好友', { exact: true }).click();
+    const provider = page.locator(SHOWN_PROVIDER);
+    await provider.getByText('分享到微信好友').waitFor();
+    await expect(provider.locator('p').first().textContent()).resolves.toContain('邀请码：');
     await provider.getByRole('button', { name: '分享' }).click();
     await toast(page, '分享成功').waitFor();
     app.assertClean();
