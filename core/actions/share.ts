@@ -193,3 +193,22 @@ export async function fenxiang(p: SharePage, data: ShareData): Promise<void> {
     default:
   }
 }
+
+/**
+ * The share button of a screen: opens the sheet for the data unless the sheet
+ * this screen opened is still open (a double tap opens one). Without data
+ * (nothing to share yet) it does nothing.
+ */
+export async function shareButton(
+  p: SharePage,
+  guard: { sharing: boolean },
+  data: ShareData | undefined,
+): Promise<void> {
+  if (!data || guard.sharing) return;
+  guard.sharing = true;
+  try {
+    await fenxiang(p, data);
+  } finally {
+    guard.sharing = false;
+  }
+}

@@ -2,11 +2,11 @@
 // arrow, the page's own title and a share button.
 import { html } from 'lit-html';
 import type { WebFrame } from '../../host/types';
-import { definePage, type Page } from '../../core/page';
+import { definePage } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import appIcon from '../../res/img/app-icon.svg';
-import { fenxiang, type ShareData } from '../../core/actions/share';
+import { shareButton, type ShareData } from '../../core/actions/share';
 import { openWebWindow } from './web-window';
 
 /** Elements the member site draws for its own app banner; the app hides them. */
@@ -18,16 +18,6 @@ interface CurlState {
   share?: ShareData;
   /** The share sheet is open: a second tap opens no second one. */
   sharing: boolean;
-}
-
-async function share(p: Page, s: CurlState) {
-  if (!s.share || s.sharing) return;
-  s.sharing = true;
-  try {
-    await fenxiang(p, s.share);
-  } finally {
-    s.sharing = false;
-  }
 }
 
 const shareIcon = (onTap: () => void) =>
@@ -52,7 +42,7 @@ export default definePage<CurlState>({
     s.frame = openWebWindow(p, {
       name: 'curl',
       title: text(p.params.title),
-      right: shareIcon(() => void share(p, s)),
+      right: shareIcon(() => void shareButton(p, s, s.share)),
       frame: {
         url,
         onTitle: (title) => {

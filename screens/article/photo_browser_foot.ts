@@ -7,7 +7,7 @@ import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { _msg } from '../../core/ui';
 import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
 import type { SetFootOps } from './photo-ops';
-import { favaadd, fenxiang } from '../../core/actions/share';
+import { favaadd, shareButton } from '../../core/actions/share';
 import './photo.css';
 
 interface FootState {
@@ -34,16 +34,6 @@ export function setShare(view: Rec) {
     url: text(share.url),
     img: text(share.img),
   };
-}
-
-async function share(p: Page, s: FootState) {
-  if (s.sharing) return;
-  s.sharing = true;
-  try {
-    await fenxiang(p, setShare(s.view));
-  } finally {
-    s.sharing = false;
-  }
 }
 
 function draw(p: Page, s: FootState) {
@@ -87,7 +77,7 @@ function draw(p: Page, s: FootState) {
           type="button"
           class="v-set-icon v-set-share"
           aria-label="分享"
-          @click=${() => void share(p, s)}
+          @click=${() => void shareButton(p, s, setShare(s.view))}
         >
           <span class="v-set-glyph v-set-glyph-share" aria-hidden="true"></span>
         </button>

@@ -12,7 +12,7 @@ import { apiRequest, errorText } from '../../core/request';
 import { safeHtml } from '../../core/sanitize';
 import { _init } from '../../core/session';
 import { _alert, _msg } from '../../core/ui';
-import { APP_ICON, fenxiang, fileName, type ShareData } from '../../core/actions/share';
+import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { pause, resumeRead, speek, stopReading, type Reading } from '../../core/actions/speech';
 import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
@@ -206,15 +206,7 @@ export default definePage<BodyState, ArticleBodyOps>({
     void view(p, s);
   },
   ops: {
-    async fenxiang(p, s) {
-      if (!s.share || s.sharing) return;
-      s.sharing = true;
-      try {
-        await fenxiang(p, s.share);
-      } finally {
-        s.sharing = false;
-      }
-    },
+    fenxiang: (p, s) => shareButton(p, s, s.share),
     async zhihao(p) {
       const content = contentEl(p);
       if (content) await zhihao(p, content);

@@ -7,7 +7,7 @@ import { definePage, type Page } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import { backButton } from '../../core/pages/header';
-import { APP_ICON, fenxiang, fileName, type ShareData } from '../../core/actions/share';
+import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import logo from '../../res/img/logo-light.svg';
 import placeholder from '../../res/img/placeholder.svg';
 import './redian.css';
@@ -54,16 +54,6 @@ interface TopicState {
   sharing: boolean;
 }
 
-async function share(p: Page, s: TopicState) {
-  if (s.sharing) return;
-  s.sharing = true;
-  try {
-    await fenxiang(p, topicShare(p, topicShareRecord(p.params, s.shareImg)));
-  } finally {
-    s.sharing = false;
-  }
-}
-
 export default definePage<TopicState>({
   init: (p) => ({ shareImg: text(p.params.img) || APP_ICON, sharing: false }),
   ready(p, s) {
@@ -75,7 +65,7 @@ export default definePage<TopicState>({
           ${backButton(() => _close(p, 0))}
           <img class="zt-logo" src=${logo} alt="Korvess" />
           <button type="button" class="zt-share" aria-label=${SHARE_LABEL}
-            @click=${() => void share(p, s)}></button>
+            @click=${() => void shareButton(p, s, topicShare(p, topicShareRecord(p.params, s.shareImg)))}></button>
         </div>
         <img class="zt-banner" src=${img || placeholder} alt=${text(p.params.title) || '专题'} />
       </header>`,
