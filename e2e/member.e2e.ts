@@ -71,9 +71,14 @@ describe('member centre', () => {
     await memberTab(s);
     await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
+    // The uploaded picture is shown from the image cache's local copy once it has loaded.
+    const stored = await page.evaluate(() => localStorage.getItem('veltora:user'));
+    expect(JSON.parse(stored ?? '{}').img).toContain('/media/upload/');
     await expect
-      .poll(() => page.locator('.m-avatar img').getAttribute('lazy-src'))
-      .toContain('/media/upload/');
+      .poll(() =>
+        page.locator('.m-avatar img').evaluate((i: HTMLImageElement) => !i.hasAttribute('lazy-src') && i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     s.assertClean();
     await s.context.close();
   });

@@ -41,9 +41,19 @@ async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): 
   // What the Back key does while it shows: sheets, menus and pickers close,
   // alerts and the progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
+  // Left to itself Ionic moves an overlay placed in the page to the document body while it shows
+  // and puts it back afterwards: it would cover the whole browser window instead of the phone
+  // screen, escape the Back key's search of the screen, and come back after it was removed.
+  if (STAY_IN_SCREEN_TAGS.has(tag)) Object.assign(el, { delegate: STAY_IN_SCREEN });
   screen.appendChild(el);
   return el;
 }
+
+const STAY_IN_SCREEN_TAGS = new Set(['ion-alert', 'ion-toast', 'ion-action-sheet', 'ion-loading']);
+const STAY_IN_SCREEN = {
+  attachViewToDom: (container: HTMLElement) => Promise.resolve(container),
+  removeViewFromDom: () => Promise.resolve(),
+};
 
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
