@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
 import { memberPrefs } from './fixtures/member';
+import { bundleEntry, serveBundle } from './fixtures/bundle';
 
 const demo = useDemo();
 /** The home window below and the shared tab bar are scanned by their own journeys. */
@@ -139,6 +140,33 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('红包已拆开');
     await page.locator('ion-alert button').click();
     await expect.poll(() => page.locator('.m-entry', { hasText: '请输入邀请码' }).count()).toBe(0);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('settings show the profile and change the signature on the legacy service', async () => {
+    const base = '/e2e-settings/';
+    const bundle = await bundleEntry('e2e/fixtures/settings-entry.ts', base);
+    const prefs = await memberPrefs(demo.server);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    const page = s.page;
+    await serveBundle(page, demo.server.url, bundle, base);
+    await page.goto(`${demo.server.url}e2e-settings/`);
+    const win = page.locator('.v-window[data-win="member/sz"]');
+    await win.locator('.v-header-title', { hasText: '设置' }).waitFor();
+    const labels = win.locator('.m-entry-label');
+    await expect
+      .poll(() => labels.allTextContents())
+      .toEqual(['头像', '昵称', '个人签名', '关于我们', '隐私条款', '投诉侵权', '清除缓存', '当前版本', '退出登录']);
+    await expect.poll(() => win.locator('.m-cache').textContent()).toMatch(/MB$/);
+    await expect.poll(() => win.locator('.sz-nick').textContent()).not.toBe('');
+    await expectAccessible(page);
+    await screenshot(page, 'member-settings.png');
+
+    await win.locator('.m-entry', { hasText: '个人签名' }).click();
+    await prompt(page, '周末去湖边读报');
+    await expect.poll(() => win.locator('.sz-sign').textContent()).toBe('周末去湖边读报');
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
     s.assertClean();
     await s.context.close();
   });
