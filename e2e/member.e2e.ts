@@ -12,10 +12,23 @@ const demo = useDemo();
 /** The home window below and the shared tab bar are scanned by their own journeys. */
 const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
 
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
-  'base64',
-);
+/** A small picture to upload as an avatar, drawn by the browser (a plain JPEG, no fixture file). */
+async function avatarJpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 120;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2f7d6d';
+    g.fillRect(0, 0, 120, 120);
+    g.fillStyle = '#f4d35e';
+    g.beginPath();
+    g.arc(60, 48, 24, 0, Math.PI * 2);
+    g.fill();
+    g.fillRect(24, 84, 72, 36);
+    return c.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+}
 
 async function memberTab(s: AppSession) {
   await s.page.getByRole('button', { name: '我的' }).click();
@@ -62,10 +75,11 @@ describe('member centre', () => {
     await prompt(page, '每天读一版报纸');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
 
+    const picture = await avatarJpeg(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.m-avatar').click();
     await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: picture });
     await page.locator('ion-toast', { hasText: '头像修改成功' }).waitFor({ state: 'attached' });
 
     await page.reload();
