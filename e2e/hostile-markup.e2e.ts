@@ -183,7 +183,6 @@ const PARSE_REPORTS = [
   /^media-src blocked data\b/,
 ];
 
-
 describe('the app with hostile markup in its replies', () => {
   let server: DemoServer;
   beforeAll(async () => {

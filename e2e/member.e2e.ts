@@ -88,10 +88,12 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
     // The uploaded picture is shown from the image cache's local copy once it has loaded.
     const stored = await page.evaluate(() => localStorage.getItem('veltora:user'));
-    expect(JSON.parse(stored ?? '{}').img).toContain('/media/upload/');
+    expect((JSON.parse(stored ?? '{}') as { img?: string }).img).toContain('/media/upload/');
     await expect
       .poll(() =>
-        page.locator('.m-avatar img').evaluate((i: HTMLImageElement) => !i.hasAttribute('lazy-src') && i.naturalWidth),
+        page
+          .locator('.m-avatar img')
+          .evaluate((i: HTMLImageElement) => !i.hasAttribute('lazy-src') && i.naturalWidth),
       )
       .toBeGreaterThan(0);
     s.assertClean();
@@ -147,6 +149,23 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('[data-tab="1"] tbody tr').count()).toBe(10);
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-invite.png');
+
+    // The copied invitation link opens the member site's page with the code, for anyone.
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.server.url });
+    await page.locator('.y-invite').click();
+    await page.locator('ion-action-sheet button', { hasText: '复制链接' }).click();
+    await page.locator('ion-toast', { hasText: '复制成功' }).waitFor({ state: 'attached' });
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const code = (await page.locator('.y-code b').textContent())?.trim() ?? '';
+    expect(link).toBe(`${demo.server.url}app/invite?code=${code}`);
+    const stranger = await demo.browser.newContext();
+    const visitor = await stranger.newPage();
+    expect((await visitor.goto(link))?.status()).toBe(200);
+    await expect.poll(() => visitor.locator('.invite-code').textContent()).toContain(code);
+    await expectAccessible(visitor);
+    await screenshot(visitor, 'member-invite-link.png');
+    await stranger.close();
+
     await page.locator('.v-window').last().getByRole('button', { name: '返回' }).click();
     await page.locator('.m-entry', { hasText: '请输入邀请码' }).click();
     await page.locator('.y-code-input').fill('KVT1');
@@ -171,7 +190,17 @@ describe('member centre', () => {
     const labels = win.locator('.m-entry-label');
     await expect
       .poll(() => labels.allTextContents())
-      .toEqual(['头像', '昵称', '个人签名', '关于我们', '隐私条款', '投诉侵权', '清除缓存', '当前版本', '退出登录']);
+      .toEqual([
+        '头像',
+        '昵称',
+        '个人签名',
+        '关于我们',
+        '隐私条款',
+        '投诉侵权',
+        '清除缓存',
+        '当前版本',
+        '退出登录',
+      ]);
     await expect.poll(() => win.locator('.m-cache').textContent()).toMatch(/MB$/);
     await expect.poll(() => win.locator('.sz-nick').textContent()).not.toBe('');
     await expectAccessible(page);

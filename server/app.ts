@@ -14,6 +14,7 @@ import { LEGACY_UPLOADS, legacyPath, legacyRoutes } from './routes/legacy';
 import { demoConsoleRoutes } from './routes/demo/console';
 import { mediaRoutes } from './routes/media';
 import { memberSiteRoutes } from './routes/member-site';
+import { invitePageRoutes } from './routes/invite-page';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
@@ -172,6 +173,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     legacyRoutes(routes, shared);
     mediaRoutes(routes);
     memberSiteRoutes(routes, settings);
+    invitePageRoutes(routes, db);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
     staffRoutes(routes, db, settings);

@@ -110,7 +110,11 @@ function draw(p: Page, s: SzState) {
           run('cache', () => clearCache(p, p.root.querySelector('.m-cache'))),
           html`<span class="m-cache"></span>`,
         ),
-        entry('当前版本', run('banben', () => versionCheck(p, false)), p.host.settings.appVersion),
+        entry(
+          '当前版本',
+          run('banben', () => versionCheck(p, false)),
+          p.host.settings.appVersion,
+        ),
         entry(
           '退出登录',
           run('out', () => logout(p)),
