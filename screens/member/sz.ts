@@ -59,6 +59,24 @@ function changed(p: Page, s: SzState, key: 'username' | 'qianming') {
   };
 }
 
+/** A profile text's entry: its prompt sends `field` to the legacy `path`; the record's `key` is shown. */
+function profileText(
+  p: Page,
+  s: SzState,
+  label: string,
+  title: string,
+  path: string,
+  field: string,
+  key: 'username' | 'qianming',
+) {
+  const edit = () => editText(p, title, (v) => ajax(p, path, { [field]: v }), changed(p, s, key));
+  return entry(
+    label,
+    () => void guarded(s.busy, key, edit),
+    html`<span class=${key === 'username' ? 'sz-nick' : 'sz-sign'}>${text(s.user[key])}</span>`,
+  );
+}
+
 function draw(p: Page, s: SzState) {
   const run = (key: string, fn: () => Promise<void>) => () => void guarded(s.busy, key, fn);
   const u = s.user;
@@ -74,30 +92,8 @@ function draw(p: Page, s: SzState) {
           run('avatar', () => avatar(p, s)),
           html`${picture}`,
         ),
-        entry(
-          '昵称',
-          run('nick', () =>
-            editText(
-              p,
-              '修改昵称',
-              (v) => ajax(p, 'api/member/nickname', { nickname: v }),
-              changed(p, s, 'username'),
-            ),
-          ),
-          html`<span class="sz-nick">${text(u.username)}</span>`,
-        ),
-        entry(
-          '个人签名',
-          run('sign', () =>
-            editText(
-              p,
-              '修改个人签名',
-              (v) => ajax(p, 'api/member/qianming', { text: v }),
-              changed(p, s, 'qianming'),
-            ),
-          ),
-          html`<span class="sz-sign">${text(u.qianming)}</span>`,
-        ),
+        profileText(p, s, '昵称', '修改昵称', 'api/member/nickname', 'nickname', 'username'),
+        profileText(p, s, '个人签名', '修改个人签名', 'api/member/qianming', 'text', 'qianming'),
       ])}
       ${entryList([
         entry('关于我们', () => about(p, '1', '关于我们')),
