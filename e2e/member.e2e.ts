@@ -81,6 +81,11 @@ describe('member centre', () => {
     await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
     await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: picture });
     await page.locator('ion-toast', { hasText: '头像修改成功' }).waitFor({ state: 'attached' });
+    // Answered dialogs and the finished progress indicator are gone for good (none holds the
+    // Back key any more), so Back closes the window again.
+    await expect.poll(() => page.locator('[data-back]').count()).toBe(0);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('.v-window[data-win="member_win"]').waitFor({ state: 'detached' });
 
     await page.reload();
     await memberTab(s);

@@ -49,7 +49,14 @@ async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): 
   return el;
 }
 
-const STAY_IN_SCREEN_TAGS = new Set(['ion-alert', 'ion-toast', 'ion-action-sheet', 'ion-loading']);
+const STAY_IN_SCREEN_TAGS = new Set([
+  'ion-alert',
+  'ion-toast',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-popover',
+  'ion-modal',
+]);
 const STAY_IN_SCREEN = {
   attachViewToDom: (container: HTMLElement) => Promise.resolve(container),
   removeViewFromDom: () => Promise.resolve(),
@@ -57,8 +64,12 @@ const STAY_IN_SCREEN = {
 
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
-/** Removes an overlay element once it has been dismissed. */
-function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
+/**
+ * Removes an overlay element once it has been dismissed; while it animates out
+ * it no longer holds the Back key.
+ */
+function cleanUp(el: HTMLElement & { onWillDismiss(): Promise<unknown>; onDidDismiss(): Promise<unknown> }) {
+  void el.onWillDismiss().then(() => delete el.dataset.back);
   void el.onDidDismiss().then(() => el.remove());
 }
 
