@@ -63,13 +63,13 @@ describe('code entry and sharing', () => {
 
   test.each([
     [6, 'share', { text: '标题内容，邀请码：KV7' }],
-    [7, 'sms', { text: '标题https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
+    [7, 'sms', { text: '标题https://member.example.test/app/invite?code=KV7' }],
     [
       8,
       'mail',
       {
         subject: '标题',
-        body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+        body: '内容，邀请码：KV7https://member.example.test/app/invite?code=KV7',
       },
     ],
   ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
