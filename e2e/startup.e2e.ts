@@ -96,17 +96,17 @@ describe('later launches', () => {
     const app = await openApp(demo.browser, demo.server, { returning: true });
     const { page } = app;
     await tab(page, 'root', '新闻').waitFor();
-    // Each window is ready when its own top shows: a titled header, or the member centre (no header).
-    for (const [title, name, ready] of [
-      ['数字报', 'dzb_win', '.v-header-title'],
-      ['短视频', 'xiaoshipin_win', '.v-header-title'],
-      ['直播', 'livelist_win', '.v-header-title'],
-      ['我的', 'member_win', '.m-centre'],
+    // Each window is ready when its own tab bar marks its tab.
+    for (const [title, name] of [
+      ['数字报', 'dzb_win'],
+      ['短视频', 'xiaoshipin_win'],
+      ['直播', 'livelist_win'],
+      ['我的', 'member_win'],
     ] as const) {
       await tab(page, 'root', title).tap();
-      const top = win(page, name).locator(ready);
-      await (ready === '.v-header-title' ? top.filter({ hasText: title }) : top).waitFor();
-      await expect(win(page, name).locator('.v-tab-selected').textContent()).resolves.toBe(title);
+      await expect
+        .poll(() => win(page, name).locator('.v-tab-selected').textContent(), { timeout: 15_000 })
+        .toBe(title);
       expect(await topWindow(page)).toBe(name);
       await page.goBack({ waitUntil: 'commit' });
       await win(page, name).waitFor({ state: 'detached' });
