@@ -72,9 +72,15 @@ const GRID_LABEL = '选项';
 
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
-/** Removes an overlay element once it has been dismissed. */
+/**
+ * Removes an overlay element once it has been dismissed. Ionic moves a shown
+ * overlay to the document's end and, after its dismissal has been announced,
+ * puts it back where it was: removing it at the announcement would leave a
+ * dead dialog in the screen (which then takes the Back key for ever), so the
+ * removal waits until Ionic's own dismissal has finished.
+ */
 export function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
-  void el.onDidDismiss().then(() => el.remove());
+  void el.onDidDismiss().then(() => setTimeout(() => el.remove(), 0));
 }
 
 export function createDialogs(screen: HTMLElement): Dialogs {
