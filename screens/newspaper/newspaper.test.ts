@@ -208,7 +208,7 @@ describe('view_dzb', () => {
     expect(body.$('.dzb-art-kicker')).toBeNull();
     expect(body.$('.dzb-art-sub')).toBeNull();
     expect(body.$('.dzb-art-editor')?.textContent).toBe('责任编辑：林晓');
-    expect(win.$('.dzb-art-count')?.textContent).toContain('3');
+    expect(win.$('[data-ping-num]')?.textContent).toBe('3');
     await body.call('img', 2);
     expect(th.lastWindow('view_photo')).toMatchObject({
       params: { images: art().images_list, index: 2 },
