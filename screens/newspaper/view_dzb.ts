@@ -10,6 +10,7 @@ import { backButton } from '../../core/pages/header';
 import { articleFooter, setFooterViews, tapStar } from '../article/article-footer';
 import type { DzbViewOps } from './dzbview';
 import logo from '../../res/img/logo-light.svg';
+import '../article/article.css';
 import './article.css';
 
 export const NO_ARTICLE = '文章不存在或已被删除！';
