@@ -91,13 +91,15 @@ const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal'])
 
 /**
  * Removes an overlay element once it has been dismissed; while it animates out
- * it no longer holds the Back key.
+ * it no longer holds the Back key. Overlays stay where we put them (their
+ * delegate above); the removal still waits a turn after the dismissal, so no
+ * step of Ionic's own dismissal can put a dead dialog back into the screen.
  */
 export function cleanUp(
   el: HTMLElement & { onWillDismiss(): Promise<unknown>; onDidDismiss(): Promise<unknown> },
 ) {
   void el.onWillDismiss().then(() => delete el.dataset.back);
-  void el.onDidDismiss().then(() => el.remove());
+  void el.onDidDismiss().then(() => setTimeout(() => el.remove(), 0));
 }
 
 export function createDialogs(screen: HTMLElement): Dialogs {
