@@ -29,7 +29,7 @@ const scanTop = (page: Page) => expectAccessible(page, { exclude: ['.v-window[da
 /** The app as a guest, started through the journeys' entry (the app's own start plus the logout handle). */
 async function start() {
   const app = await openApp(demo.browser, demo.server, { returning: true });
-  await serveBundle(app.page, demo.server.url, BASE, bundle);
+  await serveBundle(app.page, demo.server.url, bundle, BASE);
   await app.page.goto(demo.server.url + BASE.slice(1));
   await app.page.locator('[data-page="news_frm"] .v-item').first().waitFor({ timeout: 30_000 });
   return app;

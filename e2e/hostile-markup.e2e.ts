@@ -268,7 +268,7 @@ describe('the app with hostile markup in its replies', () => {
       allowErrors: PARSE_REPORTS,
     });
     const { page } = app;
-    await serveBundle(page, server.url, base, bundle);
+    await serveBundle(page, server.url, bundle, base);
     await page.route(/act=viewdoc/, async (route) => {
       const res = await route.fetch();
       const json = (await res.json()) as Record<string, unknown>;

@@ -47,6 +47,8 @@ describe('the newspaper tab', () => {
       const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
       return !!img && img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:');
     });
+    // The non-blocking loading indicator has gone once the page picture shows.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'newspaper-page.png');
     await expectAccessible(page, OTHERS);
 

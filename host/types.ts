@@ -369,11 +369,9 @@ export interface Host {
   // Accounts: the device record and the social sign-in providers
   readonly device: DeviceInfo;
   readonly signIn: SocialSignIn;
-  // Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+  // Digital newspaper: pinch zoom and poster pictures
   readonly zooms: Zooms;
-  readonly pictureViewers: PictureViewers;
   readonly snapshots: Snapshots;
-  readonly album: PhotoAlbum;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -489,8 +487,9 @@ export interface TabBarHandle extends Handle {
 
 // ---- Content actions: sharing, read-aloud, app file storage
 
-/** Where a share goes: WeChat chat or Moments, a QQ friend or the QQ zone, Weibo. */
-export type ShareTarget = 'wechat_session' | 'wechat_timeline' | 'qq_friend' | 'qq_zone' | 'weibo';
+/** Where a share goes: WeChat chat, Moments or favourites, a QQ friend or the QQ zone, Weibo. */
+export type ShareTarget =
+  'wechat_session' | 'wechat_timeline' | 'wechat_favorite' | 'qq_friend' | 'qq_zone' | 'weibo';
 
 /** A web page share as the providers take it. */
 export interface ShareContent {
@@ -501,6 +500,8 @@ export interface ShareContent {
   url: string;
   /** Weibo's post text. */
   text?: string;
+  /** A picture share: the local picture file itself (`thumb` is then its preview). */
+  image?: string;
 }
 
 export interface ShareService {
@@ -620,8 +621,8 @@ export interface PictureStore {
   requestStoragePermission(): Promise<boolean>;
   /** Fetches a picture to a local file (the host's download cache may answer). */
   download(url: string): Promise<DownloadResult>;
-  /** Saves a local file to the photo album; false when the system refused. */
-  saveToAlbum(file: string): Promise<boolean>;
+  /** Saves a local file to the photo album (under `name` when given); false when the system refused. */
+  saveToAlbum(file: string, name?: string): Promise<boolean>;
 }
 
 // Accounts: the device record and the social sign-in providers
@@ -660,7 +661,7 @@ export interface SocialSignIn {
   signIn(provider: SignInProvider): Promise<SignInResult>;
 }
 
-// Digital newspaper: pinch zoom, page picture viewer, poster pictures, files and the photo album
+// Digital newspaper: pinch zoom and poster pictures
 
 export interface PinchZoom extends Handle {
   /** The scale now; 1 is the content's own size. */
@@ -676,26 +677,6 @@ export interface Zooms {
   attach(scroller: HTMLElement, content: HTMLElement, opts: { max: number }): PinchZoom;
 }
 
-export interface PictureViewerOptions {
-  images: string[];
-  /** The picture shown first, from 0. */
-  index: number;
-  /** Another picture is shown. */
-  onChange(index: number): void;
-  /** The reader closed the viewer (a tap on a picture or a gesture). */
-  onClose(): void;
-}
-
-export interface PictureViewer extends Handle {
-  /** The picture shown now, from 0. */
-  index(): number;
-}
-
-export interface PictureViewers {
-  /** A full-screen viewer of pictures on black, inside a page's element; swipes move between them, pinches zoom. */
-  open(parent: HTMLElement, opts: PictureViewerOptions): PictureViewer;
-}
-
 export interface Snapshots {
   /**
    * Draws an element of a page, once its pictures have loaded, into a JPEG
@@ -705,12 +686,4 @@ export interface Snapshots {
   render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
   /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
   scale(picture: Blob, factor: number): Promise<Picture | null>;
-}
-
-export interface PhotoAlbum {
-  hasPermission(): Promise<boolean>;
-  /** Asks the system for the storage permission; true when granted. */
-  requestPermission(): Promise<boolean>;
-  /** Saves a picture into the photo album under a file name; false when that failed. */
-  save(picture: Blob, name: string): Promise<boolean>;
 }

@@ -16,6 +16,7 @@ import { demoSmsRoutes } from './routes/demo-sms';
 import { mediaRoutes } from './routes/media';
 import { editionPageRoutes } from './routes/edition-page';
 import { memberSiteRoutes } from './routes/member-site';
+import { invitePageRoutes } from './routes/invite-page';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
@@ -175,6 +176,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     mediaRoutes(routes);
     editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
+    invitePageRoutes(routes, db);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
     staffRoutes(routes, db, settings);

@@ -4,7 +4,6 @@ import type {
   ActionSheetOptions,
   AmountDialogOptions,
   PictureOptions,
-  PictureViewerOptions,
   Animation,
   CarouselOptions,
   ConfirmOptions,
@@ -102,16 +101,6 @@ export interface TestWebFrame {
   load(page?: { url?: string; title?: string }): Promise<void>;
   /** The page cannot be framed, as a site refusing it would. */
   refuse(): Promise<void>;
-}
-
-/** A picture viewer a page opened; the test swipes and taps it. */
-export interface TestPictureViewer {
-  readonly parent: HTMLElement;
-  readonly opts: PictureViewerOptions;
-  current: number;
-  closed: boolean;
-  swipe(index: number): Promise<void>;
-  tap(): Promise<void>;
 }
 
 export interface Dialog<T> {
@@ -247,9 +236,8 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
-  // Digital newspaper: zooms, picture viewers, snapshots, files and the album
+  // Digital newspaper: zooms, snapshots and files
   zooms: { scroller: HTMLElement; content: HTMLElement; max: number; closed: boolean }[] = [];
-  pictureViewers: TestPictureViewer[] = [];
   snapshots: { el: HTMLElement; resolution: number }[] = [];
   /** What the snapshot service answers: a picture (the default) or null. */
   snapshotResult: 'picture' | null = 'picture';
@@ -258,12 +246,6 @@ export class TestHost {
   /** Answers of file fetches by URL; missing URLs succeed with a small file. */
   fetchAnswers: Record<string, Blob | null> = {};
   fetched: string[] = [];
-  albumPermission = true;
-  permissionRequests = 0;
-  /** Whether the system grants a permission request. */
-  grantPermission = true;
-  albumSaved: { name: string; data: Blob }[] = [];
-  albumResult = true;
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -540,28 +522,6 @@ export class TestHost {
           return { scale: () => 1, close: () => void (z.closed = true) };
         },
       },
-      pictureViewers: {
-        open: (parent, o) => {
-          const v: TestPictureViewer = {
-            parent,
-            opts: o,
-            current: o.index,
-            closed: false,
-            swipe: async (i) => {
-              v.current = i;
-              o.onChange(i);
-              await this.flush();
-            },
-            tap: async () => {
-              v.closed = true;
-              o.onClose();
-              await this.flush();
-            },
-          };
-          this.pictureViewers.push(v);
-          return { index: () => v.current, close: () => void (v.closed = true) };
-        },
-      },
       snapshots: {
         render: (el, o) => {
           this.snapshots.push({ el, resolution: o.resolution });
@@ -578,18 +538,6 @@ export class TestHost {
             file: new Blob(['small'], { type: 'image/jpeg' }),
             url: `scaled:${factor}`,
           });
-        },
-      },
-      album: {
-        hasPermission: () => Promise.resolve(this.albumPermission),
-        requestPermission: () => {
-          this.permissionRequests++;
-          if (this.grantPermission) this.albumPermission = true;
-          return Promise.resolve(this.grantPermission);
-        },
-        save: (data, name) => {
-          this.albumSaved.push({ name, data });
-          return Promise.resolve(this.albumResult);
         },
       },
     };

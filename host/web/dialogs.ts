@@ -63,6 +63,10 @@ async function make<T extends HTMLElement>(
   // What the Back key does while it shows: sheets, menus and pickers close,
   // alerts and the progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
+  // Left to itself Ionic moves an overlay placed in the page to the document body while it shows
+  // and puts it back afterwards: it would cover the whole browser window instead of the phone
+  // screen, escape the Back key's search of the screen, and come back after it was removed.
+  if (STAY_IN_SCREEN_TAGS.has(tag)) Object.assign(el, { delegate: STAY_IN_SCREEN });
   screen.appendChild(el);
   return el;
 }
@@ -70,11 +74,32 @@ async function make<T extends HTMLElement>(
 /** The grid sheet's name for screen readers; its tiles say what each does. */
 const GRID_LABEL = '选项';
 
+const STAY_IN_SCREEN_TAGS = new Set([
+  'ion-alert',
+  'ion-toast',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-popover',
+  'ion-modal',
+]);
+const STAY_IN_SCREEN = {
+  attachViewToDom: (container: HTMLElement) => Promise.resolve(container),
+  removeViewFromDom: () => Promise.resolve(),
+};
+
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
-/** Removes an overlay element once it has been dismissed. */
-export function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
-  void el.onDidDismiss().then(() => el.remove());
+/**
+ * Removes an overlay element once it has been dismissed; while it animates out
+ * it no longer holds the Back key. Overlays stay where we put them (their
+ * delegate above); the removal still waits a turn after the dismissal, so no
+ * step of Ionic's own dismissal can put a dead dialog back into the screen.
+ */
+export function cleanUp(
+  el: HTMLElement & { onWillDismiss(): Promise<unknown>; onDidDismiss(): Promise<unknown> },
+) {
+  void el.onWillDismiss().then(() => delete el.dataset.back);
+  void el.onDidDismiss().then(() => setTimeout(() => el.remove(), 0));
 }
 
 export function createDialogs(screen: HTMLElement): Dialogs {

@@ -21,9 +21,7 @@ import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
 import { createZooms } from './pinch-zoom';
-import { createPictureViewers } from './picture-viewer';
 import { createSnapshots } from './snapshots';
-import { createAlbum } from './album';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -57,9 +55,7 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     device,
     signIn: createSignIn(settings, device, dialogs),
     zooms: createZooms(),
-    pictureViewers: createPictureViewers(),
     snapshots: createSnapshots(),
-    album: createAlbum(screen),
   };
   return host;
 }

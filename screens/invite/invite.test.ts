@@ -63,13 +63,13 @@ describe('code entry and sharing', () => {
 
   test.each([
     [5, 'share', { text: '标题内容，邀请码：KV7' }],
-    [6, 'sms', { text: '标题https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
+    [6, 'sms', { text: '标题https://member.example.test/app/invite?code=KV7' }],
     [
       7,
       'mail',
       {
         subject: '标题',
-        body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+        body: '内容，邀请码：KV7https://member.example.test/app/invite?code=KV7',
       },
     ],
   ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
@@ -107,7 +107,7 @@ describe('code entry and sharing', () => {
         title: '标题',
         description: '内容，邀请码：KV7',
         thumb: 'cache/logo.jpg',
-        url: 'https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+        url: 'https://member.example.test/app/invite?code=KV7',
       },
     });
     await th.shares[0]!.answer(1);
@@ -116,7 +116,7 @@ describe('code entry and sharing', () => {
     p.$('.y-invite')!.click();
     await th.flush();
     await th.gridSheets[1]!.answer(8);
-    expect(th.copied).toEqual(['https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7']);
+    expect(th.copied).toEqual(['https://member.example.test/app/invite?code=KV7']);
     expect(th.toasts.at(-1)).toBe('复制成功，把链接分享给朋友吧！');
   });
 

@@ -81,27 +81,35 @@ export default definePage<FrmState>({
     _init(p);
     p.root.classList.add('dzb-frame');
     p.host.dialogs.showProgress({ title: LOADING_TITLE, text: LOADING_TEXT, modal: false });
-    s.page = storedEdition(p)?.pages[num(p.params.no, -1)];
-    if (!s.page) {
+    // The indicator stays until the page picture is on screen (or cannot be), and
+    // never outlives the frame.
+    let loading = true;
+    const loaded = () => {
+      if (!loading) return;
+      loading = false;
       p.host.dialogs.hideProgress();
-      return;
-    }
+    };
+    p.onClose(loaded);
+    s.page = storedEdition(p)?.pages[num(p.params.no, -1)];
+    if (!s.page) return loaded();
     paint(p, s, IMAGE_PLACEHOLDER);
     const local = s.page.verimg ? await p.host.imageCache.get(s.page.verimg).catch(() => null) : null;
     if (p.closed) return;
     const src = local || s.page.verimg;
     const pic = p.root.querySelector<HTMLImageElement>('.dzb-pic');
-    if (pic) {
-      pic.addEventListener('load', () => {
-        if (p.closed || !pic.naturalWidth) return;
+    if (!pic || !src) return loaded();
+    pic.addEventListener('load', () => {
+      if (p.closed) return;
+      if (pic.naturalWidth) {
         s.size = { w: pic.naturalWidth, h: pic.naturalHeight };
         paint(p, s, src);
-      });
-      pic.src = src;
-    }
+      }
+      loaded();
+    });
+    pic.addEventListener('error', loaded);
+    pic.src = src;
     const content = p.root.querySelector<HTMLElement>('.dzb-page');
     if (content) s.zoom = p.host.zooms.attach(p.root, content, { max: MAX_ZOOM });
     p.onClose(() => s.zoom?.close());
-    p.host.dialogs.hideProgress();
   },
 });

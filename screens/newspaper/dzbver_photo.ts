@@ -1,16 +1,18 @@
-// The full-size pages of the issue in a full-screen viewer: "第3版/共8版"
-// under it, and saving the page shown to the photo album.
-import { html, render } from 'lit-html';
-import { definePage, type Page } from '../../core/page';
+// The full-size pages of the issue in the photo viewer, with "第3版/共8版"
+// and "保存" in the photo viewer's bottom frame; saving asks for the storage
+// permission first and saves only once it is granted.
+import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { list, num, text } from '../../core/read';
 import { _init } from '../../core/session';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
-import type { PictureViewer } from '../../host/types';
-import './poster.css';
+import type { PhotoViewer } from '../../host/types';
+import { PHOTO_FOOT, type PhotoFootOps, type PhotoSaveOps } from '../article/photo-ops';
+import { DOWNLOADING, SAVED, STORAGE_ASK, STORAGE_BUTTONS } from '../article/save-picture';
 
-export const PERMISSION_ASK = '应用需要您的授权才能使用存储空间';
-export const DOWNLOADING = '正在下载';
-export const SAVED = '图片保存成功';
+export const PERMISSION_ASK = STORAGE_ASK;
+export { DOWNLOADING, SAVED };
+
+const FOOT_HEIGHT = 50;
 
 export function pageCounter(index: number, total: number): string {
   return `第${index + 1}版/共${total}版`;
@@ -18,39 +20,39 @@ export function pageCounter(index: number, total: number): string {
 
 interface PhotoState {
   images: string[];
-  index: number;
-  viewer?: PictureViewer;
+  viewer?: PhotoViewer;
+  footOpen: boolean;
   saving: boolean;
 }
 
-function foot(p: Page, s: PhotoState) {
-  render(
-    html`<div class="dzbp-foot" role="toolbar" aria-label="原图">
-      <span class="dzbp-count" aria-live="polite">${pageCounter(s.index, s.images.length)}</span>
-      <button type="button" class="dzbp-save" @click=${() => void save(p, s)}>保存</button>
-    </div>`,
-    p.root.querySelector<HTMLElement>('.dzbp-foot-slot') ?? p.root,
-  );
+function openFoot(p: Page, s: PhotoState, index: number) {
+  if (s.footOpen) return;
+  s.footOpen = true;
+  const m = p.ctx.metrics();
+  p.ctx.openFrame({
+    name: PHOTO_FOOT,
+    page: PHOTO_FOOT,
+    params: { num: pageCounter(index, s.images.length) },
+    rect: { x: 0, y: m.height - FOOT_HEIGHT - m.insetBottom, h: FOOT_HEIGHT + m.insetBottom },
+    background: 'transparent',
+    bounces: false,
+  });
 }
 
-function fileName(url: string, index: number): string {
-  const last = url.split('?')[0]?.split('/').pop() ?? '';
-  return /^[\w.-]{1,80}$/.test(last) ? last : `page-${index + 1}.jpg`;
-}
-
+/** Saves the page shown: with the permission (asked for when missing), download and save. */
 async function save(p: Page, s: PhotoState) {
-  if (s.saving) return;
-  const url = s.images[s.index];
-  if (!url) return;
+  const url = s.viewer?.current();
+  if (s.saving || !url) return;
   s.saving = true;
   try {
-    if (!(await p.host.album.hasPermission())) {
-      const b = await p.host.dialogs.confirm({ title: '', msg: PERMISSION_ASK, buttons: ['取消', '去设置'] });
-      if (b !== 2 || !(await p.host.album.requestPermission())) return;
+    const store = p.host.pictureStore;
+    if (!(await store.hasStoragePermission().catch(() => false))) {
+      const b = await p.host.dialogs.confirm({ title: '提示', msg: STORAGE_ASK, buttons: STORAGE_BUTTONS });
+      if (b !== 2 || !(await store.requestStoragePermission().catch(() => false))) return;
     }
     _loading(p, DOWNLOADING);
-    const file = await p.host.files.fetch(url);
-    const ok = file ? await p.host.album.save(file, fileName(url, s.index)) : false;
+    const got = await store.download(url).catch(() => ({ error: 'download' }));
+    const ok = 'file' in got ? await store.saveToAlbum(got.file).catch(() => false) : false;
     _loadingCloes(p);
     if (ok && !p.closed) _msg(p, SAVED);
   } finally {
@@ -58,31 +60,35 @@ async function save(p: Page, s: PhotoState) {
   }
 }
 
-export default definePage<PhotoState>({
-  init: (p) => {
-    const images = list(p.params.images).map(text).filter(Boolean);
-    return {
-      images,
-      index: Math.max(0, Math.min(images.length - 1, Math.trunc(num(p.params.index)))),
-      saving: false,
-    };
-  },
+export default definePage<PhotoState, PhotoSaveOps>({
+  init: (p) => ({
+    images: list(p.params.images).map(text).filter(Boolean),
+    footOpen: false,
+    saving: false,
+  }),
   ready(p, s) {
     _init(p);
-    p.root.classList.add('dzbp');
-    render(html`<div class="dzbp-stage"></div><div class="dzbp-foot-slot"></div>`, p.root);
-    const stage = p.root.querySelector<HTMLElement>('.dzbp-stage') ?? p.root;
-    s.viewer = p.host.pictureViewers.open(stage, {
+    p.root.classList.add('v-photo-window');
+    if (!s.images.length) {
+      p.ctx.closeWin();
+      return;
+    }
+    const foot = pageRef<PhotoFootOps>(p.ctx.win, PHOTO_FOOT);
+    const index = Math.max(0, Math.min(s.images.length - 1, Math.trunc(num(p.params.index))));
+    s.viewer = p.host.photoViewers.open(p.ctx, {
       images: s.images,
-      index: s.index,
-      onChange(i) {
-        s.index = i;
-        foot(p, s);
+      index,
+      background: '#000',
+      closeByGesture: true,
+      onEvent: (e) => {
+        if (e.type === 'loaded') openFoot(p, s, e.index);
+        else if (e.type === 'change') exec(p, foot, 'setNum', pageCounter(e.index, s.images.length));
+        // A tap closes; the status bar stays as it is.
+        else p.ctx.closeWin();
       },
-      // A tap closes the window; the status bar stays as it is.
-      onClose: () => p.ctx.closeWin(),
     });
-    p.onClose(() => s.viewer?.close());
-    foot(p, s);
+  },
+  ops: {
+    save: (p, s) => save(p, s),
   },
 });

@@ -100,7 +100,7 @@ export async function savePoster(p: Page, s: ShareState): Promise<void> {
     const name = posterName(p.host.clock.now(), s.lastName);
     s.lastName = name;
     const path = await p.host.files.write(POSTER_DIR + name, poster.file);
-    if (!path || !(await p.host.album.save(poster.file, name))) return;
+    if (!path || !(await p.host.pictureStore.saveToAlbum(path, name).catch(() => false))) return;
     const small = await p.host.snapshots.scale(poster.file, THUMB_FACTOR);
     const thumb = small ? await p.host.files.write(POSTER_DIR + THUMB_NAME, small.file) : null;
     if (!thumb || p.closed) return;

@@ -4,7 +4,10 @@
 import { html, nothing, render } from 'lit-html';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
-import { _getPrefs, _setPrefs, loadGlobals } from '../../core/prefs';
+import { loadGlobals } from '../../core/prefs';
+import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
+import { pause, resumeRead, speek, stopReading, type Reading } from '../../core/actions/speech';
+import { openCommentComposer, type CommentComposer } from '../article/comment-composer';
 import { isRec, list, num, text, type Rec } from '../../core/read';
 import { apiRequest, errorText } from '../../core/request';
 import { _init } from '../../core/session';
@@ -16,18 +19,16 @@ import type { ViewDzbOps } from './view_dzb';
 import { shareArticle } from './paper-share';
 import './article.css';
 
-export const FONT_SIZES = [
-  { title: '小', size: 14 },
-  { title: '标准', size: 16 },
-  { title: '大', size: 19 },
-  { title: '特大', size: 22 },
-];
-
 export interface DzbViewOps {
   view(): void;
   img(index: number): void;
   fenxiang(): void;
   zhihao(): void;
+  speek(): void;
+  pause(): void;
+  resumeRead(): void;
+  /** The comment composer for a comment on this article. */
+  pingAdd(): void;
 }
 
 interface DzbViewState {
@@ -35,6 +36,10 @@ interface DzbViewState {
   share?: Rec;
   images: string[];
   loading: boolean;
+  sharing?: boolean;
+  reading?: Reading;
+  startingReading?: boolean;
+  composer?: CommentComposer;
 }
 
 const win = (p: Page) => pageRef<ViewDzbOps>(p.ctx.win);
@@ -87,9 +92,8 @@ function article(p: Page, r: Rec) {
 
 /** Body paragraphs at the stored font size. */
 function applySize(p: Page) {
-  const size = num(_getPrefs(p, 'art_size'));
-  if (size <= 0) return;
-  for (const el of p.root.querySelectorAll<HTMLElement>('.dzb-art-body p')) el.style.fontSize = `${size}px`;
+  const b = p.root.querySelector('.dzb-art-body');
+  if (b) applyStoredFontSize(p, b);
 }
 
 async function view(p: Page, s: DzbViewState) {
@@ -142,18 +146,6 @@ function img(p: Page, s: DzbViewState, index: number) {
   });
 }
 
-async function zhihao(p: Page) {
-  const i = await p.host.dialogs.actionSheet({
-    title: '字号',
-    cancelTitle: '取消',
-    buttons: FONT_SIZES.map((f) => f.title),
-  });
-  const f = FONT_SIZES[i - 1];
-  if (!f || p.closed) return;
-  _setPrefs(p, 'art_size', f.size);
-  applySize(p);
-}
-
 /** A tap on a picture of the body opens it in the viewer. */
 function onBodyTap(p: Page, s: DzbViewState, e: Event) {
   const t = e.target;
@@ -174,13 +166,36 @@ export default definePage<DzbViewState, DzbViewOps>({
       p.root,
     );
     p.root.addEventListener('click', (e) => onBodyTap(p, s, e));
+    p.onClose(() => stopReading(s.reading));
     void view(p, s);
     _shangla(p, () => void view(p, s), true);
   },
   ops: {
     view: (p, s) => view(p, s),
     img: (p, s, index) => img(p, s, index),
-    fenxiang: (p, s) => shareArticle(p, s.share),
-    zhihao: (p) => zhihao(p),
+    async fenxiang(p, s) {
+      if (!s.share || s.sharing) return;
+      s.sharing = true;
+      try {
+        await shareArticle(p, s.share);
+      } finally {
+        s.sharing = false;
+      }
+    },
+    async zhihao(p) {
+      const b = p.root.querySelector('.dzb-art-body');
+      if (b) await zhihao(p, b);
+    },
+    async speek(p, s) {
+      if (s.reading || s.startingReading) return;
+      s.startingReading = true;
+      s.reading = await speek(p, text(s.record?.content));
+      s.startingReading = false;
+    },
+    pause: (_p, s) => pause(s.reading),
+    resumeRead: (_p, s) => resumeRead(s.reading),
+    pingAdd(p, s) {
+      s.composer = openCommentComposer(p, p.params.id, { composer: s.composer });
+    },
   },
 });

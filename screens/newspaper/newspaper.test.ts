@@ -26,6 +26,12 @@ const edition = (date = '2021年03月07日') => ({
   ],
 });
 
+/** The page picture of a frame has arrived (the test DOM loads no pictures). */
+async function pictureLoaded(th: Awaited<ReturnType<typeof openDzb>>['th'], no = 0) {
+  await th.flush();
+  th.page(`dzbframe_${no}`)!.$('.dzb-pic')!.dispatchEvent(new Event('load'));
+}
+
 async function openDzb(prefs: Record<string, string> = { dzbtypeid: JSON.stringify(edition()) }) {
   const th = createTestHost({ mount: mountPages, autoMount: ['dzb_frm', 'dzbview', 'view_dzb'], prefs });
   const win = await th.open('dzb_win');
@@ -84,6 +90,9 @@ describe('dzb_win', () => {
     const r = th.request('act=dzbconfig');
     expect(decodeURIComponent(r.path)).toContain('publishdate=2021年03月07日');
     await r.respond(edition());
+    // The query's indicator has closed; the rebuilt first page shows its own until its picture is in.
+    expect(th.progress).toMatchObject({ title: '努力加载中...', modal: false });
+    await pictureLoaded(th);
     expect(th.progress).toBeNull();
     expect(win.$('.dzb-date')?.textContent).toBe('2021年03月07日');
     expect(th.group('dzb_frm')?.index).toBe(0);
@@ -148,7 +157,9 @@ describe('dzb_frm', () => {
     tap(box, 350, 20);
     expect(th.windowsOpened.length).toBe(n);
     expect(th.zooms.at(-1)?.max).toBe(3);
-    expect(th.progressLog).toContain('show:努力加载中...');
+    // The indicator stays until the page picture is in.
+    expect(th.progress).toMatchObject({ title: '努力加载中...', modal: false });
+    await pictureLoaded(th);
     expect(th.progress).toBeNull();
   });
 
@@ -197,7 +208,7 @@ describe('view_dzb', () => {
     expect(body.$('.dzb-art-kicker')).toBeNull();
     expect(body.$('.dzb-art-sub')).toBeNull();
     expect(body.$('.dzb-art-editor')?.textContent).toBe('责任编辑：林晓');
-    expect(win.$('.dzb-art-count')?.textContent).toContain('3');
+    expect(win.$('[data-ping-num]')?.textContent).toBe('3');
     await body.call('img', 2);
     expect(th.lastWindow('view_photo')).toMatchObject({
       params: { images: art().images_list, index: 2 },
@@ -224,11 +235,44 @@ describe('view_dzb', () => {
 describe('full-size pages and the poster', () => {
   test('the counter of the third of eight pages', async () => {
     expect(pageCounter(2, 8)).toBe('第3版/共8版');
-    const th = createTestHost({ mount: mountPages });
+    const th = createTestHost({ mount: mountPages, autoMount: ['view_photo_foot'] });
     const images = Array.from({ length: 8 }, (_, i) => `https://m.test/big${i}.svg`);
-    const w = await th.open('dzbver_photo', { images, index: 0 });
-    await th.pictureViewers.at(-1)!.swipe(2);
-    expect(w.$('.dzbp-count')?.textContent).toBe('第3版/共8版');
+    await th.open('dzbver_photo', { images, index: 0 });
+    const v = th.media.photoViewer('dzbver_photo')!;
+    v.loaded();
+    await th.flush();
+    const foot = th.page('view_photo_foot')!;
+    expect(foot.$('.v-photo-num')?.textContent).toBe('第1版/共8版');
+    v.swipe(2);
+    await th.flush();
+    expect(foot.$('.v-photo-num')?.textContent).toBe('第3版/共8版');
+  });
+
+  test.each([
+    ['with the permission: saved at once', true, 0, 1],
+    ['without it, "去设置" granted: saved', false, 2, 1],
+    ['without it, "取消": nothing saved', false, 1, 0],
+  ])('saving the page shown %s', async (_n, granted, button, saves) => {
+    const th = createTestHost({ mount: mountPages, autoMount: ['view_photo_foot'] });
+    th.media.storageGranted = granted;
+    await th.open('dzbver_photo', {
+      images: ['https://m.test/big0.svg', 'https://m.test/big1.svg'],
+      index: 1,
+    });
+    th.media.photoViewer('dzbver_photo')!.loaded();
+    await th.flush();
+    th.page('view_photo_foot')!.$('.v-photo-save')!.click();
+    await th.flush();
+    if (!granted) {
+      expect(th.confirms.at(-1)?.opts.msg).toBe('应用需要您的授权才能使用存储空间');
+      await th.confirms.at(-1)!.answer(button);
+    }
+    expect(th.media.saved).toHaveLength(saves);
+    if (saves) {
+      expect(th.media.downloads).toEqual(['https://m.test/big1.svg']);
+      expect(th.toasts).toContain('图片保存成功');
+    }
+    expect(th.progress).toBeNull();
   });
 
   test('two long presses: two posters with different names, one thumbnail', async () => {
@@ -252,7 +296,9 @@ describe('full-size pages and the poster', () => {
     for (let k = 0; k < 2; k++) {
       void w.call('longpress');
       await th.flush();
-      await th.sheets.at(-1)!.answer(0);
+      // The first goes to WeChat moments and is confirmed; the second sheet is cancelled.
+      await th.gridSheets.at(-1)!.answer(k === 0 ? 0 : null);
+      if (k === 0) await th.shares.at(-1)!.answer(1);
       await th.advance(5);
     }
     const names = th.filesWritten.map((f) => f.path);
@@ -261,6 +307,17 @@ describe('full-size pages and the poster', () => {
     expect(new Set(posters).size).toBe(2);
     expect(posters.every((n) => /^img\/\d+\.jpg$/.test(n))).toBe(true);
     expect(th.scaled.every((s) => s.factor === 0.4)).toBe(true);
-    expect(th.sheets.at(-1)?.opts.buttons).toEqual(['朋友圈', '微信好友', 'QQ好友', '微信收藏']);
+    expect(th.gridSheets.at(-1)?.opts.items.map((i) => i.title)).toEqual([
+      '朋友圈',
+      '微信好友',
+      'QQ好友',
+      '微信收藏',
+    ]);
+    expect(th.shares).toHaveLength(1);
+    const sent = th.shares[0]!.opts;
+    expect(sent.target).toBe('wechat_timeline');
+    expect(sent.content.image).toBe(th.media.saved[0]);
+    expect(th.media.savedNames).toEqual(posters.map((n) => n.slice(4)));
+    expect(th.toasts.filter((t) => t === '分享成功')).toHaveLength(1);
   });
 });

@@ -1,17 +1,27 @@
-// Sharing from the newspaper screens, in one place: the page share of the
-// page viewer, the article share of a newspaper article and the poster's
-// image share sheet. For now each offers its targets on the host's action
-// sheet and reports the outcome with a toast; the app-wide share sheet and
-// the social SDKs plug in here.
+// Sharing from the newspaper screens: the article share goes to the app's
+// share sheet; the poster goes, as a picture, to WeChat (moments, chat,
+// favourites) or QQ from the image share sheet.
 import type { Page } from '../../core/page';
-import type { Rec } from '../../core/read';
-import { text } from '../../core/read';
+import { fenxiang, SHARE_DONE, type ShareData } from '../../core/actions/share';
+import { text, type Rec } from '../../core/read';
+import type { ShareTarget } from '../../host/types';
+import timelineIcon from '../../res/img/share/timeline.svg';
+import sessionIcon from '../../res/img/share/session.svg';
+import qqIcon from '../../res/img/share/qq.svg';
+import favouriteIcon from '../../res/img/share/favourite.svg';
 
-export const IMAGE_TARGETS = ['朋友圈', '微信好友', 'QQ好友', '微信收藏'] as const;
-export const SHARE_DONE = '分享成功';
-export const SHARE_PENDING = '分享功能即将开放';
+export { SHARE_DONE };
 
-type SharePage = Pick<Page, 'host' | 'closed'>;
+/** The image share sheet, in its order, and where each item sends the poster. */
+export const IMAGE_SHEET: readonly { title: string; icon: string; target: ShareTarget }[] = [
+  { title: '朋友圈', icon: timelineIcon, target: 'wechat_timeline' },
+  { title: '微信好友', icon: sessionIcon, target: 'wechat_session' },
+  { title: 'QQ好友', icon: qqIcon, target: 'qq_friend' },
+  { title: '微信收藏', icon: favouriteIcon, target: 'wechat_favorite' },
+];
+export const IMAGE_TARGETS = IMAGE_SHEET.map((i) => i.title);
+
+type SharePage = Pick<Page, 'host' | 'ctx' | 'headers' | 'closed'>;
 
 /** The poster picture and its thumbnail, as written to the app's files. */
 export interface PosterFiles {
@@ -19,21 +29,32 @@ export interface PosterFiles {
   thumbnail: string;
 }
 
-/** The image share sheet of a poster; resolves true when the SDK reports the share as done. */
-export async function sharePoster(p: SharePage, _files: PosterFiles): Promise<boolean> {
-  const i = await p.host.dialogs.actionSheet({
-    title: '分享到',
+/** The image share sheet of a poster; resolves true when the provider reports the share as done. */
+export async function sharePoster(p: SharePage, files: PosterFiles): Promise<boolean> {
+  const i = await p.host.dialogs.gridSheet({
+    items: IMAGE_SHEET.map(({ title, icon }) => ({ title, icon })),
+    columns: 4,
     cancelTitle: '取消',
-    buttons: [...IMAGE_TARGETS],
   });
-  if (i < 1 || p.closed) return false;
-  // Until the social SDKs are connected nothing is sent, so nothing is reported done.
-  p.host.dialogs.toast(SHARE_PENDING);
-  return false;
+  const item = IMAGE_SHEET[i];
+  if (!item || p.closed) return false;
+  // WeChat takes the poster with the thumbnail as its preview; QQ takes the poster alone.
+  const thumb = item.target === 'qq_friend' ? files.poster : files.thumbnail;
+  return p.host.share
+    .send(item.target, { title: '', description: '', url: '', thumb, image: files.poster })
+    .catch(() => false);
 }
 
-/** The share sheet of a newspaper article (its share record). */
-export function shareArticle(p: SharePage, record: Rec | undefined): void {
-  if (!record || !text(record.url)) return;
-  p.host.dialogs.toast(SHARE_PENDING);
+/** The share sheet of a newspaper article, with its own share record. */
+export async function shareArticle(p: SharePage, record: Rec | undefined): Promise<void> {
+  if (!record) return;
+  const data: ShareData = {
+    id: text(record.id),
+    classid: text(record.classid),
+    title: text(record.title),
+    description: text(record.description),
+    url: text(record.url),
+    img: text(record.img),
+  };
+  await fenxiang(p, data);
 }
