@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
 import { memberPrefs } from './fixtures/member';
 import { sanitiserBundle } from './fixtures/sanitizer';
+import { channelCount, findInChannels, showChannel, SLIDES } from './fixtures/home';
 
 const demo = useDemo();
 
@@ -114,25 +115,6 @@ async function kindsShown(page: Page): Promise<string[]> {
   }, FEED);
 }
 
-const SLIDES = '[data-group] .v-group-slide';
-
-/** Shows channel i of the bar and waits for its first page (or its own content); answers the slide. */
-async function showChannel(app: AppSession, i: number) {
-  await app.page.locator('.nw-bar [data-i]').nth(i).click();
-  const slide = app.page.locator(SLIDES).nth(i);
-  await slide
-    .locator(
-      '.v-item, .v-list-end, .v-list-error, .v-county:not([hidden]), [data-page]:not([data-page="news_frm"])',
-    )
-    .first()
-    .waitFor({ state: 'attached', timeout: 15_000 });
-  return slide;
-}
-
-async function channelCount(app: AppSession) {
-  return app.page.locator('.nw-bar [data-i]').count();
-}
-
 /** Scrolls a channel's feed to its end until it shows `pages` pages or its end marker. */
 async function loadPages(app: AppSession, i: number, pages: number) {
   const feed = app.page.locator(SLIDES).nth(i).locator(FEED);
@@ -146,22 +128,11 @@ async function loadPages(app: AppSession, i: number, pages: number) {
 
 /** Visits every channel of the bar, a few pages each. */
 async function visitChannels(app: AppSession, pages = 3) {
-  const n = await channelCount(app);
+  const n = await channelCount(app.page);
   for (let i = 0; i < n; i++) {
-    await showChannel(app, i);
+    await showChannel(app.page, i);
     await loadPages(app, i, pages);
   }
-}
-
-/** The first channel whose feed shows the selector, shown on screen; answers the matching element. */
-async function findInChannels(app: AppSession, selector: string) {
-  const n = await channelCount(app);
-  for (let i = 0; i < n; i++) {
-    const slide = await showChannel(app, i);
-    const el = slide.locator(`${FEED} ${selector}`).first();
-    if ((await el.count()) > 0) return el;
-  }
-  throw new Error(`no channel shows ${selector}`);
 }
 
 describe('channel feeds', () => {
@@ -207,7 +178,7 @@ describe('channel feeds', () => {
     const prefs = await memberPrefs(demo.server);
     const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
     await firstFeed(app);
-    const found = await findInChannels(app, '.v-post:has([data-social="follow"][data-state="1"])');
+    const found = await findInChannels(app.page, '.v-post:has([data-social="follow"][data-state="1"])');
     const id = await found.getAttribute('data-id');
     // Pinned by id: once followed, the card no longer matches the search.
     const card = app.page.locator(`${FEED} .v-post[data-id="${id}"]`).first();
@@ -227,7 +198,7 @@ describe('channel feeds', () => {
 
     await app.page.reload();
     await firstFeed(app);
-    const again = await findInChannels(app, `.v-post[data-id="${id}"]`);
+    const again = await findInChannels(app.page, `.v-post[data-id="${id}"]`);
     expect(await again.locator('[data-social="follow"]').textContent()).toBe('已关注');
     expect(await again.locator('[data-social="like"]').getAttribute('data-liked')).toBe('1');
     // Every card of that author follows the server's state.
@@ -245,7 +216,7 @@ describe('channel feeds', () => {
   test('an inline video plays over its item', async () => {
     const app = await openApp(demo.browser, demo.server, { returning: true });
     await firstFeed(app);
-    const area = await findInChannels(app, '.v-video [data-act="inline"]');
+    const area = await findInChannels(app.page, '.v-video [data-act="inline"]');
     await area.scrollIntoViewIfNeeded();
     await area.click();
     const video = app.page.locator(`${FEED} video.v-inline-player`);

@@ -4,7 +4,7 @@ import type { Fields, TransportError } from '../../host/types';
 import { HOME_FRAME, type RefreshIconOps } from '../home-ops';
 import { exec, pageRef, type Page, type PageRef } from '../page';
 import { num, truthy, type Rec } from '../read';
-import { apiRequest, errorText } from '../request';
+import { ajax, apiRequest, errorText } from '../request';
 import { LOADING_TITLE } from '../ui';
 import { openBanner, openTopics } from './carousels';
 import { _imageCache } from './images';
@@ -25,20 +25,27 @@ export function withPage(path: string, page: number): string {
   return `${path}&page=${page}`;
 }
 
-/** Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends. */
+/**
+ * Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends.
+ * Lists of the legacy service send the page number as the field `page`.
+ */
 export async function _lists(
   view: ListView,
   path: string,
   page: number,
   mode: number,
   fields?: Fields,
+  service: 'content' | 'legacy' = 'content',
 ): Promise<void> {
   const p = view.page;
   const st = view.state;
   const refresh = mode === REFRESH;
   view.setPhase('loading');
   if (refresh) refreshIcon(p, 'shuaxindonghua');
-  const res = await apiRequest(p, withPage(path, page), fields);
+  const res =
+    service === 'legacy'
+      ? await ajax(p, path, { ...fields, page })
+      : await apiRequest(p, withPage(path, page), fields);
   // An appended page renders in a task of its own, apart from the reply's arrival, so neither makes a long task with the other.
   if (!refresh) await p.host.tasks.next();
   if (p.closed) return;

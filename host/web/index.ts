@@ -4,8 +4,10 @@ import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
+import { createSignIn } from './signin';
 import { createSystem } from './system';
 import { createShare } from './share';
 import { createSpeech } from './speech';
@@ -18,6 +20,11 @@ import { createPicturePicker } from './pictures';
 import { createStartupHandoff } from '../handoff';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
+import { openInputBar } from './input-bar';
+import { openPhotoViewer } from './photo-viewer';
+import { createPictureStore } from './picture-store';
+import { createZooms } from './pinch-zoom';
+import { createSnapshots } from './snapshots';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -27,6 +34,7 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
   const dialogs = createDialogs(screen);
   const system = createSystem();
   const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
+  const device = createDevice();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
@@ -45,12 +53,19 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     share: createShare(settings, screen),
     speech: createSpeech(),
     files: createFiles(),
-    // What waits for the first screen goes once its frame has been painted.
     viewport: createViewportWatcher(),
     tasks: createTaskYield(),
+    // What waits for the first screen goes once its frame has been painted.
     startup: createStartupHandoff(http, browserClock, {
       afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
     }),
+    inputBars: { open: openInputBar },
+    photoViewers: { open: openPhotoViewer },
+    pictureStore: createPictureStore(settings),
+    device,
+    signIn: createSignIn(settings, device, dialogs),
+    zooms: createZooms(),
+    snapshots: createSnapshots(),
   };
   return host;
 }

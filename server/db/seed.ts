@@ -7,6 +7,7 @@ import { seedMemberCentre } from './seed-member';
 import { AUTHORS } from './seed-extra';
 import { AUTHOR_IDS, seedItems, type NewItem } from './seed-news';
 import { COMMENTS, int, pick } from './seed-text';
+import { seedCaptions, seedThreads } from './seed-comments';
 
 export interface SeedOptions {
   /** Password of the two demo members. */
@@ -162,6 +163,8 @@ export function seed(db: Db, opts: SeedOptions = {}): boolean {
     for (const it of seedItems(now)) insertItem(db, it);
     seedComments(db, now);
     seedMemberCentre(db, now, insertItem);
+    seedThreads(db, now);
+    seedCaptions(db);
     // The demo member already follows one author.
     q(db, 'INSERT INTO follows (member_id, gz_uid, created_at) VALUES (1, 3, ?)').run(now - 86400);
     const doc = q(db, 'INSERT INTO docs (id, title, body) VALUES (?, ?, ?)');

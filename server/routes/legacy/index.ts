@@ -6,7 +6,9 @@ import { MEMBER } from './member';
 import { LEGACY_UPLOADS as PICTURE_UPLOADS, MEMBER_LEGACY } from '../member/acts';
 import { runPictureUpload } from '../uploads';
 
-export const LEGACY: Record<string, Handler> = { ...MEMBER, ...MEMBER_LEGACY };
+import { COMMENTS } from './comments';
+
+export const LEGACY: Record<string, Handler> = { ...MEMBER, ...MEMBER_LEGACY, ...COMMENTS };
 
 /** The paths (without trailing slash) that take a multipart upload; every other path refuses one. */
 export const LEGACY_UPLOADS = new Set<string>(Object.keys(PICTURE_UPLOADS));
