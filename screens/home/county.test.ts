@@ -174,6 +174,14 @@ describe('weather refresh in the home', () => {
     expect(th.store.get('tianqi')).toContain('Lanmere');
   });
 
+  test('at start-up the missing weather is fetched only once the first feed page is on screen', async () => {
+    const { th } = await home({ prefs: { tianqi: '' }, waitForFirstScreen: true });
+    expect(th.requests.filter((r) => r.path.includes('act=oneapi'))).toHaveLength(0);
+    th.host.startup.firstScreenShown();
+    await th.flush();
+    expect(th.request('act=oneapi').url.endsWith('city=')).toBe(true);
+  });
+
   test('a later refresh overtakes an earlier one still waiting', async () => {
     const { th, h } = await home({ prefs: { city: encodeCounty('梅岭县') } });
     await h.call('cityNews');

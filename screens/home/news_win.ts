@@ -103,9 +103,14 @@ function buildView(p: Page, h: Home) {
     (i) => tapChannel(p, h, i),
   );
   anim.close();
-  // The county shows at once; without a stored weather it is fetched now.
+  // The county shows at once; without a stored weather it is fetched once the first feed page is on
+  // screen (at start-up it would share the link with the feed request).
   updateItem(p, h);
-  if (!prefs.weather.has(p)) void cityNews(p, h, undefined, true);
+  if (!prefs.weather.has(p)) {
+    void p.host.startup.afterFirstScreen().then(() => {
+      if (!p.closed) void cityNews(p, h, undefined, true);
+    });
+  }
 
   p.ctx.closeFrameGroup(GROUP);
   p.ctx.openFrameGroup(
