@@ -10,11 +10,12 @@ import { runPictureUpload } from '../uploads';
 import { news } from './news';
 import { favorites } from './favorites';
 import { photo } from './photo';
+import { video } from './video';
 
 export const CONTENT: Record<string, ActTable> = {
   user: { ...user, ...MEMBER_USER_ACTS, ...favorites },
   v51: { ...v51, ...MEMBER_V51_ACTS },
-  news: { ...news, listener },
+  news: { ...news, listener, ...video },
   photo,
 };
 
