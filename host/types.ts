@@ -158,7 +158,9 @@ export interface InlinePlayerOptions {
   controls?: InlinePlayerControls;
   /** Plays from the host's video cache where it has one. */
   useCache?: boolean;
-  /** Player notifications: PLAYER_PLAYING, PLAYER_PAUSED, ... */
+  /** Fixed on screen at `rect` (window coordinates) instead of scrolling with the page. */
+  fixed?: boolean;
+  /** Player notifications: PLAYER_BACK, PLAYER_PLAYING, PLAYER_PAUSED, ... */
   onEvent?(code: number): void;
 }
 
@@ -180,7 +182,13 @@ export const PLAYER_PAUSED = 7;
 export interface InlinePlayer extends Handle {
   pause(): void;
   play(): void;
+  /** Whether the reader has put the video into full screen. */
+  isFullScreen(): boolean;
+  exitFullScreen(): void;
 }
+
+/** Player notification: the player's own back button (shown with `controls.back`). */
+export const PLAYER_BACK = 0;
 
 export interface RefreshHeaderOptions {
   style: InterfaceStyle;
@@ -366,6 +374,8 @@ export interface Host {
   readonly inputBars: InputBars;
   readonly photoViewers: PhotoViewers;
   readonly pictureStore: PictureStore;
+  // Short videos: the vertical player
+  readonly shortVideos: ShortVideoPlayers;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -610,4 +620,100 @@ export interface PictureStore {
   download(url: string): Promise<DownloadResult>;
   /** Saves a local file to the photo album; false when the system refused. */
   saveToAlbum(file: string): Promise<boolean>;
+}
+
+// Short videos: the vertical player, one video per screen, swiped up and down.
+
+/** What the player shows of an item's author and its counts. */
+export interface ShortVideoUser {
+  uid: string;
+  username?: string;
+  avatar?: string;
+  isLike: boolean;
+  likeNum: number;
+  commentNum: number;
+}
+
+/** A control the page lays over every item, in window points; a tap reports `code`. */
+export interface ShortVideoOverlay {
+  kind: 'share' | 'title';
+  rect: { x: number; y: number; w: number; h: number };
+  code: number;
+  /** Text size and colour of a title area. */
+  size?: number;
+  color?: string;
+}
+
+export interface ShortVideoItem {
+  vid: string;
+  /** Cover picture, shown until the video plays. */
+  thumb: string;
+  url: string;
+  /** Shown in the title area. */
+  title?: string;
+  user?: ShortVideoUser;
+  styles: ShortVideoOverlay[];
+}
+
+/** Event codes of the vertical player (6 and 7 are PLAYER_PLAYING / PLAYER_PAUSED). */
+export const SHORT_VIDEO_EVENT = {
+  back: 0,
+  rightSwipe: 1,
+  tap: 2,
+  doubleTap: 3,
+  lastItem: 4,
+  current: 5,
+  buffering: 8,
+  finished: 10,
+  commentInput: 27,
+  avatar: 99990,
+  like: 99991,
+  comments: 99992,
+  share: 99993,
+  follow: 99994,
+  title: 99995,
+} as const;
+
+export interface ShortVideoEvent {
+  code: number;
+  /** Codes 3, 99990 and 99991: the item and its author and counts. */
+  vid?: string;
+  user?: ShortVideoUser;
+  /** Code 99991: the like state the reader asked for. */
+  isLike?: boolean;
+  /** Code 5: the item now current. */
+  index?: number;
+}
+
+export interface ShortVideoPlayerOptions {
+  /** In the page's element. */
+  rect: Rect;
+  items: ShortVideoItem[];
+  index: number;
+  useCache: boolean;
+  /** 1: the video fills the screen, cropped at the edges; 0: fitted whole. */
+  scaleMode: number;
+  /** The back button at the top left (reports code 0). */
+  back: boolean;
+  /** How far the progress bar sits above the bottom edge, in points. */
+  progressBottom: number;
+  background: string;
+  /** Shown while an item's video loads. */
+  placeholder: string;
+  /** Sideways swipes are reported (code 1) only when on. */
+  sideSwipes: boolean;
+  onEvent(e: ShortVideoEvent): void;
+}
+
+export interface ShortVideoPlayer extends Handle {
+  append(items: ShortVideoItem[]): void;
+  /** Shows an item's like state and count. */
+  setUser(vid: string, user: ShortVideoUser): void;
+  play(): void;
+  pause(): void;
+}
+
+export interface ShortVideoPlayers {
+  /** Opens the player in the page's element; it ends with that page. */
+  open(page: PageContext, opts: ShortVideoPlayerOptions): ShortVideoPlayer;
 }

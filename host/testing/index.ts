@@ -36,8 +36,10 @@ import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
 import { TestMedia } from './media';
+import { TestShortVideos } from './short-video';
 
-export { FakeClock, TestMedia };
+export { FakeClock, TestMedia, TestShortVideos };
+export type { TestShortVideoPlayer } from './short-video';
 export type { TestInputBar, TestPhotoViewer } from './media';
 
 export const TEST_SETTINGS: Settings = {
@@ -238,7 +240,14 @@ export class TestHost {
 
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
   carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
-  players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
+  players: {
+    page: string;
+    opts: InlinePlayerOptions;
+    closed: boolean;
+    playing: boolean;
+    /** Set by the test as the reader's full-screen button would. */
+    fullScreen: boolean;
+  }[] = [];
   tabBars: {
     win: string;
     opts: TabBarOptions;
@@ -253,6 +262,8 @@ export class TestHost {
 
   /** Input bars, photo viewers and picture storage. */
   readonly media = new TestMedia();
+  /** Vertical short-video players. */
+  readonly shortVideos = new TestShortVideos(() => this.flush());
 
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
@@ -447,6 +458,7 @@ export class TestHost {
       inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
       photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
       pictureStore: this.media.pictures,
+      shortVideos: { open: (page, o) => this.shortVideos.open(page, o) },
     };
   }
 
@@ -639,12 +651,14 @@ export class TestHost {
         return { close: () => void (c.closed = true) };
       },
       openInlinePlayer: (o) => {
-        const pl = { page, opts: o, closed: false, playing: true };
+        const pl = { page, opts: o, closed: false, playing: true, fullScreen: false };
         this.players.push(pl);
         return {
           close: () => void ((pl.closed = true), (pl.playing = false)),
           pause: () => void (pl.playing = false),
           play: () => void (pl.playing = true),
+          isFullScreen: () => pl.fullScreen,
+          exitFullScreen: () => void (pl.fullScreen = false),
         };
       },
       openTabBar: (o) => {

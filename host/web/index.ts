@@ -18,6 +18,7 @@ import { createPicturePicker } from './pictures';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
+import { createShortVideos } from './short-videos';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -47,6 +48,7 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     inputBars: { open: openInputBar },
     photoViewers: { open: openPhotoViewer },
     pictureStore: createPictureStore(settings),
+    shortVideos: createShortVideos(),
   };
   return host;
 }

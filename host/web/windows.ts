@@ -53,7 +53,7 @@ export interface WindowManager extends Windows {
   open(win: string, page: string, params: PageParams): void;
   /** Names of the open windows, bottom first. */
   stackNames(): string[];
-  /** What the phone's Back key does: close the top window, or raise `keyback` in root. */
+  /** What the phone's Back key does: raise `keyback` in root or a window listening for it, else close the top window. */
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
@@ -367,7 +367,11 @@ export function createWindows(
       }
       const t = top();
       if (!t) return;
-      if (t.name === 'root') wm.raise('keyback', undefined, { win: 'root' });
+      // Root always handles Back itself; another window does when one of its pages listens for it.
+      const handles = pages.some(
+        (m) => m.win === t.name && !m.closed && m.listeners.some((l) => l.event === 'keyback'),
+      );
+      if (t.name === 'root' || handles) wm.raise('keyback', undefined, { win: t.name });
       else wm.closeWin(t.name);
     },
     stackNames: () => stack.map((w) => w.name),
