@@ -20,10 +20,9 @@ describe('video lists', () => {
     expect(all.filter((it) => it.mychannel === 3).length).toBeGreaterThanOrEqual(10);
     expect(all.some((it) => it.mychannel === 88)).toBe(true);
     expect(all.some((it) => it.mychannel === 99)).toBe(true);
-    expect(all.find((it) => it.mychannel === 3)).toMatchObject({
-      video: expect.stringMatching(/\.mp4$/),
-      videodate: expect.any(String),
-    });
+    const card = all.find((it) => it.mychannel === 3);
+    expect(String(card?.video)).toMatch(/\.mp4$/);
+    expect(String(card?.videodate)).not.toBe('');
   });
 
   it('short videos: the opening one left out of its own first page, endless pages on the snapshot, one author', async () => {
@@ -34,10 +33,8 @@ describe('video lists', () => {
     const after = (await s.api(`mod=news&act=svideo&ids=${String(opening.id)}`)).json.data as Item[];
     expect(after.map((it) => it.id)).not.toContain(opening.id);
     expect(after[0]?.id).toBe(data[3]?.id);
-    expect(opening).toMatchObject({
-      titleurl: expect.stringContaining(`/${String(opening.id)}.html`),
-      pingNum: expect.any(Number),
-    });
+    expect(String(opening.titleurl)).toContain(`/${String(opening.id)}.html`);
+    expect(typeof opening.pingNum).toBe('number');
     // Past the end the pool starts again, so the player never runs dry.
     const far = (await s.api(`mod=news&act=svideo&date=${date}&page=40`)).json.data as Item[];
     expect(far.length).toBeGreaterThan(0);
