@@ -297,6 +297,12 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     allowTouchMove: true,
     on: { slideChange: (sw) => becameCurrent(sw.activeIndex) },
   });
+  // Focus moving to a control of another item (Tab) scrolls the clipped container; the
+  // slides are placed by Swiper alone.
+  holder.addEventListener('scroll', () => {
+    holder.scrollTop = 0;
+    holder.scrollLeft = 0;
+  });
   if (o.sideSwipes) {
     let x0 = 0;
     holder.addEventListener('pointerdown', (e) => (x0 = e.clientX));

@@ -133,7 +133,11 @@ describe('video window', () => {
     expect(pl?.opts).toMatchObject({ url: 'https://m.test/a.mp4', fixed: true, loop: false });
     expect(pl?.opts.controls?.back).toBe(true);
     expect(pl?.opts.rect).toEqual({ x: 0, y: 20, w: 375, h: 192 + 25 });
-    expect(th.framesOpened[0]?.opts).toMatchObject({ name: 'view', page: 'view', rect: { y: 20 + 192 } });
+    expect(th.framesOpened[0]?.opts).toMatchObject({
+      name: 'view',
+      page: 'view',
+      rect: { y: 20 + 192 + 25 },
+    });
     expect(win.$('.va-footer-font')).toBeNull();
     expect(win.text()).toContain('请输入评论内容');
     pl?.opts.onEvent?.(0);

@@ -87,7 +87,7 @@ export default definePage<VideoWinState, VideoWinOps>({
     );
     render(
       html`<header class="vw-header"></header>
-        <div class="vw-video" style=${`height:${VIDEO_AREA}px`}></div>
+        <div class="vw-video" style=${`height:${VIDEO_AREA + PLAYER_OVERHANG}px`}></div>
         ${footer}`,
       p.root,
     );
@@ -104,7 +104,8 @@ export default definePage<VideoWinState, VideoWinOps>({
       });
       return;
     }
-    const top = m.insetTop + VIDEO_AREA;
+    // The body starts under the player, whose controls take the strip below the video area.
+    const top = m.insetTop + VIDEO_AREA + PLAYER_OVERHANG;
     const bottom = foot?.offsetHeight ?? 0;
     p.ctx.openFrame({
       name: 'view',

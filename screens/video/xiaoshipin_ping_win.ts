@@ -71,7 +71,7 @@ function onTap(p: Page, s: PanelState, el: HTMLElement) {
 export default definePage<PanelState, PanelOps>({
   init: (p) => ({ aid: text(p.params.id), pingId: 0 }),
   ready(p, s) {
-    p.root.classList.add('sp-panel');
+    p.root.classList.add('sp-panel', 'v-ping-frame');
     const count = Math.max(0, Math.floor(num(p.params.pingNum)));
     render(
       html`<header class="sp-panel-head">
