@@ -21,6 +21,8 @@ import './short-video.css';
 
 /** Items on either side of the current one that keep a video element. */
 export const ALIVE_AROUND = 1;
+/** Items on either side that keep their cover and controls drawn. */
+export const DRAWN_AROUND = 2;
 const DOUBLE_TAP_MS = 300;
 
 const ICON = {
@@ -36,7 +38,8 @@ const ICON = {
 interface Slide {
   item: ShortVideoItem;
   el: HTMLElement;
-  stage: HTMLElement;
+  /** Present while the slide is drawn (near the current item); far slides are empty shells. */
+  stage?: HTMLElement;
   video?: HTMLVideoElement;
 }
 
@@ -115,12 +118,19 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     const el = document.createElement('div');
     el.className = 'swiper-slide v-sv-slide';
     el.dataset.vid = item.vid;
+    return { item, el };
+  }
+
+  /** Draws a slide's cover, controls and overlays. */
+  function draw(s: Slide) {
+    if (s.stage) return;
+    const { item, el } = s;
     const stage = document.createElement('div');
     stage.className = 'v-sv-stage';
     stage.style.backgroundImage = `url("${encodeURI(item.thumb || o.placeholder)}"), url("${encodeURI(o.placeholder)}")`;
     stage.classList.toggle('is-cover', o.scaleMode === 1);
     el.appendChild(stage);
-    const s: Slide = { item, el, stage };
+    s.stage = stage;
 
     // Taps on the picture: one pauses or resumes, two like (the page decides what a like does).
     let lastTap = 0;
@@ -206,11 +216,18 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     bar.innerHTML = '<span></span>';
     el.appendChild(bar);
     drawUser(s);
-    return s;
+  }
+
+  function undraw(s: Slide) {
+    if (!s.stage) return;
+    dropVideo(s);
+    s.stage = undefined;
+    s.el.replaceChildren();
   }
 
   function attachVideo(s: Slide) {
-    if (s.video) return;
+    const stage = s.stage;
+    if (s.video || !stage) return;
     const v = document.createElement('video');
     v.className = 'v-sv-video';
     v.playsInline = true;
@@ -220,7 +237,7 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     v.src = s.item.url;
     const fill = s.el.querySelector<HTMLElement>('.v-sv-progress span');
     v.addEventListener('playing', () => {
-      s.stage.classList.add('is-playing');
+      stage.classList.add('is-playing');
       if (slides[current] === s) emit({ code: PLAYER_PLAYING });
     });
     v.addEventListener('pause', () => {
@@ -239,7 +256,7 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     v.addEventListener('timeupdate', () => {
       if (fill && v.duration > 0) fill.style.width = `${(100 * v.currentTime) / v.duration}%`;
     });
-    s.stage.appendChild(v);
+    stage.appendChild(v);
     s.video = v;
   }
 
@@ -251,13 +268,16 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     v.removeAttribute('src');
     v.load();
     v.remove();
-    s.stage.classList.remove('is-playing');
+    s.stage?.classList.remove('is-playing');
   }
 
   /** Keeps videos only around the current item; plays the current one, rewinds the others. */
   function settle() {
     slides.forEach((s, i) => {
-      if (Math.abs(i - current) > ALIVE_AROUND) dropVideo(s);
+      const d = Math.abs(i - current);
+      if (d > DRAWN_AROUND) undraw(s);
+      else draw(s);
+      if (d > ALIVE_AROUND) dropVideo(s);
       else attachVideo(s);
     });
     slides.forEach((s, i) => {
@@ -295,7 +315,13 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     keyboard: { enabled: true },
     mousewheel: { forceToAxis: true, thresholdDelta: 30 },
     allowTouchMove: true,
-    on: { slideChange: (sw) => becameCurrent(sw.activeIndex) },
+    on: {
+      slideChange: (sw) => becameCurrent(sw.activeIndex),
+      // A swipe on past the last item asks again (the page asked for last time may have added nothing).
+      touchEnd: (sw) => {
+        if (sw.activeIndex === slides.length - 1 && sw.touches.diff < 0) emit({ code: EV.lastItem });
+      },
+    },
   });
   // Focus moving to a control of another item (Tab) scrolls the clipped container; the
   // slides are placed by Swiper alone.

@@ -82,16 +82,22 @@ function svideo(c: Ctx): Reply {
       : 0;
     offset = before;
   }
-  if (total > 0) offset %= total;
-  const rows = (
-    total > 0
-      ? q(
-          c.db,
-          `SELECT ${LIST_COLS} FROM items WHERE typeid = ? AND created_at <= ? ${byAuthor}
-            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        ).all(...args, SHORT_PER_PAGE, offset)
-      : []
-  ) as ItemRow[];
+  const slice = (at: number, n: number) =>
+    q(
+      c.db,
+      `SELECT ${LIST_COLS} FROM items WHERE typeid = ? AND created_at <= ? ${byAuthor}
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, n, at) as ItemRow[];
+  let rows: ItemRow[] = [];
+  if (total > 0) {
+    offset %= total;
+    rows = slice(offset, SHORT_PER_PAGE);
+    // A page that runs past the end goes on from the start: every page past the end is full.
+    if (page > Math.ceil(total / SHORT_PER_PAGE) || ids.length) {
+      while (rows.length < Math.min(SHORT_PER_PAGE, total))
+        rows.push(...slice(0, SHORT_PER_PAGE - rows.length));
+    }
+  }
   const data = shareable(c, rows).filter((it) => !ids.includes(Number(it.id)));
   return { ret: 1, err: '', total, per_page: SHORT_PER_PAGE, page, date, data };
 }
