@@ -137,6 +137,17 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   v.addEventListener('ended', onEnded);
   v.addEventListener('error', onError);
   let closed = false;
+  // A fixed player keeps its place on screen while the page under it scrolls.
+  const pin = () => {
+    for (const [el, dy] of [
+      [v, 0],
+      [shield, 0],
+      [back, 6],
+    ] as const) {
+      if (el) el.style.top = `${o.rect.y + dy + page.scrollTop}px`;
+    }
+  };
+  if (o.fixed) page.addEventListener('scroll', pin, { passive: true });
   // A player whose page slides away (another frame of a group) stops, as a native one would.
   const seen =
     typeof IntersectionObserver === 'function'
@@ -163,6 +174,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
       if (closed) return;
       closed = true;
       seen?.disconnect();
+      page.removeEventListener('scroll', pin);
       v.removeEventListener('playing', onPlaying);
       v.removeEventListener('pause', onPause);
       v.removeEventListener('ended', onEnded);
