@@ -14,13 +14,20 @@ const modules: Record<string, PageModule> = {
   plain: definePage({
     ready(p) {
       log.push(`ready ${p.ctx.win}/${p.ctx.frame ?? ''} ${JSON.stringify(p.params)}`);
-      for (const e of ['viewappear', 'keyback', 'ext', 'pause', 'resume'])
+      // Only root listens for Back here: another window that listens keeps Back for itself.
+      const events = ['viewappear', 'ext', 'pause', 'resume', ...(p.ctx.win === 'root' ? ['keyback'] : [])];
+      for (const e of events)
         p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
       p.onClose(() => log.push(`closed ${p.ctx.win}/${p.ctx.frame ?? ''}`));
     },
     ops: {
       ping: (p: Page, _s: unknown, v: unknown) =>
         void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
+    },
+  }),
+  keeper: definePage({
+    ready(p) {
+      p.on('keyback', () => log.push(`keyback ${p.ctx.win}`));
     },
   }),
   timer: definePage({
@@ -111,6 +118,17 @@ describe('windows', () => {
     await settle();
     expect(wm.stackNames()).toEqual(['root']);
     expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback root/ ']);
+  });
+
+  test('a window listening for Back hears it and stays open; root does not hear it', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('k', 'keeper', {});
+    await settle();
+    wm.back();
+    wm.back();
+    await settle();
+    expect(wm.stackNames()).toEqual(['root', 'k']);
+    expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback k', 'keyback k']);
   });
 
   test('an open dialog takes Back first: a sheet closes, an alert keeps its window', async () => {
