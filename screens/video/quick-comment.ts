@@ -7,7 +7,7 @@ import type { Page } from '../../core/page';
 import { text } from '../../core/read';
 import { ajax } from '../../core/request';
 import { _msg } from '../../core/ui';
-import { COMMENT_PATH, EMPTY_COMMENT, MAX_ROWS, SEND_TEXT } from '../article/comment-composer';
+import { COMMENT_PATH, EMPTY_COMMENT, openCommentBar } from '../article/comment-composer';
 
 export const POSTED = '发布成功';
 /** After a retarget the bar shows again this much later (the keyboard is still moving). */
@@ -36,16 +36,11 @@ export class QuickComment {
   open(placeholder: string): void {
     const p = this.p;
     if (!this.bar) {
-      this.bar = p.host.inputBars.open(p.ctx, {
-        placeholder,
-        maxRows: MAX_ROWS,
-        sendText: SEND_TEXT,
-        autoFocus: true,
+      this.bar = openCommentBar(p, placeholder, {
         onSend: (t) => this.send(t),
-        onMove: (e) => {
-          if (this.opts.hideOnKeyboardDown && e.panelHeight <= 0) this.hide();
+        onKeyboardDown: () => {
+          if (this.opts.hideOnKeyboardDown) this.hide();
         },
-        onError: (msg) => _msg(p, msg),
       });
       return;
     }

@@ -9,6 +9,7 @@ import { _close, _hone, _url } from '../../core/nav';
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
+import { BARE_CONTROLS } from '../home/inline-video';
 import { articleFooter, setFooterViews, tapStar } from '../article/article-footer';
 import { openCommentComposer, type CommentComposer } from '../article/comment-composer';
 import type { ArticleBodyOps } from '../article/view';
@@ -47,16 +48,7 @@ function openPlayer(p: Page, s: VideoWinState) {
     fixed: true,
     loop: false,
     useCache: true,
-    controls: {
-      progress: true,
-      back: true,
-      episodes: false,
-      speed: false,
-      cast: false,
-      screenshot: false,
-      comments: false,
-      more: false,
-    },
+    controls: { ...BARE_CONTROLS, back: true },
     onEvent: (code) => {
       if (code === PLAYER_BACK) _close(p);
     },
