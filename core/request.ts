@@ -88,3 +88,14 @@ export function _ajax(p: RequestPage, path: string, fields: Fields | undefined, 
 export function errorText(err: TransportError): string {
   return JSON.stringify(err);
 }
+
+/**
+ * A content request as the member of a token just issued: that token travels,
+ * not the stored one, which may still be another member's (or a half-finished
+ * login's) until the new session is stored.
+ */
+export function apiRequestAs(p: RequestPage, path: string, token: string): Promise<ApiResult> {
+  const req = buildRequest(p, p.host.settings.contentRoot + path, { token }, true);
+  req.fields = { ...req.fields, token };
+  return send(p, req);
+}

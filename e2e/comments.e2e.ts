@@ -16,12 +16,12 @@ const LIST = '[data-win="view_ping_win"] [data-page="view_ping"]';
 const THREAD = '[data-win="view_ping_win_2"] [data-page="view_ping"]';
 
 /** Opens the comment window of the first post the feeds show; answers the post's id. */
-async function openComments(page: Page, postId?: string): Promise<string> {
-  const post = await findInChannels(page, postId ? `.v-post[data-id="${postId}"]` : '.v-post');
+async function openComments(page: Page, postId?: string, which = '.v-post'): Promise<string> {
+  const post = await findInChannels(page, postId ? `.v-post[data-id="${postId}"]` : which);
   const id = (await post.getAttribute('data-id')) ?? '';
   await post.scrollIntoViewIfNeeded();
   await post.locator('[data-act="comments"]').click();
-  await page.locator(`${LIST} .v-ping-list > .v-list-page`).first().waitFor();
+  await page.locator(`${LIST} .v-ping-list > .v-list-page`).first().waitFor({ state: 'attached' });
   return id;
 }
 
@@ -140,7 +140,8 @@ describe('comments', () => {
     const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });
     const { page } = app;
     await waitForFeed(page);
-    await openComments(page);
+    // A post that has comments already, whatever ran before.
+    await openComments(page, undefined, '.v-post:has([data-act="comments"]:text-matches("[1-9]"))');
     await page.locator(`${LIST} .v-ping-item`).first().waitFor();
     await screenshot(page, 'comments-list-dark.png');
     await expectAccessible(page, UNDER);

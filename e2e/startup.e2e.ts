@@ -96,6 +96,7 @@ describe('later launches', () => {
     const app = await openApp(demo.browser, demo.server, { returning: true });
     const { page } = app;
     await tab(page, 'root', '新闻').waitFor();
+    // Each window is ready when its own tab bar marks its tab.
     for (const [title, name] of [
       ['数字报', 'dzb_win'],
       ['短视频', 'xiaoshipin_win'],
@@ -103,8 +104,9 @@ describe('later launches', () => {
       ['我的', 'member_win'],
     ] as const) {
       await tab(page, 'root', title).tap();
-      await win(page, name).locator('.v-header-title', { hasText: title }).waitFor();
-      await expect(win(page, name).locator('.v-tab-selected').textContent()).resolves.toBe(title);
+      await expect
+        .poll(() => win(page, name).locator('.v-tab-selected').textContent(), { timeout: 15_000 })
+        .toBe(title);
       expect(await topWindow(page)).toBe(name);
       await page.goBack({ waitUntil: 'commit' });
       await win(page, name).waitFor({ state: 'detached' });

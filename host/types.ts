@@ -321,7 +321,7 @@ export interface Dialogs {
   /** Resolves with the 1-based button index and the text entered. */
   prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   /** Resolves with the chosen ISO date (YYYY-MM-DD) or null when dismissed. */
-  datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
+  datePicker(opts: { date?: string; min?: string; max?: string; title?: string }): Promise<string | null>;
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
   /** A bottom sheet of icon tiles in rows; resolves with the 0-based index picked, or -1 when dismissed. */
@@ -376,6 +376,12 @@ export interface Host {
   readonly pictureStore: PictureStore;
   // Short videos: the vertical player
   readonly shortVideos: ShortVideoPlayers;
+  // Accounts: the device record and the social sign-in providers
+  readonly device: DeviceInfo;
+  readonly signIn: SocialSignIn;
+  // Digital newspaper: pinch zoom and poster pictures
+  readonly zooms: Zooms;
+  readonly snapshots: Snapshots;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -491,8 +497,9 @@ export interface TabBarHandle extends Handle {
 
 // ---- Content actions: sharing, read-aloud, app file storage
 
-/** Where a share goes: WeChat chat or Moments, a QQ friend, Weibo. */
-export type ShareTarget = 'wechat_session' | 'wechat_timeline' | 'qq_friend' | 'weibo';
+/** Where a share goes: WeChat chat, Moments or favourites, a QQ friend or the QQ zone, Weibo. */
+export type ShareTarget =
+  'wechat_session' | 'wechat_timeline' | 'wechat_favorite' | 'qq_friend' | 'qq_zone' | 'weibo';
 
 /** A web page share as the providers take it. */
 export interface ShareContent {
@@ -503,6 +510,8 @@ export interface ShareContent {
   url: string;
   /** Weibo's post text. */
   text?: string;
+  /** A picture share: the local picture file itself (`thumb` is then its preview). */
+  image?: string;
 }
 
 export interface ShareService {
@@ -537,6 +546,10 @@ export interface SpeechService {
 }
 
 export interface FileService {
+  /** Writes a file below the app's file storage ("img/1700000000000.jpg"); its local address, or null when it failed. */
+  write(path: string, data: Blob): Promise<string | null>;
+  /** A remote file's content; null when it could not be fetched. */
+  fetch(url: string): Promise<Blob | null>;
   /** Downloads into the app's file storage under the name (no HTTP cache); the local path, or null. */
   download(url: string, name: string): Promise<string | null>;
   /** Size in bytes of a local path or remote picture; null when unreadable. */
@@ -618,8 +631,71 @@ export interface PictureStore {
   requestStoragePermission(): Promise<boolean>;
   /** Fetches a picture to a local file (the host's download cache may answer). */
   download(url: string): Promise<DownloadResult>;
-  /** Saves a local file to the photo album; false when the system refused. */
-  saveToAlbum(file: string): Promise<boolean>;
+  /** Saves a local file to the photo album (under `name` when given); false when the system refused. */
+  saveToAlbum(file: string, name?: string): Promise<boolean>;
+}
+
+// Accounts: the device record and the social sign-in providers
+
+/** What the device says about itself; sent with every login. */
+export interface DeviceInfo {
+  /** Stable for this installation (kept by the host). */
+  deviceId: string;
+  deviceModel: string;
+  /** "ios", "android", or the desktop system of a browser ("windows", "macos", "linux", ...). */
+  systemType: string;
+  systemVersion: string;
+  deviceName: string;
+}
+
+export type SignInProvider = 'wx' | 'qq' | 'wb' | 'apple';
+
+/**
+ * A provider's sign-in, in the provider's own record shapes:
+ * - wx: `login` is the token-exchange reply (`access_token`, `openid`, ...), `user` the user record
+ *   (`openid`, `nickname`, `headimgurl`, ...);
+ * - qq: `login` is the login result (`openId`, `accessToken`, ...), `user` the user record
+ *   (`nickname`, `figureurl_qq_2`, ...), as a record or as JSON text;
+ * - wb: `login` is the authorisation (`token`, `userId`), `user` the user record as JSON text
+ *   (`id`, `name`, `avatar_hd`, ...);
+ * - apple: `login` is the authorisation record (`user`, `identityToken`, ...), no `user`.
+ * A failure names the step that failed and carries the provider's error record.
+ */
+export type SignInResult =
+  | { ok: true; login: Record<string, unknown>; user?: unknown }
+  | { ok: false; step: 'authorize' | 'exchange' | 'userinfo'; error: Record<string, unknown> };
+
+export interface SocialSignIn {
+  /** Whether the provider's app (for Apple: the system's sign-in) is there to sign in with. */
+  installed(provider: SignInProvider): Promise<boolean>;
+  signIn(provider: SignInProvider): Promise<SignInResult>;
+}
+
+// Digital newspaper: pinch zoom and poster pictures
+
+export interface PinchZoom extends Handle {
+  /** The scale now; 1 is the content's own size. */
+  scale(): number;
+}
+
+export interface Zooms {
+  /**
+   * Lets the reader pinch the content of a scrolling element between its own
+   * size and `max` times that; the content's width scales (its height follows
+   * its width), so everything drawn in it scales with it.
+   */
+  attach(scroller: HTMLElement, content: HTMLElement, opts: { max: number }): PinchZoom;
+}
+
+export interface Snapshots {
+  /**
+   * Draws an element of a page, once its pictures have loaded, into a JPEG
+   * picture at `resolution` times the device pixel ratio; null when it
+   * cannot be drawn.
+   */
+  render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
+  /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
+  scale(picture: Blob, factor: number): Promise<Picture | null>;
 }
 
 // Short videos: the vertical player, one video per screen, swiped up and down.

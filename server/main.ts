@@ -3,8 +3,9 @@
 // ALLOWED_HOSTS, SIGN_WORD (else kept in the data folder), APP_VERSION,
 // LATEST_VERSION, DEMO_PASSWORD (the demo members' password when seeding;
 // default demo123456), BACKUP_KEEP (7), DIST_DIR (the built app;
-// default dist/), the limits of settings.ts, LOG=1; DEMO_MODE=0 turns off the
-// /demo/ staff routes (guestbook answers, verification review), DEMO_STALL_PATH
+// default dist/), the limits of settings.ts, LOG=1; DEMO=0 turns off the demo
+// providers and the /demo/ routes (SMS codes, guestbook answers, verification
+// review), DEMO_STALL_PATH
 // (tests only: requests whose URL contains it are never answered).
 import path from 'node:path';
 import { createApp } from './app';
@@ -34,7 +35,8 @@ if (fresh) seed(db, { demoPassword: process.env.DEMO_PASSWORD || undefined });
 const settings = defaultSettings({
   signWord: signWord(dir),
   uploadDir: path.join(dir, 'uploads'),
-  demoMode: process.env.DEMO_MODE !== '0',
+  // DEMO_MODE=0 is the older name of the same switch.
+  demo: process.env.DEMO !== '0' && process.env.DEMO_MODE !== '0',
   ...settingsFromEnv(host, port),
 });
 pruneTokens(db, Date.now(), settings.tokenLifetimeMs);

@@ -115,7 +115,12 @@ export async function prepareThumb(p: Pick<Page, 'host'>, sheet: ShareSheet): Pr
   if (small) sheet.img = small;
 }
 
-async function send(p: SharePage, target: ShareTarget, sheet: ShareSheet): Promise<boolean> {
+/** Hands a web page share to a provider; "分享成功" only when the provider confirms. */
+export async function shareTo(
+  p: Pick<Page, 'host' | 'ctx'>,
+  target: ShareTarget,
+  sheet: Pick<ShareSheet, 'title' | 'description' | 'img' | 'url'>,
+): Promise<boolean> {
   const content = {
     title: sheet.title,
     description: sheet.description,
@@ -130,7 +135,7 @@ async function send(p: SharePage, target: ShareTarget, sheet: ShareSheet): Promi
 
 /** Shares a web page to WeChat: a chat ("session") or Moments ("timeline"). */
 export function _weixin(p: SharePage, scene: 'session' | 'timeline', data: ShareData): Promise<boolean> {
-  return send(p, scene === 'timeline' ? 'wechat_timeline' : 'wechat_session', fillShare(data));
+  return shareTo(p, scene === 'timeline' ? 'wechat_timeline' : 'wechat_session', fillShare(data));
 }
 
 /** Asks the server to add the item to the member's favourites; true when it did. */
@@ -152,7 +157,8 @@ export async function favaadd(p: SharePage, aid: string, classid: string): Promi
   return done;
 }
 
-async function copyLink(p: SharePage, url: string) {
+/** Puts the link on the clipboard and says so (or that it could not). */
+export async function copyLink(p: Pick<Page, 'host' | 'ctx'>, url: string): Promise<void> {
   const ok = url !== '' && (await p.host.system.copyText(url).catch(() => false));
   _msg(p, ok ? COPY_DONE : COPY_FAILED);
 }
@@ -164,16 +170,16 @@ export async function fenxiang(p: SharePage, data: ShareData): Promise<void> {
   const choice = await p.host.dialogs.gridSheet({ items: [...SHEET_ITEMS], columns: 4, cancelTitle: '取消' });
   switch (SHEET_ITEMS[choice]?.title) {
     case '朋友圈':
-      await send(p, 'wechat_timeline', sheet);
+      await shareTo(p, 'wechat_timeline', sheet);
       return;
     case '微信好友':
-      await send(p, 'wechat_session', sheet);
+      await shareTo(p, 'wechat_session', sheet);
       return;
     case 'QQ好友':
-      await send(p, 'qq_friend', sheet);
+      await shareTo(p, 'qq_friend', sheet);
       return;
     case '微博':
-      await send(p, 'weibo', sheet);
+      await shareTo(p, 'weibo', sheet);
       return;
     case '收藏':
       await favaadd(p, sheet.id, sheet.classid);
@@ -185,5 +191,24 @@ export async function fenxiang(p: SharePage, data: ShareData): Promise<void> {
       await report(p, { url: sheet.url });
       return;
     default:
+  }
+}
+
+/**
+ * The share button of a screen: opens the sheet for the data unless the sheet
+ * this screen opened is still open (a double tap opens one). Without data
+ * (nothing to share yet) it does nothing.
+ */
+export async function shareButton(
+  p: SharePage,
+  guard: { sharing: boolean },
+  data: ShareData | undefined,
+): Promise<void> {
+  if (!data || guard.sharing) return;
+  guard.sharing = true;
+  try {
+    await fenxiang(p, data);
+  } finally {
+    guard.sharing = false;
   }
 }

@@ -102,7 +102,7 @@ export class ListView implements PageList {
     render(
       kind === 'end'
         ? html`${END_TEXT}`
-        : html`<span class="v-list-spinner" role="img" aria-label=${LOADING_LABEL}></span>`,
+        : html`<span class="v-list-spinner" role="status" aria-label=${LOADING_LABEL}></span>`,
       f,
     );
     this.el.appendChild(f);

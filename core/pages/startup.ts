@@ -13,14 +13,15 @@ export function publishDate(now: number): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
 }
 
-export function fetchEdition(p: Page): void {
+/** The edition request of a date for this window's size. */
+export function editionPath(p: Pick<Page, 'ctx'>, date: string): string {
   const { width, height } = p.ctx.metrics();
-  const q = new URLSearchParams({
-    publishdate: publishDate(p.host.clock.now()),
-    width: String(width),
-    height: String(height),
-  });
-  _apiRequest(p, `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`, undefined, (reply) => {
+  const q = new URLSearchParams({ publishdate: date, width: String(width), height: String(height) });
+  return `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`;
+}
+
+export function fetchEdition(p: Page): void {
+  _apiRequest(p, editionPath(p, publishDate(p.host.clock.now())), undefined, (reply) => {
     if (reply) prefs.edition.set(p, reply);
   });
 }

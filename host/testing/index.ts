@@ -31,6 +31,9 @@ import type {
   TabBarOptions,
   TransportError,
   WebFrameOptions,
+  DeviceInfo,
+  SignInProvider,
+  SignInResult,
 } from '../types';
 import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
@@ -135,6 +138,24 @@ export interface TestHostOptions {
   fileSizes?: Record<string, number>;
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
+  /** The device record; fields not given take TEST_DEVICE's. */
+  device?: Partial<DeviceInfo>;
+  /** Providers whose sign-in is installed (none by default). */
+  installed?: SignInProvider[];
+}
+
+export const TEST_DEVICE: DeviceInfo = {
+  deviceId: 'test-device-1',
+  deviceModel: 'TestPhone 1',
+  systemType: 'android',
+  systemVersion: '14',
+  deviceName: '测试手机',
+};
+
+export interface SignInCall {
+  readonly provider: SignInProvider;
+  /** Answers the sign-in as the provider would. */
+  answer(result: SignInResult): Promise<void>;
 }
 
 class TestPageImpl implements TestPage {
@@ -217,13 +238,23 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
+  // Digital newspaper: zooms, snapshots and files
+  zooms: { scroller: HTMLElement; content: HTMLElement; max: number; closed: boolean }[] = [];
+  snapshots: { el: HTMLElement; resolution: number }[] = [];
+  /** What the snapshot service answers: a picture (the default) or null. */
+  snapshotResult: 'picture' | null = 'picture';
+  scaled: { factor: number }[] = [];
+  filesWritten: { path: string; data: Blob }[] = [];
+  /** Answers of file fetches by URL; missing URLs succeed with a small file. */
+  fetchAnswers: Record<string, Blob | null> = {};
+  fetched: string[] = [];
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
   prompts: PromptDialog[] = [];
-  datePickers: Dialog<{ date?: string }>[] = [];
+  datePickers: Dialog<{ date?: string; title?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
   gridSheets: Dialog<{ items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }>[] =
     [];
@@ -275,6 +306,10 @@ export class TestHost {
   /** Every request and dialog so far, in order: whether the test has answered it. */
   private readonly asked: { answered: boolean }[] = [];
   private wakeOnAsk: (() => void)[] = [];
+  device: DeviceInfo;
+  installed: Set<SignInProvider>;
+  installChecks: SignInProvider[] = [];
+  signIns: SignInCall[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -286,6 +321,8 @@ export class TestHost {
     this.imageAnswers = opts.imageCache ?? {};
     this.speechAvailable = opts.speech ?? true;
     this.fileSizes = opts.fileSizes ?? {};
+    this.device = { ...TEST_DEVICE, ...opts.device };
+    this.installed = new Set(opts.installed ?? []);
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
     this.host = {
       settings: this.settings,
@@ -386,6 +423,17 @@ export class TestHost {
             this.downloads.push(this.dialog({ url, name }, (v) => res(v === null ? null : String(v)))),
           ),
         size: (path) => Promise.resolve(this.fileSizes[path] ?? 1000),
+        write: (path, data) => {
+          this.filesWritten.push({ path, data });
+          return Promise.resolve(`file:///app/${path}`);
+        },
+        fetch: (url) => {
+          this.fetched.push(url);
+          const a = Object.prototype.hasOwnProperty.call(this.fetchAnswers, url)
+            ? this.fetchAnswers[url]
+            : new Blob(['picture'], { type: 'image/jpeg' });
+          return Promise.resolve(a ?? null);
+        },
         compressImage: (path, o) => {
           this.compressed.push({ path, ...o });
           return Promise.resolve(`cache/${o.name}`);
@@ -459,6 +507,51 @@ export class TestHost {
       photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
       pictureStore: this.media.pictures,
       shortVideos: { open: (page, o) => this.shortVideos.open(page, o) },
+      device: this.device,
+      signIn: {
+        installed: (provider) => {
+          this.installChecks.push(provider);
+          return Promise.resolve(this.installed.has(provider));
+        },
+        signIn: (provider) =>
+          new Promise<SignInResult>((res) => {
+            let answered = false;
+            this.signIns.push({
+              provider,
+              answer: async (r) => {
+                if (answered) throw new Error('sign-in answered twice');
+                answered = true;
+                res(r);
+                await this.flush();
+              },
+            });
+          }),
+      },
+      zooms: {
+        attach: (scroller, content, o) => {
+          const z = { scroller, content, max: o.max, closed: false };
+          this.zooms.push(z);
+          return { scale: () => 1, close: () => void (z.closed = true) };
+        },
+      },
+      snapshots: {
+        render: (el, o) => {
+          this.snapshots.push({ el, resolution: o.resolution });
+          const n = this.snapshots.length;
+          return Promise.resolve(
+            this.snapshotResult
+              ? { file: new Blob([`snapshot ${n}`], { type: 'image/jpeg' }), url: `snapshot:${n}` }
+              : null,
+          );
+        },
+        scale: (_pic, factor) => {
+          this.scaled.push({ factor });
+          return Promise.resolve({
+            file: new Blob(['small'], { type: 'image/jpeg' }),
+            url: `scaled:${factor}`,
+          });
+        },
+      },
     };
   }
 

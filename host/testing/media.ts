@@ -113,6 +113,10 @@ export class TestMedia {
   failingDownloads = new Set<string>();
   downloads: string[] = [];
   saved: string[] = [];
+  /** The names files were saved under (the file's own name when none was given). */
+  savedNames: string[] = [];
+  /** What saving to the album answers. */
+  saveResult = true;
 
   inputBar(win: string): TestInputBar | undefined {
     return this.inputBars.findLast((b) => b.win === win && !b.closed);
@@ -149,9 +153,10 @@ export class TestMedia {
         this.failingDownloads.has(url) ? { error: '下载失败' } : { file: 'file:' + url },
       );
     },
-    saveToAlbum: (file) => {
+    saveToAlbum: (file, name) => {
       this.saved.push(file);
-      return Promise.resolve(true);
+      this.savedNames.push(name ?? file);
+      return Promise.resolve(this.saveResult);
     },
   };
 }

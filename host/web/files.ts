@@ -34,6 +34,9 @@ export function createFiles(): FileService {
   async function blobOf(path: string): Promise<Blob | null> {
     const known = local.get(path);
     if (known) return known;
+    // Object URLs of other services cannot be read back here (the page's
+    // policy allows no fetch of them): such a file is unknown, not an error.
+    if (path.startsWith('blob:')) return null;
     try {
       const res = await fetch(path);
       return res.ok ? await res.blob() : null;
@@ -43,6 +46,17 @@ export function createFiles(): FileService {
   }
 
   return {
+    async write(path, data) {
+      return keep(fileKey('files', path), data).catch(() => null);
+    },
+    async fetch(url) {
+      try {
+        const res = await fetch(url);
+        return res.ok ? await res.blob() : null;
+      } catch {
+        return null;
+      }
+    },
     async download(url, name) {
       if (!/^https?:\/\//i.test(url)) return null;
       try {

@@ -4,8 +4,10 @@ import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
+import { createSignIn } from './signin';
 import { createSystem } from './system';
 import { createShare } from './share';
 import { createSpeech } from './speech';
@@ -19,6 +21,8 @@ import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
 import { createShortVideos } from './short-videos';
+import { createZooms } from './pinch-zoom';
+import { createSnapshots } from './snapshots';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -27,6 +31,7 @@ export interface WebHost extends Host {
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
+  const device = createDevice();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
@@ -49,6 +54,10 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     photoViewers: { open: openPhotoViewer },
     pictureStore: createPictureStore(settings),
     shortVideos: createShortVideos(),
+    device,
+    signIn: createSignIn(settings, device, dialogs),
+    zooms: createZooms(),
+    snapshots: createSnapshots(),
   };
   return host;
 }

@@ -50,10 +50,10 @@ export function createPictureStore(settings: Settings): PictureStore {
         return { error: e instanceof Error ? e.message : String(e) };
       }
     },
-    saveToAlbum(file) {
+    saveToAlbum(file, name) {
       const a = document.createElement('a');
       a.href = file;
-      a.download = names.get(file) ?? fileName(file, 'image/jpeg');
+      a.download = name?.replace(/[^\w.-]+/g, '') || names.get(file) || fileName(file, 'image/jpeg');
       a.rel = 'noopener';
       a.style.display = 'none';
       document.body.appendChild(a);

@@ -9,7 +9,9 @@ export const PROVIDER_NAMES: Record<ShareTarget, string> = {
   wechat_session: '微信好友',
   wechat_timeline: '微信朋友圈',
   qq_friend: 'QQ好友',
+  qq_zone: 'QQ空间',
   weibo: '微博',
+  wechat_favorite: '微信收藏',
 };
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) {
@@ -30,10 +32,11 @@ async function confirmShare(screen: HTMLElement, target: ShareTarget, c: ShareCo
   const box = el('div', 'v-demo-share-box');
   const heading = el('h2', '', name);
   const card = el('div', 'v-demo-share-card');
-  if (SHOWABLE.test(c.thumb)) {
+  const picture = c.image && SHOWABLE.test(c.image) ? c.image : c.thumb;
+  if (SHOWABLE.test(picture)) {
     const img = el('img', '');
-    img.src = c.thumb;
-    img.alt = '分享缩略图';
+    img.src = picture;
+    img.alt = c.image ? '分享的图片' : '分享缩略图';
     card.appendChild(img);
   }
   const words = el('div', '');

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { html, render } from 'lit-html';
 import { definePage, pageMounter, type Page, type PageModule } from '../../core/page';
 import { TEST_SETTINGS } from '../testing';
 import { md5 } from '../md5';
@@ -28,6 +29,11 @@ const modules: Record<string, PageModule> = {
   keeper: definePage({
     ready(p) {
       p.on('keyback', () => log.push(`keyback ${p.ctx.win}`));
+    },
+  }),
+  drawn: definePage({
+    ready(p) {
+      render(html`<p>${String(p.params.n)}</p>`, p.root);
     },
   }),
   timer: definePage({
@@ -91,6 +97,17 @@ describe('windows', () => {
       'closed a/',
       'ready a/ {"n":2}',
     ]);
+  });
+
+  test('a reloaded window draws its page anew, also below the top', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('a', 'drawn', { n: 1 });
+    wm.open('b', 'plain', {});
+    await settle();
+    wm.open('a', 'drawn', { n: 2 });
+    await settle();
+    expect(screen.querySelector('.v-window[data-win="a"]')?.textContent).toBe('2');
+    expect(log.filter((l) => l.includes('failed'))).toEqual([]);
   });
 
   test('closing a window ends its pages, frames, timers and controls; the window below hears viewappear', async () => {

@@ -251,6 +251,18 @@ export function createWindows(
     endWhere((x) => x.win === w.name);
   }
 
+  function windowElement(w: Win): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'v-window';
+    // The root window never closes by a gesture; the others unless they opt out.
+    enableSwipeBack(
+      el,
+      () => w.name !== 'root' && w.opts.slidBackEnabled !== false && w === top(),
+      () => wm.closeWin(w.name, { type: 'none' }),
+    );
+    return el;
+  }
+
   function appeared(w: Win | undefined) {
     if (!w) return;
     queueMicrotask(() =>
@@ -284,22 +296,19 @@ export function createWindows(
       let w = findWin(o.name);
       const wasTop = w !== undefined && w === top();
       if (w) {
-        // An open name is reloaded with the new params and comes to the front.
+        // An open name is reloaded with the new params and comes to the front,
+        // on a fresh element: the pages of the last load leave nothing behind
+        // on it (a template library's render state lives on its container).
         endWindowPages(w);
-        w.el.replaceChildren();
+        const old = w.el;
+        w.el = windowElement(w);
+        old.remove();
         w.opts = o;
         stack.splice(stack.indexOf(w), 1);
       } else {
-        const el = document.createElement('div');
-        el.className = 'v-window';
-        const created: Win = { name: o.name, el, opts: o, groups: new Map() };
+        const created: Win = { name: o.name, el: document.createElement('div'), opts: o, groups: new Map() };
+        created.el = windowElement(created);
         w = created;
-        // The root window never closes by a gesture; the others unless they opt out.
-        enableSwipeBack(
-          el,
-          () => created.name !== 'root' && created.opts.slidBackEnabled !== false && created === top(),
-          () => wm.closeWin(created.name, { type: 'none' }),
-        );
       }
       w.el.dataset.win = o.name;
       w.el.style.transform = '';

@@ -18,6 +18,8 @@ export const COMMENT_PLACEHOLDER = '优质评论将会被优先展示';
 export const EMPTY_COMMENT = '请输入评价';
 export const SEND_TEXT = '发送';
 export const MAX_ROWS = 3;
+/** Said where the posted comment is not in sight (the list shows it elsewhere). */
+export const COMMENT_POSTED = '发布成功';
 
 /** "回复" + three spaces + the name + "：" for an answer; the invitation to comment otherwise. */
 export function placeholderFor(username: string, pingId: number): string {

@@ -185,6 +185,34 @@ describe('picture-set viewer', () => {
     expect(th.toasts).toEqual(['收藏成功']);
   });
 
+  it('shares the set through the share sheet with the server share record; "收藏" names the set', async () => {
+    const th = host();
+    await openSet(th, {
+      ret: { ...SET, share: { ...SET.share, description: '梅岭雪景', img: 'https://m.test/g1.jpg' } },
+      err: '',
+    });
+    th.media.photoViewer('photo_browser')!.loaded();
+    await vi.waitFor(() => {
+      if (!th.page('photo_browser_foot')?.$('.v-set-bar')) throw new Error('no bar yet');
+    });
+    const foot = th.page('photo_browser_foot')!;
+    foot.$('.v-set-share')!.click();
+    foot.$('.v-set-share')!.click();
+    await th.flush();
+    expect(th.gridSheets).toHaveLength(1);
+    await th.gridSheets[0]!.answer(1);
+    expect(th.shares[0]?.opts).toMatchObject({
+      target: 'wechat_session',
+      content: { title: '组图', description: '梅岭雪景', url: 'https://m.test/a/31.html' },
+    });
+    await th.shares[0]!.answer(1);
+    expect(th.toasts).toEqual(['分享成功']);
+    foot.$('.v-set-share')!.click();
+    await th.flush();
+    await th.gridSheets[1]!.answer(4);
+    expect(th.request('mod=user&act=favaadd').fields).toMatchObject({ aid: '31', classid: '2' });
+  });
+
   it('saves the picture shown from the top bar', async () => {
     const th = host();
     const { win } = await openSet(th);

@@ -2,17 +2,13 @@
 // comment composer for the set), the comment count, the favourite star and share.
 import { html, nothing, render } from 'lit-html';
 import { definePage, type Page } from '../../core/page';
-import { _login, _url } from '../../core/nav';
-import { loggedIn } from '../../core/prefs';
+import { _url } from '../../core/nav';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
-import { apiRequest } from '../../core/request';
-import { _loading, _msg } from '../../core/ui';
-import { openCommentComposer, type CommentComposer } from './comment-composer';
+import { _msg } from '../../core/ui';
+import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
 import type { SetFootOps } from './photo-ops';
-import { sharePictureSet } from './photo-share';
+import { favaadd, shareButton } from '../../core/actions/share';
 import './photo.css';
-
-export const FAVOURITE_PATH = 'ecmsapi/index.php?mod=user&act=favaadd';
 
 interface FootState {
   view: Rec;
@@ -22,7 +18,22 @@ interface FootState {
   commentNum: number;
   starred: boolean;
   starring: boolean;
+  /** The share sheet is open: a second tap opens no second one. */
+  sharing: boolean;
   composer?: CommentComposer;
+}
+
+/** The set's share record from the server, naming the set for the sheet's "收藏". */
+export function setShare(view: Rec) {
+  const share = rec(view.share);
+  return {
+    id: text(view.id),
+    classid: text(view.classid),
+    title: text(share.title) || text(view.title),
+    description: text(share.description),
+    url: text(share.url),
+    img: text(share.img),
+  };
 }
 
 function draw(p: Page, s: FootState) {
@@ -32,7 +43,7 @@ function draw(p: Page, s: FootState) {
       onPosted: (ok) => {
         if (!ok) return;
         s.commentNum += 1;
-        _msg(p, '发布成功');
+        _msg(p, COMMENT_POSTED);
         draw(p, s);
       },
     });
@@ -66,7 +77,7 @@ function draw(p: Page, s: FootState) {
           type="button"
           class="v-set-icon v-set-share"
           aria-label="分享"
-          @click=${() => sharePictureSet(p, rec(s.view.share))}
+          @click=${() => void shareButton(p, s, setShare(s.view))}
         >
           <span class="v-set-glyph v-set-glyph-share" aria-hidden="true"></span>
         </button>
@@ -77,30 +88,18 @@ function draw(p: Page, s: FootState) {
 }
 
 async function star(p: Page, s: FootState) {
-  if (!loggedIn(p)) {
-    _login(p);
-    return;
-  }
   if (s.starred) {
     _msg(p, '已收藏');
     return;
   }
   if (s.starring) return;
   s.starring = true;
-  _loading(p);
-  const res = await apiRequest(p, FAVOURITE_PATH, { aid: text(s.view.id), classid: text(s.view.classid) });
-  p.host.dialogs.hideProgress();
+  const done = await favaadd(p, text(s.view.id), text(s.view.classid));
   s.starring = false;
-  if ('error' in res) {
-    _msg(p, res.error.msg);
-    return;
-  }
-  const ret = text(res.reply.ret);
-  if (truthy(res.reply.ret)) {
+  if (done && !p.closed) {
     s.starred = true;
     draw(p, s);
   }
-  _msg(p, ret || text(res.reply.err));
 }
 
 export default definePage<FootState, SetFootOps>({
@@ -114,6 +113,7 @@ export default definePage<FootState, SetFootOps>({
       commentNum: num(p.params.comment_num),
       starred: truthy(view.shoucang),
       starring: false,
+      sharing: false,
     };
   },
   ready(p, s) {

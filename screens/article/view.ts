@@ -7,14 +7,16 @@ import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _shangla } from '../../core/lists';
 import { _imageCache, lazyImg } from '../../core/lists/images';
 import { _url } from '../../core/nav';
-import { list, rec, text, type Rec } from '../../core/read';
+import { list, num, rec, text, type Rec } from '../../core/read';
 import { apiRequest, errorText } from '../../core/request';
 import { safeHtml } from '../../core/sanitize';
 import { _init } from '../../core/session';
-import { _alert } from '../../core/ui';
-import { APP_ICON, fenxiang, fileName, type ShareData } from '../../core/actions/share';
+import { _alert, _msg } from '../../core/ui';
+import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { pause, resumeRead, speek, stopReading, type Reading } from '../../core/actions/speech';
+import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
+import { openPhotos } from './photo-ops';
 import type { ArticleWinOps } from './view_win';
 import loadingPicture from '../../res/img/loading.svg';
 import './article.css';
@@ -26,6 +28,10 @@ export interface ArticleBodyOps {
   speek(): void;
   pause(): void;
   resumeRead(): void;
+  /** The comment field: the composer for a comment on the article. */
+  pingAdd(): void;
+  /** Loads the article again (its counts may have changed elsewhere). */
+  reload(): void;
 }
 
 interface BodyState {
@@ -34,6 +40,8 @@ interface BodyState {
   share?: ShareData;
   images: string[];
   pingNum: unknown;
+  /** The input bar's composer, once the reader has opened it. */
+  composer?: CommentComposer;
   reading?: Reading;
   /** A load is running: a second pull waits for it. */
   loading: boolean;
@@ -158,14 +166,7 @@ function onTap(p: Page, s: BodyState, e: Event) {
     const src = img.getAttribute('src') ?? '';
     const byAddress = images.findIndex((u) => u === src || u === img.src);
     const index = byAddress >= 0 ? byAddress : Math.min(inBody.indexOf(img), images.length - 1);
-    if (!images.length) return;
-    p.host.windows.openWin({
-      name: 'view_photo',
-      page: 'view_photo',
-      params: { images, index: Math.max(0, index) },
-      animation: { type: 'fade', subType: 'from_right', duration: 300 },
-      slidBackEnabled: false,
-    });
+    if (images.length) openPhotos(p, images, Math.max(0, index));
     return;
   }
   const link = e.target.closest<HTMLAnchorElement>('a[href]');
@@ -205,15 +206,7 @@ export default definePage<BodyState, ArticleBodyOps>({
     void view(p, s);
   },
   ops: {
-    async fenxiang(p, s) {
-      if (!s.share || s.sharing) return;
-      s.sharing = true;
-      try {
-        await fenxiang(p, s.share);
-      } finally {
-        s.sharing = false;
-      }
-    },
+    fenxiang: (p, s) => shareButton(p, s, s.share),
     async zhihao(p) {
       const content = contentEl(p);
       if (content) await zhihao(p, content);
@@ -226,5 +219,19 @@ export default definePage<BodyState, ArticleBodyOps>({
     },
     pause: (_p, s) => pause(s.reading),
     resumeRead: (_p, s) => resumeRead(s.reading),
+    pingAdd(p, s) {
+      // The composer's bar listener hides the bar and the keyboard when the
+      // panel goes down and shows the bar's own errors as a toast.
+      s.composer = openCommentComposer(p, s.id, {
+        composer: s.composer,
+        onPosted: (ok) => {
+          if (!ok) return;
+          _msg(p, COMMENT_POSTED);
+          s.pingNum = num(s.pingNum) + 1;
+          exec(p, pageRef<ArticleWinOps>(p.ctx.win), 'pingNum', s.pingNum);
+        },
+      });
+    },
+    reload: (p, s) => void view(p, s),
   },
 });

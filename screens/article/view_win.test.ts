@@ -4,7 +4,6 @@ import { createTestHost, type TestHost } from '../../host/testing';
 import { mountPages } from '../pages';
 import { APP_ICON } from '../../core/actions/share';
 import { NO_ARTICLE } from './view_win';
-import { COMPOSER_SOON } from './comment-entry';
 
 vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
@@ -264,22 +263,61 @@ describe('the bottom bar', () => {
     expect(th.toasts).toEqual(['收藏失败']);
   });
 
-  it.each([
-    ['a guest', {}, 'login', []],
-    ['a member', MEMBER, undefined, [COMPOSER_SOON]],
-  ])('the comment field for %s', async (_who, prefs, win, toasts) => {
-    const o = await loaded(ARTICLE, prefs);
-    const before = o.th.windowsOpened.length;
+  it('the comment field sends a guest to the login and opens no bar', async () => {
+    const o = await loaded(ARTICLE, {});
     o.win.$('.va-footer-comment')?.click();
-    if (win) expect(o.th.lastWindow()?.name).toBe(win);
-    else expect(o.th.windowsOpened.length).toBe(before);
-    expect(o.th.toasts).toEqual(toasts);
+    await o.th.flush();
+    expect(o.th.lastWindow()?.name).toBe('login');
+    expect(o.th.media.inputBars).toEqual([]);
   });
 
-  it('the comment count opens the comment list', async () => {
+  it('the comment field opens the composer on the article; a post counts on the bar, a refusal does not', async () => {
+    const { th, win } = await loaded(ARTICLE, MEMBER);
+    win.$('.va-footer-comment')?.click();
+    await th.flush();
+    const bar = th.media.inputBar('view_win')!;
+    expect(bar).toMatchObject({ placeholder: '优质评论将会被优先展示', focused: true });
+    bar.type('写得好');
+    bar.send();
+    await th.flush();
+    expect(bar.visible()).toBe(false);
+    const post = await th.respond('api/member/ping', { ret: '评论成功', err: '' });
+    expect(post.fields).toMatchObject({ aid: '12', content: '写得好', pingId: 0 });
+    expect(win.$('[data-ping-num]')?.textContent).toBe('8');
+    expect(th.toasts).toEqual(['发布成功']);
+    // The same bar serves the next comment; a refusal keeps the text and the count.
+    win.$('.va-footer-comment')?.click();
+    await th.flush();
+    expect(th.media.inputBars).toHaveLength(1);
+    bar.type('再说一句');
+    bar.send();
+    await th.flush();
+    await th.respond('api/member/ping', { ret: '', err: '评论太频繁' });
+    expect(win.$('[data-ping-num]')?.textContent).toBe('8');
+    expect(bar.value()).toBe('再说一句');
+  });
+
+  it('the bar hides with the keyboard going down, and the star keeps its state when the count changes', async () => {
+    const { th, win } = await loaded({ ...ARTICLE, shoucang: 1 }, MEMBER);
+    await win.call('pingAdd');
+    const bar = th.media.inputBar('view_win')!;
+    bar.move(0);
+    expect(bar.visible()).toBe(false);
+    await win.call('pingNum', 9);
+    expect(win.$('[data-ping-num]')?.textContent).toBe('9');
+    expect(win.$('.va-footer-star')?.dataset.state).toBe('2');
+  });
+
+  it('the comment count opens the comment list; on return the article is loaded again for its counts', async () => {
     const { th, win } = await loaded();
     win.$('.va-footer-badge')?.click();
     expect(th.lastWindow()).toMatchObject({ name: 'view_ping_win', params: { aid: '12', pingNum: 7 } });
+    await th.fire('viewappear', undefined, { win: 'view_win' });
+    await th.respond('mod=news&act=article', { ...ARTICLE, pingNum: 10 });
+    expect(win.$('[data-ping-num]')?.textContent).toBe('10');
+    // Coming back from anything else does not reload.
+    await th.fire('viewappear', undefined, { win: 'view_win' });
+    expect(th.pending()).toEqual([]);
   });
 
   it('the text-size button opens the dialog on the body', async () => {

@@ -9,8 +9,7 @@ import { loggedIn } from '../../core/prefs';
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { articleFooter, setFooterViews, tapStar } from './article-footer';
-import { openCommentComposer } from './comment-entry';
+import { articleFooter, setFooterViews, STAR, tapStar } from './article-footer';
 import type { ArticleBodyOps } from './view';
 import logoLight from '../../res/img/logo-light.svg';
 import logoDark from '../../res/img/logo-dark.svg';
@@ -31,6 +30,8 @@ export interface ArticleWinOps {
   pause(): void;
   resumeRead(): void;
   pingAdd(): void;
+  /** A comment was posted from the article: the count it now has. */
+  pingNum(count: unknown): void;
 }
 
 interface WinState {
@@ -39,6 +40,8 @@ interface WinState {
   fan: unknown;
   author: { name: string; uid: string };
   pingNum: number;
+  /** The comment list was opened: on return the counts are loaded again. */
+  listOpen: boolean;
 }
 
 const body = (p: Page) => pageRef<ArticleBodyOps>(p.ctx.win, 'view');
@@ -86,12 +89,18 @@ function readIcon(which: ReadButton) {
   return html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linejoin="round"/><path d="M15.5 9a4.2 4.2 0 0 1 0 6M18 6.5a7.8 7.8 0 0 1 0 11" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round"/></svg>`;
 }
 
-function pingAdd(p: Page, s: WinState) {
+function pingAdd(p: Page) {
   if (!loggedIn(p)) {
     _login(p);
     return;
   }
-  openCommentComposer(p, s.id);
+  exec(p, body(p), 'pingAdd');
+}
+
+function setPingNum(p: Page, s: WinState, count: unknown) {
+  s.pingNum = Math.max(0, Math.floor(num(count)));
+  const star = p.root.querySelector<HTMLElement>('.va-footer-star');
+  setFooterViews(p.root, star?.dataset.state === STAR.on, s.pingNum);
 }
 
 export default definePage<WinState, ArticleWinOps>({
@@ -102,14 +111,18 @@ export default definePage<WinState, ArticleWinOps>({
       fan: p.params.fan,
       author: { name: '', uid: '' },
       pingNum: 0,
+      listOpen: false,
     };
   },
   ready(p, s) {
     _init(p);
     _heibai(p, num(p.params.qian) === 1 ? 1 : 0);
     const footer = articleFooter({
-      comment: () => pingAdd(p, s),
-      badge: () => _url(p, { aid: s.id, pingNum: s.pingNum }, 'view_ping_win'),
+      comment: () => pingAdd(p),
+      badge: () => {
+        s.listOpen = true;
+        _url(p, { aid: s.id, pingNum: s.pingNum, qian: 1, fan: 1 }, 'view_ping_win');
+      },
       star: (star) => void tapStar(p, star, s.id, s.classid),
       fontSize: () => exec(p, body(p), 'zhihao'),
       share: () => exec(p, body(p), 'fenxiang'),
@@ -125,7 +138,14 @@ export default definePage<WinState, ArticleWinOps>({
       return;
     }
     _openFrame(p, 'view', 0, 0, p.params);
-    p.on('viewappear', () => p.host.windows.setStatusBarStyle('dark'));
+    p.on('viewappear', () => {
+      p.host.windows.setStatusBarStyle('dark');
+      // Comments posted in the list count here too.
+      if (s.listOpen) {
+        s.listOpen = false;
+        exec(p, body(p), 'reload');
+      }
+    });
   },
   ops: {
     _views(p, s, shoucang, pingNum) {
@@ -149,6 +169,7 @@ export default definePage<WinState, ArticleWinOps>({
       showReadButton(p, 'pause');
       exec(p, body(p), 'resumeRead');
     },
-    pingAdd: (p, s) => pingAdd(p, s),
+    pingAdd: (p) => pingAdd(p),
+    pingNum: (p, s, count) => setPingNum(p, s, count),
   },
 });

@@ -20,12 +20,14 @@ import { loggedIn, prefs } from '../../core/prefs';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { MALFORMED_REPLY } from '../../core/request';
-import { LOGIN_FIRST, runSocial, socialControl } from '../../core/social';
+import { LOGIN_FIRST } from '../../core/social';
 import { COUNTY_CHANNEL } from './county-item';
 import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
+import { tapPostControls } from './post-taps';
 import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
+import { storedCounty } from './county-store';
 
 export const COUNTY_BUTTON = '点击选择城市';
 // Defined once elsewhere; still exported here for the code that imports them from the feed.
@@ -48,11 +50,6 @@ interface FeedState {
   serial: number;
   video: InlineVideo;
   list?: ListView;
-}
-
-/** The chosen county; empty when none (or unreadable). */
-export function storedCounty(p: Page): string {
-  return prefs.city.get(p) ?? '';
 }
 
 export function newslistPath(s: Pick<FeedState, 'svideodata' | 'typeid' | 'date' | 'county'>): string {
@@ -136,20 +133,7 @@ function openCountyList(p: Page) {
 }
 
 function onTap(p: Page, s: FeedState, e: Event) {
-  const social = socialControl(e.target, p.root);
-  if (social) {
-    e.preventDefault();
-    void runSocial(p, social);
-    return;
-  }
-  if (!(e.target instanceof Element)) return;
-  const link = e.target.closest<HTMLAnchorElement>('.v-post-images a[href]');
-  if (link && p.root.contains(link)) {
-    // A link inside a post's markup opens in the web page window, never in place of the app.
-    e.preventDefault();
-    _url(p, { url: link.href, title: link.textContent?.trim() ?? '' }, 'curl');
-    return;
-  }
+  if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
   const act = part.dataset.act as FeedAct;

@@ -233,6 +233,7 @@ describe('county item', () => {
     const { th, home } = await openHome({ prefs: { tianqi: '{}' } });
     th.store.set('city', twice('云溪县'));
     await home.call('cityNews');
+    await th.respond('act=oneapi', { city: '云溪县', data: [{ tem: '9℃' }, {}] });
     expect(barItems(home)[3]!.textContent?.trim()).toBe('云溪县');
     expect(selected(home)).toBe(3);
     expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'frame_95' }, op: 'cityNews' });

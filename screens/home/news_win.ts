@@ -15,6 +15,8 @@ import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
 import { COUNTY_CHANNEL, COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
 import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
 import { FRAME_HEIGHT, FRAME_INTERVAL, FRAME_WIDTH, loadingFrames } from './loading-anim';
+import { storedCounty } from './county-store';
+import { fetchWeather, weatherArea } from './weather';
 import './news_win.css';
 
 export const GROUP = 'news_frm';
@@ -31,6 +33,8 @@ interface Home {
   typeid: number[];
   current: number;
   spinner?: RefreshSpinner;
+  /** Counts weather refreshes, so only the latest one's reply is used. */
+  weatherSerial: number;
 }
 
 export function frameName(id: number): string {
@@ -98,8 +102,9 @@ function buildView(p: Page, h: Home) {
     (i) => tapChannel(p, h, i),
   );
   anim.close();
-  if (prefs.weather.has(p)) updateItem(p, h);
-  else cityNews(p, h, undefined, true);
+  // The county shows at once; without a stored weather it is fetched now.
+  updateItem(p, h);
+  if (!prefs.weather.has(p)) void cityNews(p, h, undefined, true);
 
   p.ctx.closeFrameGroup(GROUP);
   p.ctx.openFrameGroup(
@@ -164,10 +169,15 @@ export function updateItem(p: Page, h: Home, name?: string) {
 }
 
 /**
- * County changed. The weather refresh that runs first comes with the county
- * issue; until then the bar and the county channel follow the stored county.
+ * County changed: the weather of the county's area is fetched and stored
+ * (a failure keeps the stored one), then the bar item and the county channel
+ * follow the county. A later call overtakes an earlier one still waiting.
  */
-function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
+async function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
+  const serial = ++h.weatherSerial;
+  const weather = await fetchWeather(p, weatherArea(storedCounty(p)));
+  if (p.closed || serial !== h.weatherSerial) return;
+  if (weather) prefs.weather.set(p, weather);
   updateItem(p, h, name);
   exec(p, pageRef<FeedOps>(p.ctx.win, frameName(COUNTY_CHANNEL)), 'cityNews');
   if (!truthy(noSelect)) h.bar?.select(COUNTY_INDEX);
@@ -176,7 +186,7 @@ function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
 export default definePage<Home, HomeOps>({
   init() {
     const header = document.createElement('header');
-    return { header, typeid: [], current: 0 };
+    return { header, typeid: [], current: 0, weatherSerial: 0 };
   },
   ready(p, h) {
     _init(p);

@@ -7,9 +7,8 @@ import type { Page } from '../../core/page';
 import { text } from '../../core/read';
 import { ajax } from '../../core/request';
 import { _msg } from '../../core/ui';
-import { COMMENT_PATH, EMPTY_COMMENT, openCommentBar } from '../article/comment-composer';
+import { COMMENT_PATH, COMMENT_POSTED, EMPTY_COMMENT, openCommentBar } from '../article/comment-composer';
 
-export const POSTED = '发布成功';
 /** After a retarget the bar shows again this much later (the keyboard is still moving). */
 export const RESHOW_MS = 500;
 
@@ -71,7 +70,7 @@ export class QuickComment {
 
 /** Posts a comment (`pingId` 0) or an answer; "发布成功" at once, a refusal afterwards. */
 export async function postComment(p: Page, aid: string, content: string, pingId: number): Promise<void> {
-  _msg(p, POSTED);
+  _msg(p, COMMENT_POSTED);
   const res = await ajax(p, COMMENT_PATH, { aid, content, pingId });
   if (p.closed) return;
   const refused = 'error' in res ? res.error.msg : text(res.reply.err);

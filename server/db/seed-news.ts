@@ -379,25 +379,31 @@ export function seedItems(base: number): NewItem[] {
 
   // Short videos (vertical) for the short-video tab, with one hidden link (99) among them.
   // Covers are drawn by the server at the clip's proportions.
-  const shorts = SHORT_VIDEO_TITLES.map(
-    (t, k): NewItem => ({
-      typeid: SHORT_VIDEO_POOL,
-      mychannel: 4,
-      title: t,
-      description: `${t} · 网友拍摄`,
-      image: `media/pic/short${k + 1}.svg?w=360&h=640`,
-      video: k === 0 ? VERTICAL_VIDEO : (SHORT_VIDEO_FILES[k % SHORT_VIDEO_FILES.length] ?? VERTICAL_VIDEO),
-      videodate: '00:04',
-      uid: AUTHOR_IDS[k % AUTHOR_IDS.length],
-      zan: int(r, 10, 900),
-      click: int(r, 100, 20000),
-      source: '网友投稿',
-      created_at: 0,
-    }),
-  );
+  const shorts = SHORT_VIDEO_TITLES.map((t, k): NewItem => ({
+    typeid: SHORT_VIDEO_POOL,
+    mychannel: 4,
+    title: t,
+    description: `${t} · 网友拍摄`,
+    image: `media/pic/short${k + 1}.svg?w=360&h=640`,
+    video: k === 0 ? VERTICAL_VIDEO : (SHORT_VIDEO_FILES[k % SHORT_VIDEO_FILES.length] ?? VERTICAL_VIDEO),
+    videodate: '00:04',
+    uid: AUTHOR_IDS[k % AUTHOR_IDS.length],
+    zan: int(r, 10, 900),
+    click: int(r, 100, 20000),
+    source: '网友投稿',
+    created_at: 0,
+  }));
   sprinkle(
     shorts,
-    [{ typeid: SHORT_VIDEO_POOL, mychannel: 99, title: '短视频合作推广', url: 'app/promo.html', created_at: 0 }],
+    [
+      {
+        typeid: SHORT_VIDEO_POOL,
+        mychannel: 99,
+        title: '短视频合作推广',
+        url: 'app/promo.html',
+        created_at: 0,
+      },
+    ],
     9,
     1,
   );

@@ -140,7 +140,10 @@ function seedMembers(db: Db, password: string, now: number): void {
 
 function seedComments(db: Db, now: number): void {
   const r = rng(7);
-  const items = q(db, 'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3, 4)').all() as {
+  const items = q(
+    db,
+    'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3, 4)',
+  ).all() as {
     id: number;
     created_at: number;
   }[];

@@ -5,18 +5,22 @@ import { lookup, makeCtx, values, type ActTable, type Shared } from '../context'
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
+import { dzb } from './dzb';
 import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
 import { runPictureUpload } from '../uploads';
 import { news } from './news';
 import { favorites } from './favorites';
 import { photo } from './photo';
 import { video } from './video';
+import { hotTopics } from './hot-topics';
+import { MEMBER_SITE } from '../weather';
 
 export const CONTENT: Record<string, ActTable> = {
   user: { ...user, ...MEMBER_USER_ACTS, ...favorites },
   v51: { ...v51, ...MEMBER_V51_ACTS },
-  news: { ...news, listener, ...video },
+  news: { ...news, ...hotTopics, listener, ...video },
   photo,
+  dzb,
 };
 
 /**
@@ -37,6 +41,11 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
         if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
         return runPictureUpload(req, shared, upload);
       }
+      // The member web site shares this path: its weather answer is unsigned.
+      const q0 = values(req.query);
+      const site = lookup(MEMBER_SITE, q0.mod ?? '');
+      const open = site && lookup(site, q0.act ?? '');
+      if (open) return open(makeCtx(shared, req));
       const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
         maxAgeMs: settings.signMaxAgeMs,
         skewMs: settings.signSkewMs,

@@ -6,6 +6,7 @@ import { editionConfig, parsePublishDate } from '../../edition';
 import { abs, fail, int, text, type ActTable, type Ctx, type Reply } from '../context';
 import { newslist } from './newslist';
 import { groupName } from '../member/account';
+import { search, searchwords } from './search';
 
 /** AppConfig. Both style sets travel; `style` picks the item backgrounds. */
 function config2023(c: Ctx): Reply {
@@ -45,7 +46,7 @@ function config2023(c: Ctx): Reply {
 
 function dzbconfig(c: Ctx): Reply {
   const d = parsePublishDate(text(c.query.publishdate, 20), c.nowMs);
-  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000));
+  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000), c.nowMs);
 }
 
 function invitees(db: Db, code: string): number {
@@ -80,9 +81,9 @@ export function sessionUser(c: Ctx, m: MemberRow): Reply {
     },
     huodong: {
       img: '',
-      title: '新年读报季',
-      text: '读报打卡赢好礼',
-      url: abs(c.base, 'app/promo.html#festival'),
+      title: '新春福袋 · 会员活动',
+      text: '每天读报三篇，领新春福袋',
+      url: abs(c.base, 'app/campaign'),
     },
   };
   if (m.money > 0) user.moneyconfig = { money };
@@ -95,4 +96,4 @@ function userinfo(c: Ctx): Reply {
   return { ret: sessionUser(c, m), err: '' };
 }
 
-export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo };
+export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo, search, searchwords };
