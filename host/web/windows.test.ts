@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit-html';
 import { definePage, pageMounter, type Page, type PageModule } from '../../core/page';
 import { TEST_SETTINGS } from '../testing';
@@ -15,20 +15,13 @@ const modules: Record<string, PageModule> = {
   plain: definePage({
     ready(p) {
       log.push(`ready ${p.ctx.win}/${p.ctx.frame ?? ''} ${JSON.stringify(p.params)}`);
-      // Only root listens for Back here: another window that listens keeps Back for itself.
-      const events = ['viewappear', 'ext', 'pause', 'resume', ...(p.ctx.win === 'root' ? ['keyback'] : [])];
-      for (const e of events)
+      for (const e of ['viewappear', 'keyback', 'ext', 'pause', 'resume'])
         p.on(e, (x) => log.push(`${e} ${p.ctx.win}/${p.ctx.frame ?? ''} ${typeof x === 'string' ? x : ''}`));
       p.onClose(() => log.push(`closed ${p.ctx.win}/${p.ctx.frame ?? ''}`));
     },
     ops: {
       ping: (p: Page, _s: unknown, v: unknown) =>
         void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
-    },
-  }),
-  keeper: definePage({
-    ready(p) {
-      p.on('keyback', () => log.push(`keyback ${p.ctx.win}`));
     },
   }),
   drawn: definePage({
@@ -137,15 +130,23 @@ describe('windows', () => {
     expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback root/ ']);
   });
 
-  test('a window listening for Back hears it and stays open; root does not hear it', async () => {
+  test('a video in full screen takes Back first: it leaves full screen and its window stays', async () => {
     wm.open('root', 'plain', {});
-    wm.open('k', 'keeper', {});
+    wm.open('x', 'plain', {});
     await settle();
+    const exit = vi.fn(() => Promise.resolve());
+    let full: Element | null = screen;
+    // The test document has no full screen of its own.
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full });
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
     wm.back();
+    expect([exit.mock.calls.length, wm.stackNames()]).toEqual([1, ['root', 'x']]);
+    full = null;
     wm.back();
-    await settle();
-    expect(wm.stackNames()).toEqual(['root', 'k']);
-    expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback k', 'keyback k']);
+    expect(wm.stackNames()).toEqual(['root']);
+    expect(log.filter((l) => l.startsWith('keyback'))).toEqual([]);
+    Reflect.deleteProperty(document, 'fullscreenElement');
+    Reflect.deleteProperty(document, 'exitFullscreen');
   });
 
   test('an open dialog takes Back first: a sheet closes, an alert keeps its window', async () => {

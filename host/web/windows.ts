@@ -53,7 +53,7 @@ export interface WindowManager extends Windows {
   open(win: string, page: string, params: PageParams): void;
   /** Names of the open windows, bottom first. */
   stackNames(): string[];
-  /** What the phone's Back key does: raise `keyback` in root or a window listening for it, else close the top window. */
+  /** What the phone's Back key does: leave full screen, close the top window, or raise `keyback` in root. */
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
@@ -374,13 +374,14 @@ export function createWindows(
         if (overlay.dataset.back === 'dismiss') void overlay.dismiss?.();
         return;
       }
+      // A video in full screen takes it next, as a phone's player does: Back leaves full screen.
+      if (document.fullscreenElement) {
+        void document.exitFullscreen().catch(() => undefined);
+        return;
+      }
       const t = top();
       if (!t) return;
-      // Root always handles Back itself; another window does when one of its pages listens for it.
-      const handles = pages.some(
-        (m) => m.win === t.name && !m.closed && m.listeners.some((l) => l.event === 'keyback'),
-      );
-      if (t.name === 'root' || handles) wm.raise('keyback', undefined, { win: t.name });
+      if (t.name === 'root') wm.raise('keyback', undefined, { win: 'root' });
       else wm.closeWin(t.name);
     },
     stackNames: () => stack.map((w) => w.name),
