@@ -4,13 +4,7 @@ import { createTestHost, type TestHost } from '../../host/testing';
 import { SHORT_VIDEO_EVENT as EV, PLAYER_PLAYING } from '../../host/types';
 import { mountPages } from '../pages';
 
-vi.mock('../../core/sanitize', async () => {
-  const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
-  return {
-    sanitize: (m: unknown) => (typeof m === 'string' ? m : ''),
-    safeHtml: (m: unknown) => unsafeHTML(typeof m === 'string' ? m : ''),
-  };
-});
+vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
 const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
 const DATE = NOW / 1000;
