@@ -4,6 +4,7 @@ import { rng } from '../draw/picture';
 import { getMeta, q, setMeta, type Db } from './schema';
 import { DOCS } from './seed-docs';
 import { seedMemberCentre } from './seed-member';
+import { seedLive } from './seed-live';
 import { AUTHORS } from './seed-extra';
 import { AUTHOR_IDS, seedItems, type NewItem } from './seed-news';
 import { COMMENTS, int, pick } from './seed-text';
@@ -162,6 +163,7 @@ export function seed(db: Db, opts: SeedOptions = {}): boolean {
     for (const it of seedItems(now)) insertItem(db, it);
     seedComments(db, now);
     seedMemberCentre(db, now, insertItem);
+    seedLive(db, now, insertItem);
     // The demo member already follows one author.
     q(db, 'INSERT INTO follows (member_id, gz_uid, created_at) VALUES (1, 3, ?)').run(now - 86400);
     const doc = q(db, 'INSERT INTO docs (id, title, body) VALUES (?, ?, ?)');

@@ -6,19 +6,27 @@ import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
 import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
-import { runPictureUpload } from '../uploads';
+import { runMediaUpload, runPictureUpload, type MediaAct } from '../uploads';
+import { forMember } from '../member/acts';
+import { live } from '../posts/live';
+import { articleadd, imageupload } from '../posts/articleadd';
+import { imtoken } from '../posts/im';
+import { memberListRoutes } from '../posts/homepage';
 
 export const CONTENT: Record<string, ActTable> = {
-  user: { ...user, ...MEMBER_USER_ACTS },
-  v51: { ...v51, ...MEMBER_V51_ACTS },
-  news: { listener },
+  user: { ...user, ...MEMBER_USER_ACTS, imtoken: forMember(imtoken) },
+  v51: { ...v51, ...MEMBER_V51_ACTS, articleadd: forMember(articleadd) },
+  news: { listener, live },
 };
+
+/** Uploads that take a picture or a short video; they are signed like every content request. */
+const MEDIA_UPLOADS: Record<string, MediaAct> = { 'v51/imageupload': imageupload };
 
 /**
  * The actions ("mod/act") that take a multipart upload; every other action
  * refuses a multipart body at once (app.ts).
  */
-export const CONTENT_UPLOADS = new Set<string>(Object.keys(PICTURE_UPLOADS));
+export const CONTENT_UPLOADS = new Set<string>([...Object.keys(PICTURE_UPLOADS), ...Object.keys(MEDIA_UPLOADS)]);
 
 export function contentRoutes(app: FastifyInstance, shared: Shared): void {
   const { settings } = shared;
@@ -28,6 +36,15 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
     handler: async (req, reply) => {
       if (req.isMultipart()) {
         const q = values(req.query);
+        const media = lookup(MEDIA_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
+        if (media) {
+          const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
+            maxAgeMs: settings.signMaxAgeMs,
+            skewMs: settings.signSkewMs,
+          });
+          if (!sig.ok) return reply.code(401).send({ ret: '', err: sig.err });
+          return runMediaUpload(req, shared, media);
+        }
         const upload = lookup(PICTURE_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
         if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
         return runPictureUpload(req, shared, upload);
@@ -44,4 +61,5 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
       return handler(makeCtx(shared, req));
     },
   });
+  memberListRoutes(app, shared);
 }
