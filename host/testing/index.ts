@@ -31,8 +31,11 @@ import type {
 } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
+import { TestAudio, TestChatBars, TestIm, TestMedia, TestPermissions } from './posts';
 
 export { FakeClock };
+export { TestAudio, TestChatBars, TestIm, TestMedia, TestPermissions };
+export type { MediaRequest, TestChatBar, TestSend } from './posts';
 
 export const TEST_SETTINGS: Settings = {
   contentRoot: 'https://news.example.test/',
@@ -193,6 +196,12 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
+  // Posts and private messages
+  readonly media = new TestMedia();
+  readonly permissions = new TestPermissions();
+  readonly audio = new TestAudio();
+  readonly chatBars = new TestChatBars();
+  readonly im = new TestIm();
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -346,6 +355,11 @@ export class TestHost {
           return Promise.resolve(this.composerResult);
         },
       },
+      media: this.media,
+      permissions: this.permissions,
+      audio: this.audio,
+      chatBar: this.chatBars,
+      im: this.im,
     };
   }
 

@@ -12,6 +12,10 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
+import { createMediaPicker, createPermissions } from './media';
+import { createAudio } from './audio';
+import { createChatBarHost } from './chat-bar';
+import { createIm } from './im';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -35,6 +39,11 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     pictures: createPicturePicker(screen),
     amountDialog: createAmountDialog(dialogs),
     composers: createComposers(system),
+    media: createMediaPicker(screen),
+    permissions: createPermissions(),
+    audio: createAudio(),
+    chatBar: createChatBarHost(),
+    im: createIm(settings.contentRoot),
   };
   return host;
 }

@@ -43,7 +43,7 @@ function chooseFile(screen: HTMLElement, opts: PictureOptions): Promise<File | n
   });
 }
 
-async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
+export async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
   let bmp: ImageBitmap;
   try {
     bmp = await createImageBitmap(file);
