@@ -45,7 +45,8 @@ function mouth(k: number): string {
 }
 
 function extra(n: number): string {
-  if (n % 5 === 0) return '<ellipse cx="7" cy="19" rx="2.5" ry="1.5" fill="#f28b82" opacity=".8"/><ellipse cx="25" cy="19" rx="2.5" ry="1.5" fill="#f28b82" opacity=".8"/>';
+  if (n % 5 === 0)
+    return '<ellipse cx="7" cy="19" rx="2.5" ry="1.5" fill="#f28b82" opacity=".8"/><ellipse cx="25" cy="19" rx="2.5" ry="1.5" fill="#f28b82" opacity=".8"/>';
   if (n % 9 === 4) return '<path d="M25 6q2 4 0 6q-2-2 0-6z" fill="#5dade2"/>';
   return '';
 }

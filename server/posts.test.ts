@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import WebSocket from 'ws';
+import WebSocket, { type RawData } from 'ws';
 import { q } from './db/schema';
 import { signHeaders } from './sign';
 import { NOW, SIGN_WORD, testServer, type TestServer } from './testing';
@@ -33,7 +33,9 @@ function multipart(fields: Record<string, string>, body: Buffer) {
     ...Object.entries(fields).map(([k, v]) =>
       Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
     ),
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="image"; filename="x"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="image"; filename="x"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     body,
     Buffer.from(`\r\n--${b}--\r\n`),
   ];
@@ -68,7 +70,7 @@ describe('live listing', () => {
 });
 
 describe('contributions', () => {
-  test('checks the body before the title, keeps a manuscript and lists it among the member\'s', async () => {
+  test("checks the body before the title, keeps a manuscript and lists it among the member's", async () => {
     const send = (f: Record<string, string>) =>
       s.api('mod=v51&act=articleadd', { token, editor: '林晓', compy: '读者', id: '', mychannel: 1, ...f });
     expect((await send({ title: '', content: '' })).json.err).toBe('请填写正文区域');
@@ -77,11 +79,18 @@ describe('contributions', () => {
     expect(ok.json.ret).toBeTruthy();
     const mine = await s.api('mod=v51&act=articlemy&type=1&page=1', { token });
     expect((mine.json.data as { title: string }[])[0]?.title).toBe('湖边<b>日出</b>');
-    const row = q(s.db, 'SELECT description FROM items WHERE id = ?').get(ok.json.id) as { description: string };
+    const row = q(s.db, 'SELECT description FROM items WHERE id = ?').get(ok.json.id) as {
+      description: string;
+    };
     expect(row.description).toBe('今天的 日出');
     // Another member's manuscript cannot be edited.
     const other = await s.login('nophone');
-    const edit = await s.api('mod=v51&act=articleadd', { token: other, title: 't', content: 'c', id: String(ok.json.id) });
+    const edit = await s.api('mod=v51&act=articleadd', {
+      token: other,
+      title: 't',
+      content: 'c',
+      id: String(ok.json.id),
+    });
     expect(edit.json.err).toBe('稿件不存在');
   });
 
@@ -100,7 +109,9 @@ describe('contributions', () => {
   test('the upload refuses unsigned requests, other files and oversized ones', async () => {
     expect((await upload(JPEG, false)).status).toBe(401);
     expect((await upload(Buffer.from('<svg onload=alert(1)>'))).json.ret).toBe('');
-    expect((await upload(Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT)]))).json.err).toBe('图片不能超过1MB');
+    expect((await upload(Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT)]))).json.err).toBe(
+      '图片不能超过1MB',
+    );
     expect((await upload(Buffer.concat([MP4, Buffer.alloc(VIDEO_LIMIT)]))).json.err).toBe('视频不能超过16MB');
   });
 });
@@ -118,7 +129,12 @@ describe('homepages', () => {
   });
 
   test('the list path carries tab and member; the page glued to its end', async () => {
-    expect(listPathValues('hide/1/mychannel/3/uid/5&page=2')).toEqual({ hide: '1', mychannel: '3', uid: '5', page: '2' });
+    expect(listPathValues('hide/1/mychannel/3/uid/5&page=2')).toEqual({
+      hide: '1',
+      mychannel: '3',
+      uid: '5',
+      page: '2',
+    });
     const get = async (tab: number, uid: number) => {
       const res = await s.app.inject({
         method: 'POST',
@@ -148,8 +164,8 @@ describe('IM channel', () => {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/im`);
     const got: Record<string, unknown>[] = [];
     const waiters: (() => void)[] = [];
-    ws.on('message', (d) => {
-      got.push(JSON.parse(String(d)) as Record<string, unknown>);
+    ws.on('message', (d: RawData) => {
+      got.push(JSON.parse(Buffer.from(d as Buffer).toString('utf8')) as Record<string, unknown>);
       for (const w of waiters.splice(0)) w();
     });
     const next = async (pred: (m: Record<string, unknown>) => boolean) => {
@@ -181,12 +197,25 @@ describe('IM channel', () => {
       c.send({ t: 'auth', req: '1', token: im });
       expect(await c.next((m) => m.t === 'auth')).toMatchObject({ ok: true, uid: '1' });
       const card = senderCard('http://localhost/', { id: 1, img: 'media/avatar/demo.svg', username: 'demo' });
-      c.send({ t: 'send', req: '2', targetId: '3', objectName: 'RC:TxtMsg', text: '你好[微笑]', extra: card });
+      c.send({
+        t: 'send',
+        req: '2',
+        targetId: '3',
+        objectName: 'RC:TxtMsg',
+        text: '你好[微笑]',
+        extra: card,
+      });
       const sent = await c.next((m) => m.t === 'sent');
-      expect(sent.message).toMatchObject({ senderUserId: '1', targetId: '3', content: { text: '你好[微笑]', extra: card } });
+      expect(sent.message).toMatchObject({
+        senderUserId: '1',
+        targetId: '3',
+        content: { text: '你好[微笑]', extra: card },
+      });
       const answer = await c.next((m) => m.t === 'msg');
       expect(answer.message).toMatchObject({ senderUserId: '3', targetId: '3', objectName: 'RC:TxtMsg' });
-      expect(String((answer.message as { content: { extra: string } }).content.extra)).toMatch(/^\{uid:'3',img:'http/);
+      expect(String((answer.message as { content: { extra: string } }).content.extra)).toMatch(
+        /^\{uid:'3',img:'http/,
+      );
       c.send({ t: 'latest', req: '3', targetId: '3', count: 20 });
       const latest = await c.next((m) => m.t === 'latest');
       const msgs = latest.messages as { senderUserId: string }[];

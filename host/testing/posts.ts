@@ -34,7 +34,14 @@ export class TestMedia implements MediaPicker {
       this.requests.push({
         opts,
         answer: async (url) => {
-          res(url === null ? null : { file: new Blob([url], { type: opts.mediaValue === 'video' ? 'video/mp4' : 'image/jpeg' }), url });
+          res(
+            url === null
+              ? null
+              : {
+                  file: new Blob([url], { type: opts.mediaValue === 'video' ? 'video/mp4' : 'image/jpeg' }),
+                  url,
+                },
+          );
           await settle();
         },
       }),
@@ -71,7 +78,12 @@ export class TestAudio implements AudioService {
     const path = this.recording;
     this.recording = undefined;
     if (path === undefined) return Promise.resolve(null);
-    return Promise.resolve({ file: new Blob(['voice']), url: `local:${path}`, path, duration: this.nextDuration });
+    return Promise.resolve({
+      file: new Blob(['voice']),
+      url: `local:${path}`,
+      path,
+      duration: this.nextDuration,
+    });
   }
   play(url: string, onEnd: () => void) {
     let ended = false;
@@ -168,7 +180,14 @@ export class TestIm implements ImService {
   sendImage(targetId: string, _file: Blob, url: string, extra: string, report: (e: ImSendEvent) => void) {
     this.record({ kind: 'image', targetId, url, extra }, report);
   }
-  sendVoice(targetId: string, _f: Blob, url: string, duration: number, extra: string, report: (e: ImSendEvent) => void) {
+  sendVoice(
+    targetId: string,
+    _f: Blob,
+    url: string,
+    duration: number,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ) {
     this.record({ kind: 'voice', targetId, url, duration, extra }, report);
   }
   clearUnread(targetId: string) {

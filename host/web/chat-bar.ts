@@ -23,15 +23,27 @@ const ICONS = {
 export function openChatBar(parent: HTMLElement, o: ChatBarOptions): ChatBar {
   const bar = el('div', 'hc-bar', { role: 'group', 'aria-label': '聊天输入栏' });
   const row = el('div', 'hc-row');
-  const voice = el('button', 'hc-icon hc-voice', { type: 'button', 'aria-label': '语音输入', 'aria-pressed': 'false' });
+  const voice = el('button', 'hc-icon hc-voice', {
+    type: 'button',
+    'aria-label': '语音输入',
+    'aria-pressed': 'false',
+  });
   voice.innerHTML = ICONS.voice;
   const textBox = el('textarea', 'hc-text', { rows: '1', 'aria-label': '输入消息' });
   textBox.placeholder = o.placeholder;
   const record = el('button', 'hc-record', { type: 'button', hidden: '' });
   record.textContent = o.recordTitles.normal;
-  const emojiBtn = el('button', 'hc-icon hc-emoji', { type: 'button', 'aria-label': '表情', 'aria-expanded': 'false' });
+  const emojiBtn = el('button', 'hc-icon hc-emoji', {
+    type: 'button',
+    'aria-label': '表情',
+    'aria-expanded': 'false',
+  });
   emojiBtn.innerHTML = ICONS.emoji;
-  const moreBtn = el('button', 'hc-icon hc-more', { type: 'button', 'aria-label': '更多', 'aria-expanded': 'false' });
+  const moreBtn = el('button', 'hc-icon hc-more', {
+    type: 'button',
+    'aria-label': '更多',
+    'aria-expanded': 'false',
+  });
   moreBtn.innerHTML = ICONS.more;
   const send = el('button', 'hc-send', { type: 'button' });
   send.textContent = o.sendTitle;

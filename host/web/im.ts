@@ -19,7 +19,8 @@ function toBase64(blob: Blob): Promise<string> {
   return blob.arrayBuffer().then((buf) => {
     const bytes = new Uint8Array(buf);
     let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(bin);
   });
 }
@@ -27,7 +28,9 @@ function toBase64(blob: Blob): Promise<string> {
 function isMessage(v: unknown): v is ImMessage {
   if (!v || typeof v !== 'object') return false;
   const m = v as Record<string, unknown>;
-  return typeof m.senderUserId === 'string' && typeof m.targetId === 'string' && typeof m.objectName === 'string';
+  return (
+    typeof m.senderUserId === 'string' && typeof m.targetId === 'string' && typeof m.objectName === 'string'
+  );
 }
 
 export function createIm(contentRoot: string, makeSocket = (url: string) => new WebSocket(url)): ImService {
@@ -131,7 +134,11 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
     });
   };
 
-  const localMessage = (targetId: string, objectName: string, content: Record<string, unknown>): ImMessage => ({
+  const localMessage = (
+    targetId: string,
+    objectName: string,
+    content: Record<string, unknown>,
+  ): ImMessage => ({
     messageId: `local-${++serial}`,
     senderUserId: userId,
     targetId,
@@ -155,11 +162,17 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       const ws = await open();
       if (!ws) return { status: 'error', messages: [] };
       const r = await ask(ws, { t: 'latest', targetId, count });
-      if (!r || r.status !== 'success' || !Array.isArray(r.messages)) return { status: 'error', messages: [] };
+      if (!r || r.status !== 'success' || !Array.isArray(r.messages))
+        return { status: 'error', messages: [] };
       return { status: 'success', messages: r.messages.filter(isMessage) };
     },
     sendText(targetId, text, extra, report) {
-      send(targetId, { objectName: 'RC:TxtMsg', text, extra }, localMessage(targetId, 'RC:TxtMsg', { text, extra }), report);
+      send(
+        targetId,
+        { objectName: 'RC:TxtMsg', text, extra },
+        localMessage(targetId, 'RC:TxtMsg', { text, extra }),
+        report,
+      );
     },
     sendImage(targetId, file, localUrl, extra, report) {
       const local = localMessage(targetId, 'RC:ImgMsg', { thumbPath: localUrl, imageUrl: localUrl, extra });
@@ -176,7 +189,8 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       );
     },
     clearUnread(targetId) {
-      if (socket && socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ t: 'read', targetId }));
+      if (socket && socket.readyState === WebSocket.OPEN)
+        socket.send(JSON.stringify({ t: 'read', targetId }));
     },
     onReceive(cb) {
       listeners.add(cb);

@@ -163,12 +163,24 @@ async function recordEnd(p: Page, s: ChatState) {
   p.host.im.sendVoice(s.target, rec.file, rec.url, rec.duration, myCard(p), reporter(p, 'media'));
 }
 
+/** The latest messages, oldest first, then the unread state cleared. */
+async function loadLatest(p: Page, s: ChatState) {
+  if (!s.target || !(await imReady(p)) || p.closed) return;
+  const latest = await p.host.im.latest(s.target, LATEST);
+  if (p.closed) return;
+  if (latest.status === 'success') for (const m of [...latest.messages].reverse()) append(p, m);
+  p.host.im.clearUnread(s.target);
+}
+
 export default definePage<ChatState>({
   init: (p) => ({ target: text(p.params.id), pressedAt: 0 }),
-  async ready(p, s) {
+  ready(p, s) {
     _init(p);
     p.root.classList.add('ch-page');
-    render(html`<div class="ch-list" role="log" aria-label="聊天记录"></div><div class="ch-bar-slot"></div>`, p.root);
+    render(
+      html`<div class="ch-list" role="log" aria-label="聊天记录"></div><div class="ch-bar-slot"></div>`,
+      p.root,
+    );
     const bar = p.host.chatBar.open(p.root.querySelector<HTMLElement>('.ch-bar-slot')!, {
       placeholder: '',
       maxRows: 4,
@@ -190,10 +202,6 @@ export default definePage<ChatState>({
       p.host.im.clearUnread(s.target);
     });
     p.onClose(stop);
-    if (!s.target || !(await imReady(p)) || p.closed) return;
-    const latest = await p.host.im.latest(s.target, LATEST);
-    if (p.closed) return;
-    if (latest.status === 'success') for (const m of [...latest.messages].reverse()) append(p, m);
-    p.host.im.clearUnread(s.target);
+    void loadLatest(p, s);
   },
 });

@@ -4,7 +4,7 @@
 import Quill from 'quill';
 import 'quill/dist/quill.snow.css';
 
-const BlockEmbed = Quill.import('blots/block/embed') as unknown as {
+const BlockEmbed = Quill.import('blots/block/embed') as {
   new (...a: unknown[]): object;
   create(value: unknown): HTMLElement;
 };

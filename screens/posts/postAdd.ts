@@ -120,8 +120,10 @@ export default definePage<PostAddState, PostAddOps>({
     );
     const { createEditor } = await import('./editor');
     if (p.closed) return;
-    s.editor = createEditor(p.root.querySelector<HTMLElement>('.pa-editor')!, '稿件正文...', (kind) =>
-      void addMedia(p, s, kind),
+    s.editor = createEditor(
+      p.root.querySelector<HTMLElement>('.pa-editor')!,
+      '稿件正文...',
+      (kind) => void addMedia(p, s, kind),
     );
   },
   ops: { fabu: (p, s) => fabu(p, s) },

@@ -165,9 +165,16 @@ async function loadInfo(p: Page, s: HomeState) {
 }
 
 async function removePost(p: Page, s: HomeState, item: Rec) {
-  const b = await p.host.dialogs.confirm({ title: '', msg: '确定删除这条内容吗？', buttons: ['取消', '删除'] });
+  const b = await p.host.dialogs.confirm({
+    title: '',
+    msg: '确定删除这条内容吗？',
+    buttons: ['取消', '删除'],
+  });
   if (b !== 2) return;
-  const res = await apiRequest(p, 'ecmsapi/index.php?mod=user&act=favadell', { favaid: text(item.id), type: 1 });
+  const res = await apiRequest(p, 'ecmsapi/index.php?mod=user&act=favadell', {
+    favaid: text(item.id),
+    type: 1,
+  });
   if ('error' in res) return _msg(p, res.error.msg);
   if (!text(res.reply.ret)) return _msg(p, res.reply.err);
   _msg(p, text(res.reply.ret));

@@ -1,6 +1,6 @@
 // A member's homepage window (`u_win`): back button, the member's name as the
 // title once known, and the homepage frame `u_frm` below.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { definePage, type Page } from '../../core/page';
 import { _close, _openFrame } from '../../core/nav';
 import { _init } from '../../core/session';
@@ -18,7 +18,13 @@ interface WinState {
 }
 
 function draw(p: Page, s: WinState) {
-  render(shellHeader(s.title, backButton(() => _close(p, p.params.fan))), p.root);
+  render(
+    shellHeader(
+      s.title,
+      backButton(() => _close(p, p.params.fan)),
+    ),
+    p.root,
+  );
 }
 
 export default definePage<WinState, UserWinOps>({

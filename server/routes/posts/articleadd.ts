@@ -35,7 +35,10 @@ function ownPictures(c: Ctx, m: MemberRow, html: string): string[] {
     if (at < 0) continue;
     const stored = (hit[1] ?? '').slice(at).replace(/[?#].*$/, '');
     if (!/^media\/upload\/[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(stored)) continue;
-    if (q(c.db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(stored, m.id) && !out.includes(stored))
+    if (
+      q(c.db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(stored, m.id) &&
+      !out.includes(stored)
+    )
       out.push(stored);
   }
   return out.slice(0, 9);
@@ -68,7 +71,8 @@ export function articleadd(c: Ctx, m: MemberRow): Reply {
             c.db,
             `INSERT INTO items (typeid, classid, mychannel, weinuvel, title, description, body, pictures, source, uid, created_at)
              VALUES (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(POSTS_CHANNEL, POSTS_CHANNEL, title, description, content, pictures, compy, m.id, now).lastInsertRowid,
+          ).run(POSTS_CHANNEL, POSTS_CHANNEL, title, description, content, pictures, compy, m.id, now)
+            .lastInsertRowid,
         );
       }
       q(
@@ -81,6 +85,12 @@ export function articleadd(c: Ctx, m: MemberRow): Reply {
 }
 
 export function imageupload(c: Ctx, m: MemberRow, buf: Buffer, type: MediaType): Reply {
-  const stored = storePicture(c, m, buf, type, type === 'mp4' || type === 'webm' ? 'post-video' : 'post-picture');
+  const stored = storePicture(
+    c,
+    m,
+    buf,
+    type,
+    type === 'mp4' || type === 'webm' ? 'post-video' : 'post-picture',
+  );
   return { ret: abs(c.base, stored), err: '' };
 }

@@ -6,7 +6,17 @@ import { COUNTIES } from '../../db/channels';
 import { q, type Db } from '../../db/schema';
 import { feedItems, LIST_COLS, type ItemRow } from '../../feed';
 import { checkSignature } from '../../sign';
-import { abs, fail, int, makeCtx, NEED_LOGIN, type Ctx, type Handler, type Reply, type Shared } from '../context';
+import {
+  abs,
+  fail,
+  int,
+  makeCtx,
+  NEED_LOGIN,
+  type Ctx,
+  type Handler,
+  type Reply,
+  type Shared,
+} from '../context';
 import { page, PER_PAGE } from '../member/lists';
 
 interface InfoRow {
@@ -28,8 +38,7 @@ const info: Handler = (c) => {
   const id = int(c.body.id ?? c.query.id, 0, 0);
   const row = id
     ? (q(c.db, 'SELECT id, username, nickname, img, qianming FROM members WHERE id = ?').get(id) as
-        | InfoRow
-        | undefined)
+        InfoRow | undefined)
     : undefined;
   if (!row) return fail('用户不存在');
   const viewer = c.member();

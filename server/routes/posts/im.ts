@@ -8,7 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
@@ -28,7 +28,13 @@ const SEND_BURST = 20;
 const SEND_WINDOW_MS = 10_000;
 
 /** Error codes of failed sends, as the app's texts know them. */
-export const IM_CODES = { failed: 30014, timeout: 30003, blocked: 31009, notConnected: -10001, badInput: -10002 };
+export const IM_CODES = {
+  failed: 30014,
+  timeout: 30003,
+  blocked: 31009,
+  notConnected: -10001,
+  badInput: -10002,
+};
 
 export const TEXT = 'RC:TxtMsg';
 export const IMAGE = 'RC:ImgMsg';
@@ -67,8 +73,7 @@ function who(db: Db, id: number): Who | undefined {
 function memberOfImToken(db: Db, token: string): number | undefined {
   if (!token || token.length > 200) return undefined;
   const row = q(db, 'SELECT member_id FROM im_tokens WHERE hash = ?').get(hash(token)) as
-    | { member_id: number }
-    | undefined;
+    { member_id: number } | undefined;
   return row?.member_id;
 }
 
@@ -139,6 +144,11 @@ function decode(data: unknown, limit: number): Buffer | undefined {
 }
 
 type Incoming = Record<string, unknown>;
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return (Buffer.isBuffer(raw) ? raw : Buffer.from(new Uint8Array(raw))).toString('utf8');
+}
+
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 
 export function imRoutes(app: FastifyInstance, shared: Shared): void {
@@ -154,7 +164,14 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
         'INSERT INTO im_messages (sender_id, target_id, object_name, content, sent_at) VALUES (?, ?, ?, ?, ?)',
       ).run(from, to, objectName, JSON.stringify(content), sent).lastInsertRowid,
     );
-    return { id, sender_id: from, target_id: to, object_name: objectName, content: JSON.stringify(content), sent_at: sent };
+    return {
+      id,
+      sender_id: from,
+      target_id: to,
+      object_name: objectName,
+      content: JSON.stringify(content),
+      sent_at: sent,
+    };
   };
 
   const deliver = (row: MsgRow, to: number, base: string) => {
@@ -191,7 +208,7 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
       socket.on('message', (raw) => {
         let m: Incoming;
         try {
-          const v: unknown = JSON.parse(String(raw));
+          const v: unknown = JSON.parse(rawText(raw));
           if (!v || typeof v !== 'object' || Array.isArray(v)) return;
           m = v as Incoming;
         } catch {
@@ -213,7 +230,7 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
           return;
         }
         if (me === undefined) {
-          send({ t: String(m.t ?? ''), req, code: IM_CODES.notConnected });
+          send({ t: str(m.t, 20), req, code: IM_CODES.notConnected });
           return;
         }
         const other = Number(str(m.targetId, 20));
@@ -227,10 +244,16 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
              WHERE (sender_id = ? AND target_id = ?) OR (sender_id = ? AND target_id = ?)
              ORDER BY id DESC LIMIT ?`,
           ).all(me, other, other, me, n) as MsgRow[];
-          return send({ t: 'latest', req, status: 'success', messages: rows.map((r) => asMessage(r, me!, base)) });
+          return send({
+            t: 'latest',
+            req,
+            status: 'success',
+            messages: rows.map((r) => asMessage(r, me!, base)),
+          });
         }
         if (m.t === 'read') {
-          if (peer) q(db, 'UPDATE im_messages SET unread = 0 WHERE sender_id = ? AND target_id = ?').run(other, me);
+          if (peer)
+            q(db, 'UPDATE im_messages SET unread = 0 WHERE sender_id = ? AND target_id = ?').run(other, me);
           return;
         }
         if (m.t !== 'send') return;
@@ -256,7 +279,8 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
           const buf = decode(m.data, IM_VOICE_LIMIT);
           const type = buf && sniffVoice(buf);
           const duration = Math.round(Number(m.duration));
-          if (!buf || !type || !(duration > 0 && duration <= 120)) return send({ t: 'sent', req, code: IM_CODES.badInput });
+          if (!buf || !type || !(duration > 0 && duration <= 120))
+            return send({ t: 'sent', req, code: IM_CODES.badInput });
           content = { voicePath: storeFile(settings, buf, type), duration, extra };
         } else {
           return send({ t: 'sent', req, code: IM_CODES.badInput });
@@ -267,7 +291,8 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
         deliver(row, other, base);
         // The sender's other devices see it too.
         for (const s of sockets.get(me) ?? [])
-          if (s !== socket && s.readyState === s.OPEN) s.send(JSON.stringify({ t: 'msg', message: asMessage(row, me, base) }));
+          if (s !== socket && s.readyState === s.OPEN)
+            s.send(JSON.stringify({ t: 'msg', message: asMessage(row, me, base) }));
         if (peer.password === '') {
           const from = me;
           setTimeout(() => answer(peer, from, objectName, said, base), ANSWER_DELAY_MS).unref();
@@ -276,20 +301,23 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
     });
   });
 
-  app.get('/media/im/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
-    const m = IM_FILE_RE.exec(req.params.file);
-    if (!m) return reply.code(404).send({ ret: '', err: '文件不存在' });
-    let body: Buffer;
-    try {
-      body = await fs.promises.readFile(path.join(settings.uploadDir, req.params.file));
-    } catch {
-      return reply.code(404).send({ ret: '', err: '文件不存在' });
-    }
-    return reply
-      .header('content-type', IM_TYPES[m[2] ?? ''] ?? 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .send(body);
-  });
+  app.get(
+    '/media/im/:file',
+    async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
+      const m = IM_FILE_RE.exec(req.params.file);
+      if (!m) return reply.code(404).send({ ret: '', err: '文件不存在' });
+      let body: Buffer;
+      try {
+        body = await fs.promises.readFile(path.join(settings.uploadDir, req.params.file));
+      } catch {
+        return reply.code(404).send({ ret: '', err: '文件不存在' });
+      }
+      return reply
+        .header('content-type', IM_TYPES[m[2] ?? ''] ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .send(body);
+    },
+  );
 }

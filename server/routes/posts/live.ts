@@ -15,7 +15,9 @@ export function livePictures(urls: string[]): string {
 
 export function live(c: Ctx): Reply {
   const pageNo = int(c.query.page, 1, 1, 10000);
-  const total = (q(c.db, 'SELECT count(*) AS n FROM items WHERE typeid = ?').get(LIVE_CHANNEL) as { n: number }).n;
+  const total = (
+    q(c.db, 'SELECT count(*) AS n FROM items WHERE typeid = ?').get(LIVE_CHANNEL) as { n: number }
+  ).n;
   const rows = q(
     c.db,
     `SELECT ${LIST_COLS} FROM items WHERE typeid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
