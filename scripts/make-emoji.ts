@@ -64,7 +64,7 @@ const SHAPES = [
 export function emojiSvg(n: number): string {
   const body =
     n <= 55
-      ? `<circle cx="16" cy="16" r="14" fill="${FACE[n % FACE.length]}" stroke="#d99a1e" stroke-width="1"/>${eyes(n)}${mouth(Math.floor(n / 2) + n)}${extra(n)}`
+      ? `<circle cx="16" cy="16" r="14" fill="${FACE[n % FACE.length]}" stroke="#d99a1e" stroke-width="1"/>${eyes(n)}${mouth((n - 1) * 3)}${extra(n)}`
       : `<circle cx="16" cy="16" r="14" fill="${SYMBOL[n % SYMBOL.length]}"/>${SHAPES[(n * 3) % SHAPES.length]}`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>\n`;
 }

@@ -84,7 +84,10 @@ export function openChatBar(parent: HTMLElement, o: ChatBarOptions): ChatBar {
   const grow = () => {
     textBox.rows = 1;
     const line = parseFloat(getComputedStyle(textBox).lineHeight) || 20;
-    const rows = Math.min(o.maxRows, Math.max(1, Math.round((textBox.scrollHeight - 12) / line)));
+    const pad =
+      parseFloat(getComputedStyle(textBox).paddingTop) +
+        parseFloat(getComputedStyle(textBox).paddingBottom) || 0;
+    const rows = Math.min(o.maxRows, Math.max(1, Math.round((textBox.scrollHeight - pad) / line)));
     textBox.rows = rows;
   };
   function insert(code: string) {

@@ -178,7 +178,10 @@ export default definePage<ChatState>({
     _init(p);
     p.root.classList.add('ch-page');
     render(
-      html`<div class="ch-list" role="log" aria-label="聊天记录"></div><div class="ch-bar-slot"></div>`,
+      html`<div class="ch-wrap">
+        <div class="ch-list" role="log" aria-label="聊天记录"></div>
+        <div class="ch-bar-slot"></div>
+      </div>`,
       p.root,
     );
     const bar = p.host.chatBar.open(p.root.querySelector<HTMLElement>('.ch-bar-slot')!, {

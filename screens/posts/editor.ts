@@ -107,6 +107,8 @@ export function createEditor(
     insert(kind, url) {
       const at = quill.getSelection(true)?.index ?? Math.max(0, quill.getLength() - 1);
       quill.insertEmbed(at, kind, url, 'user');
+      // A picture of the body is named for screen readers.
+      if (kind === 'image') quill.formatText(at, 1, { alt: '稿件图片' }, 'user');
       quill.setSelection(at + 1, 0, 'user');
     },
     blur: () => quill.blur(),

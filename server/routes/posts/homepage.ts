@@ -22,7 +22,6 @@ import { page, PER_PAGE } from '../member/lists';
 interface InfoRow {
   id: number;
   username: string;
-  nickname: string;
   img: string;
   qianming: string;
 }
@@ -37,8 +36,7 @@ export function placeOf(id: number): string {
 const info: Handler = (c) => {
   const id = int(c.body.id ?? c.query.id, 0, 0);
   const row = id
-    ? (q(c.db, 'SELECT id, username, nickname, img, qianming FROM members WHERE id = ?').get(id) as
-        InfoRow | undefined)
+    ? (q(c.db, 'SELECT id, username, img, qianming FROM members WHERE id = ?').get(id) as InfoRow | undefined)
     : undefined;
   if (!row) return fail('用户不存在');
   const viewer = c.member();
@@ -49,7 +47,7 @@ const info: Handler = (c) => {
     ret: 1,
     err: '',
     id: row.id,
-    username: row.nickname || row.username,
+    username: row.username,
     img: abs(c.base, row.img),
     weizhi: placeOf(row.id),
     qianming: row.qianming,
