@@ -19,6 +19,7 @@ import { _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
+import { listMessage } from './list-message';
 import viewIcon from '../../res/img/icon-view.svg';
 import './posts.css';
 
@@ -120,6 +121,8 @@ export default definePage<LiveState, LiveListOps>({
     const list = createList(p, {
       el: p.root.querySelector<HTMLElement>('.lv-list')!,
       template: (reply) => {
+        // A page without items says why, or that the reply was broken, rather than stay blank.
+        if (!Array.isArray(reply.data)) return listMessage(reply);
         const items = recs(reply.data);
         for (const it of items) s.items.set(text(it.id), it);
         return html`${items.map(liveEntry)}`;

@@ -25,6 +25,7 @@ import { _alert, _msg } from '../../core/ui';
 import loadingPic from '../../res/img/loading.svg';
 import { homeRow, rowLink, type RowAct } from './u-rows';
 import type { UserWinOps } from './u_win';
+import { listMessage } from './list-message';
 import './posts.css';
 
 export const NO_MEMBER = 'id用户不存在 或 已被禁止2';
@@ -228,6 +229,7 @@ export default definePage<HomeState, ListOps>({
     const list = createList(p, {
       el: p.root.querySelector<HTMLElement>('.u-list')!,
       template: (reply) => {
+        if (!Array.isArray(reply.data)) return listMessage(reply);
         const chunk = ++s.serial;
         return html`${recs(reply.data).map((it, i) => {
           const key = `${chunk}:${i}`;
