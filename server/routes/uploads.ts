@@ -142,24 +142,38 @@ export async function runMediaUpload(req: FastifyRequest, shared: Shared, act: M
   return act(c, m, up.file, video);
 }
 
+/**
+ * Sends a file of the upload folder whose name the caller has checked, with
+ * the given type; never sniffed or run by the browser.
+ */
+export async function sendStoredFile(
+  reply: FastifyReply,
+  settings: ServerSettings,
+  name: string,
+  type: string,
+  cache: 'public' | 'private',
+) {
+  let body: Buffer;
+  try {
+    body = await fs.promises.readFile(path.join(settings.uploadDir, name));
+  } catch {
+    return reply.code(404).send({ ret: '', err: '文件不存在' });
+  }
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .header('cache-control', `${cache}, max-age=31536000, immutable`)
+    .send(body);
+}
+
 export function uploadRoutes(app: FastifyInstance, settings: ServerSettings): void {
   app.get(
     '/media/upload/:file',
     async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
       const m = UPLOAD_RE.exec(req.params.file);
       if (!m) return reply.code(404).send({ ret: '', err: '文件不存在' });
-      let body: Buffer;
-      try {
-        body = await fs.promises.readFile(path.join(settings.uploadDir, req.params.file));
-      } catch {
-        return reply.code(404).send({ ret: '', err: '文件不存在' });
-      }
-      return reply
-        .header('content-type', CONTENT_TYPES[m[2] as MediaType])
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(body);
+      return sendStoredFile(reply, settings, req.params.file, CONTENT_TYPES[m[2] as MediaType], 'public');
     },
   );
 }

@@ -12,6 +12,7 @@ import { live } from '../posts/live';
 import { articleadd, imageupload } from '../posts/articleadd';
 import { imtoken } from '../posts/im';
 import { memberListRoutes } from '../posts/homepage';
+import { refuseUnsigned } from '../signed';
 
 export const CONTENT: Record<string, ActTable> = {
   user: { ...user, ...MEMBER_USER_ACTS, imtoken: forMember(imtoken) },
@@ -26,7 +27,10 @@ const MEDIA_UPLOADS: Record<string, MediaAct> = { 'v51/imageupload': imageupload
  * The actions ("mod/act") that take a multipart upload; every other action
  * refuses a multipart body at once (app.ts).
  */
-export const CONTENT_UPLOADS = new Set<string>([...Object.keys(PICTURE_UPLOADS), ...Object.keys(MEDIA_UPLOADS)]);
+export const CONTENT_UPLOADS = new Set<string>([
+  ...Object.keys(PICTURE_UPLOADS),
+  ...Object.keys(MEDIA_UPLOADS),
+]);
 
 export function contentRoutes(app: FastifyInstance, shared: Shared): void {
   const { settings } = shared;
@@ -37,14 +41,7 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
       if (req.isMultipart()) {
         const q = values(req.query);
         const media = lookup(MEDIA_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
-        if (media) {
-          const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
-            maxAgeMs: settings.signMaxAgeMs,
-            skewMs: settings.signSkewMs,
-          });
-          if (!sig.ok) return reply.code(401).send({ ret: '', err: sig.err });
-          return runMediaUpload(req, shared, media);
-        }
+        if (media) return refuseUnsigned(settings, req, reply) ? reply : runMediaUpload(req, shared, media);
         const upload = lookup(PICTURE_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
         if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
         return runPictureUpload(req, shared, upload);

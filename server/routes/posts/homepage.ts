@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { COUNTIES } from '../../db/channels';
 import { q, type Db } from '../../db/schema';
 import { feedItems, LIST_COLS, type ItemRow } from '../../feed';
-import { checkSignature } from '../../sign';
+import { refuseUnsigned } from '../signed';
 import {
   abs,
   fail,
@@ -112,11 +112,7 @@ export function memberListRoutes(app: FastifyInstance, shared: Shared): void {
     method: ['GET', 'POST'],
     url: '/api/article/lists/*',
     handler: async (req, reply) => {
-      const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
-        maxAgeMs: settings.signMaxAgeMs,
-        skewMs: settings.signSkewMs,
-      });
-      if (!sig.ok) return reply.code(401).send({ ret: '', err: sig.err });
+      if (refuseUnsigned(settings, req, reply)) return reply;
       let raw: string;
       try {
         raw = decodeURIComponent((req.params as { '*'?: string })['*'] ?? '');

@@ -13,7 +13,7 @@ import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { abs, baseUrl, type Ctx, type Reply, type Shared } from '../context';
-import { sniffPicture } from '../uploads';
+import { sendStoredFile, sniffPicture } from '../uploads';
 
 export const IM_PATH = '/im';
 /** A whole socket message above this size is refused by the socket itself. */
@@ -306,18 +306,8 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
     async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
       const m = IM_FILE_RE.exec(req.params.file);
       if (!m) return reply.code(404).send({ ret: '', err: '文件不存在' });
-      let body: Buffer;
-      try {
-        body = await fs.promises.readFile(path.join(settings.uploadDir, req.params.file));
-      } catch {
-        return reply.code(404).send({ ret: '', err: '文件不存在' });
-      }
-      return reply
-        .header('content-type', IM_TYPES[m[2] ?? ''] ?? 'application/octet-stream')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
-        .header('cache-control', 'private, max-age=31536000, immutable')
-        .send(body);
+      const type = IM_TYPES[m[2] ?? ''] ?? 'application/octet-stream';
+      return sendStoredFile(reply, settings, req.params.file, type, 'private');
     },
   );
 }
