@@ -52,6 +52,8 @@ export function logoutStep(p: Page): Promise<void> {
   if (_getPrefs(p, 'user') !== undefined) {
     revokeToken(p);
     for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
+    // The next member connects afresh: no message of this one reaches the app any more.
+    p.host.im.disconnect();
     p._user = '';
     p._token = '';
   }

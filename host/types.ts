@@ -559,6 +559,8 @@ export interface ImService {
   /** Connects the member of this IM token; the code of the refusal otherwise. */
   connect(token: string): Promise<{ ok: true; userId: string } | { ok: false; code: number }>;
   connected(): boolean;
+  /** Ends the session (logout): the socket closes and no call reconnects until the next connect. */
+  disconnect(): void;
   latest(targetId: string, count: number): Promise<ImLatest>;
   sendText(targetId: string, text: string, extra: string, report: (e: ImSendEvent) => void): void;
   sendImage(targetId: string, file: Blob, localUrl: string, extra: string, report: (e: ImSendEvent) => void): void;

@@ -224,6 +224,13 @@ describe('IM channel', () => {
       c.send({ t: 'send', req: '4', targetId: '999', objectName: 'RC:TxtMsg', text: 'x' });
       expect((await c.next((m) => m.t === 'sent')).code).toBe(-10002);
       c.ws.close();
+
+      // The IM token ends with the login it was issued to.
+      await s.api('mod=user&act=logout', { token });
+      const after = client(port);
+      await after.opened;
+      after.send({ t: 'auth', token: im });
+      expect(await after.closed).toBe(4001);
     } finally {
       await s.app.close();
     }

@@ -153,6 +153,11 @@ export class TestIm implements ImService {
   connected() {
     return this.isConnected;
   }
+  disconnects = 0;
+  disconnect() {
+    this.disconnects++;
+    this.isConnected = false;
+  }
   latest(targetId: string, count: number) {
     return new Promise<ImLatest>((res) =>
       this.latestAsked.push({

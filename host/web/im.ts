@@ -123,14 +123,16 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
     return opening;
   };
 
-  const send = (targetId: string, body: Reply, local: ImMessage, report: (e: ImSendEvent) => void) => {
-    report({ status: 'prepare', message: local });
+  const send = (targetId: string, body: Reply, local: () => ImMessage, report: (e: ImSendEvent) => void) => {
     void open().then(async (ws) => {
       if (!ws) return report({ status: 'error', code: lastCode });
+      // Prepared once the member is known, so the message carries its sender.
+      const prepared = local();
+      report({ status: 'prepare', message: prepared });
       const r = await ask(ws, { t: 'send', targetId, ...body });
       if (!r) return report({ status: 'error', code: IM_TIMEOUT });
       if (typeof r.code === 'number') return report({ status: 'error', code: r.code });
-      report({ status: 'success', message: isMessage(r.message) ? r.message : local });
+      report({ status: 'success', message: isMessage(r.message) ? r.message : prepared });
     });
   };
 
@@ -158,6 +160,12 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       return ws ? { ok: true, userId } : { ok: false, code: lastCode };
     },
     connected: () => !!socket && socket.readyState === WebSocket.OPEN,
+    disconnect() {
+      token = '';
+      userId = '';
+      socket?.close();
+      socket = undefined;
+    },
     async latest(targetId, count): Promise<ImLatest> {
       const ws = await open();
       if (!ws) return { status: 'error', messages: [] };
@@ -170,19 +178,20 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       send(
         targetId,
         { objectName: 'RC:TxtMsg', text, extra },
-        localMessage(targetId, 'RC:TxtMsg', { text, extra }),
+        () => localMessage(targetId, 'RC:TxtMsg', { text, extra }),
         report,
       );
     },
     sendImage(targetId, file, localUrl, extra, report) {
-      const local = localMessage(targetId, 'RC:ImgMsg', { thumbPath: localUrl, imageUrl: localUrl, extra });
+      const local = () =>
+        localMessage(targetId, 'RC:ImgMsg', { thumbPath: localUrl, imageUrl: localUrl, extra });
       void toBase64(file).then(
         (data) => send(targetId, { objectName: 'RC:ImgMsg', data, extra }, local, report),
         () => report({ status: 'error', code: IM_BAD_INPUT }),
       );
     },
     sendVoice(targetId, file, localUrl, duration, extra, report) {
-      const local = localMessage(targetId, 'RC:VcMsg', { voicePath: localUrl, duration, extra });
+      const local = () => localMessage(targetId, 'RC:VcMsg', { voicePath: localUrl, duration, extra });
       void toBase64(file).then(
         (data) => send(targetId, { objectName: 'RC:VcMsg', data, duration, extra }, local, report),
         () => report({ status: 'error', code: IM_BAD_INPUT }),

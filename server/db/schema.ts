@@ -209,9 +209,11 @@ CREATE TABLE IF NOT EXISTS visits (
 );
 
 -- Private messages: IM tokens (SHA-256 of the token) and the stored conversations.
+-- login_hash: the login token the IM token was issued to; it ends with that login.
 CREATE TABLE IF NOT EXISTS im_tokens (
   hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  login_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS im_messages (

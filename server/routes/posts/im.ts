@@ -42,12 +42,14 @@ export const VOICE = 'RC:VcMsg';
 
 const hash = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
 
-/** `user/imtoken`: a fresh IM token for the member (older ones stay valid until the member's tokens are pruned). */
+/** `user/imtoken`: a fresh IM token for the member, valid while the login it was asked with is. */
 export function imtoken(c: Ctx, m: MemberRow): Reply {
   const token = randomBytes(24).toString('base64url');
-  q(c.db, 'INSERT INTO im_tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(
+  // The login token is stored as its SHA-256 too (auth.ts): the IM token lives as long as that login.
+  q(c.db, 'INSERT INTO im_tokens (hash, member_id, login_hash, created_at) VALUES (?, ?, ?, ?)').run(
     hash(token),
     m.id,
+    hash(c.body.token ?? ''),
     Math.floor(c.nowMs / 1000),
   );
   // A member keeps at most a few live IM tokens (one per device or so).
@@ -72,8 +74,10 @@ function who(db: Db, id: number): Who | undefined {
 
 function memberOfImToken(db: Db, token: string): number | undefined {
   if (!token || token.length > 200) return undefined;
-  const row = q(db, 'SELECT member_id FROM im_tokens WHERE hash = ?').get(hash(token)) as
-    { member_id: number } | undefined;
+  const row = q(
+    db,
+    'SELECT i.member_id FROM im_tokens i JOIN tokens t ON t.hash = i.login_hash WHERE i.hash = ?',
+  ).get(hash(token)) as { member_id: number } | undefined;
   return row?.member_id;
 }
 
