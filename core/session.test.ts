@@ -8,9 +8,7 @@ const user = JSON.stringify({ id: 7, username: 'demo' });
 
 // A stand-in home frame that only runs the logout step, as the real one does.
 const mount = pageMounter(async (name) =>
-  name === 'home'
-    ? definePage({ ready() {}, ops: { logout: logoutStep } })
-    : definePage({ ready() {} }),
+  name === 'home' ? definePage({ ready() {}, ops: { logout: logoutStep } }) : definePage({ ready() {} }),
 );
 
 async function setup(opts: TestHostOptions = {}) {

@@ -546,7 +546,8 @@ export interface ImMessage {
 }
 
 /** Progress of one send: prepared (about to go out), sent, or failed with the service's error code. */
-export type ImSendEvent = { status: 'prepare' | 'success'; message: ImMessage } | { status: 'error'; code: number };
+export type ImSendEvent =
+  { status: 'prepare' | 'success'; message: ImMessage } | { status: 'error'; code: number };
 
 export interface ImLatest {
   /** "success", or why not. */
@@ -563,7 +564,13 @@ export interface ImService {
   disconnect(): void;
   latest(targetId: string, count: number): Promise<ImLatest>;
   sendText(targetId: string, text: string, extra: string, report: (e: ImSendEvent) => void): void;
-  sendImage(targetId: string, file: Blob, localUrl: string, extra: string, report: (e: ImSendEvent) => void): void;
+  sendImage(
+    targetId: string,
+    file: Blob,
+    localUrl: string,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ): void;
   sendVoice(
     targetId: string,
     file: Blob,
