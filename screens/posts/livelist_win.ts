@@ -15,7 +15,9 @@ export default definePage({
     render(
       html`<header class="v-header lv-header">
           <div class="v-header-bar">
-            <h1 class="lv-logo"><img src=${logo} alt="Korvess 直播" width="84" height="28" /></h1>
+            <h1 class="v-header-title lv-logo">
+              <img src=${logo} alt="Korvess" width="84" height="28" /><span class="lv-hidden">直播</span>
+            </h1>
           </div>
         </header>
         <footer class="lv-tabspace" style="height:60px"></footer>`,
