@@ -99,7 +99,9 @@ export class ListView implements PageList {
     const f = document.createElement('div');
     f.className = kind === 'end' ? 'v-list-end' : 'v-list-loading';
     render(
-      kind === 'end' ? html`${END_TEXT}` : html`<span class="v-list-spinner" role="status" aria-label="加载中"></span>`,
+      kind === 'end'
+        ? html`${END_TEXT}`
+        : html`<span class="v-list-spinner" role="status" aria-label="加载中"></span>`,
       f,
     );
     this.el.appendChild(f);

@@ -5,9 +5,13 @@ import { lookup, makeCtx, values, type ActTable, type Shared } from '../context'
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
-import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
+import {
+  CONTENT_UPLOADS as PICTURE_UPLOADS,
+  forMember,
+  MEMBER_USER_ACTS,
+  MEMBER_V51_ACTS,
+} from '../member/acts';
 import { runMediaUpload, runPictureUpload, type MediaAct } from '../uploads';
-import { forMember } from '../member/acts';
 import { live } from '../posts/live';
 import { articleadd, imageupload } from '../posts/articleadd';
 import { imtoken } from '../posts/im';
