@@ -17,7 +17,7 @@ import type { ListOps } from '../../core/home-ops';
 import { _login, _url } from '../../core/nav';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _getPrefs, loggedIn } from '../../core/prefs';
-import { num, rec, recs, text, type Rec } from '../../core/read';
+import { num, rec, recs, text, truthy, type Rec } from '../../core/read';
 import { ajax, apiRequest } from '../../core/request';
 import { _init } from '../../core/session';
 import { follow, runSocial, socialControl } from '../../core/social';
@@ -68,7 +68,7 @@ function followArea(p: Page, s: HomeState) {
     const sfz = SFZ_TEXT[num(me(p).sfz)] ?? APPLY_SFZ;
     return html`<button type="button" class="u-follow" @click=${() => _url(p, { url: 'member/sfz', title: APPLY_SFZ })}>${sfz}</button>`;
   }
-  const followed = num(s.info.guanzhu) > 0;
+  const followed = truthy(s.info.guanzhu);
   return html`<button
     type="button"
     class="u-follow ${followed ? 'is-followed' : 'is-highlight'}"
