@@ -1,5 +1,6 @@
 // The app's emoji set: 105 codes, code n shown as picture "Expression_<n>".
 import type { ChatEmotion } from '../../host/types';
+import { emojiPicture } from './emoji-art';
 
 export const EMOJI_CODES = [
   '微笑',
@@ -109,15 +110,9 @@ export const EMOJI_CODES = [
   '右太极',
 ].map((w) => `[${w}]`);
 
-const pictures = import.meta.glob<string>('../../res/img/emoji/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-/** The picture of code number n (1-based). */
+/** The picture of code number n (1-based); empty outside the set. */
 export function emojiUrl(n: number): string {
-  return pictures[`../../res/img/emoji/Expression_${n}.svg`] ?? '';
+  return n >= 1 && n <= EMOJI_CODES.length ? emojiPicture(n) : '';
 }
 
 const NUMBER = new Map(EMOJI_CODES.map((c, i) => [c, i + 1]));

@@ -1,10 +1,6 @@
-// Draws the app's 105 emoji pictures (res/img/emoji/Expression_<n>.svg):
-// faces for the first 55 codes, small symbols for the rest. Run with
-// `npx tsx scripts/make-emoji.ts` after changing the drawing.
-import fs from 'node:fs';
-import path from 'node:path';
-
-const OUT = path.resolve(import.meta.dirname, '../res/img/emoji');
+// The app's emoji pictures, drawn here rather than shipped as files: faces
+// for the first 55 codes, small symbols for the rest. Picture n is the one
+// named "Expression_<n>".
 const FACE = ['#ffcc4d', '#ffb84d', '#ffd966', '#f9c74f', '#ffc857'];
 const SYMBOL = ['#e63946', '#2a9d8f', '#457b9d', '#f4a261', '#8e44ad', '#43aa8b', '#e76f51'];
 
@@ -69,5 +65,14 @@ export function emojiSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32" width="32" height="32">${body}</svg>\n`;
 }
 
-fs.mkdirSync(OUT, { recursive: true });
-for (let n = 1; n <= 105; n++) fs.writeFileSync(path.join(OUT, `Expression_${n}.svg`), emojiSvg(n));
+const urls = new Map<number, string>();
+
+/** Picture n (1–105) as an address an <img> shows. */
+export function emojiPicture(n: number): string {
+  let u = urls.get(n);
+  if (u === undefined) {
+    u = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(emojiSvg(n))}`;
+    urls.set(n, u);
+  }
+  return u;
+}
