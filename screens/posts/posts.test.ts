@@ -307,6 +307,21 @@ describe('user homepage', () => {
     expect(none.th.windowsClosed.at(-1)?.name).toBe('u_win');
   });
 
+  test("a row's like goes through the shared like request; its count rises", async () => {
+    const { th, p } = await homepage({ id: 3 });
+    await th.respond('fangkejilu', { ret: 1 });
+    await th.respond('api/user/info', INFO);
+    await th.respond(
+      'api/article/lists',
+      page([{ id: 9, weinuvel: 1, mychannel: 1, description: 'D', zan: 4 }]),
+    );
+    p.$('.v-like')!.click();
+    const r = await th.respond('api/member/zancai', { ret: '点赞成功', zan: 5 });
+    expect(r.fields).toMatchObject({ aid: '9' });
+    expect(p.$('.v-like')!.textContent).toContain('5');
+    expect(th.windowsOpened).toHaveLength(0);
+  });
+
   test.each([
     [
       'a member video post',

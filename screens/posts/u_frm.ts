@@ -20,7 +20,7 @@ import { _getPrefs, loggedIn } from '../../core/prefs';
 import { num, rec, recs, text, truthy, type Rec } from '../../core/read';
 import { ajax, apiRequest } from '../../core/request';
 import { _init } from '../../core/session';
-import { follow, runSocial, socialControl } from '../../core/social';
+import { bindSocial, follow } from '../../core/social';
 import { _alert, _msg } from '../../core/ui';
 import loadingPic from '../../res/img/loading.svg';
 import { homeRow, rowLink, type RowAct } from './u-rows';
@@ -183,13 +183,7 @@ async function removePost(p: Page, s: HomeState, item: Rec) {
 }
 
 function onTap(p: Page, s: HomeState, e: Event) {
-  const social = socialControl(e.target, p.root);
-  if (social) {
-    e.preventDefault();
-    void runSocial(p, social);
-    return;
-  }
-  if (!(e.target instanceof Element)) return;
+  if (!(e.target instanceof Element) || e.target.closest('[data-social]')) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
   const item = key ? s.items.get(key) : undefined;
@@ -239,6 +233,8 @@ export default definePage<HomeState, ListOps>({
       },
     });
     s.list = list;
+    // Likes of the rows: the shared social controls.
+    bindSocial(p, list.el);
     _shangla(p, () => void _lists(list, listPath(s.tab, s.uid), 1, REFRESH), true);
     pageOnScrollBottom(list, (page) => void _lists(list, listPath(s.tab, s.uid), page, APPEND));
     void loadInfo(p, s);
