@@ -27,6 +27,41 @@ export default tseslint.config(
     },
   },
   {
+    // The layers: app code (core/, screens/) sees the host only through host/types.ts and
+    // never the server; the host knows no screen. app/main.ts is where they meet.
+    files: ['core/**/*.ts', 'screens/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/host/web', '**/host/web/**'],
+              message: 'App code reaches the browser host only through the contract in host/types.ts.',
+            },
+            { group: ['**/server', '**/server/**'], message: 'App code talks to the server only over HTTP.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['host/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'The host knows no screen: app/main.ts hands it the pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // App code reaches the browser only through the host contract.
     files: ['core/**/*.ts', 'screens/**/*.ts'],
     ignores: ['**/*.test.ts'],

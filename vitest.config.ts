@@ -13,7 +13,5 @@ export default defineConfig({
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     pool: 'threads',
-    // Page tests wait on many flushes; a slower machine must not turn them red.
-    testTimeout: 20_000,
   },
 });

@@ -2,7 +2,7 @@
 // pages, and where it lives.
 import { pageRef } from './page';
 
-export interface HomeOps {
+export interface HomeOps extends RefreshIconOps {
   /** Logout step, run on behalf of any screen. */
   logout(): void;
   /** Back on the root window: ends the app. */
@@ -13,10 +13,6 @@ export interface HomeOps {
   buildView(): void;
   /** Gives the county item of the channel bar its title. */
   updateItem(name?: string): void;
-  /** Starts the refresh icon turning. */
-  shuaxindonghua(): void;
-  /** Stops the refresh icon after a list load. */
-  shuaxinimg(): void;
 }
 
 export const HOME_FRAME = pageRef<HomeOps>('root', 'news_win');
@@ -26,8 +22,10 @@ export interface ListOps {
   shuaxin(): void;
 }
 
-/** A tab window with its own refresh icon. */
+/** A tab page with its own refresh icon (the home frame, the tab windows). */
 export interface RefreshIconOps {
+  /** Starts the refresh icon of the active tab item turning. */
   shuaxindonghua(): void;
+  /** 300 ms later, stops it if it is turning. */
   shuaxinimg(): void;
 }

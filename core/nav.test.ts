@@ -145,8 +145,8 @@ describe('the bottom tabs', () => {
       height: 60,
       background: '#e2e0e0',
       lineColor: '#E2E2E2',
-      titleColor: '#696969',
-      titleSelectedColor: '#eb4f38',
+      titleColor: '#636363',
+      titleSelectedColor: '#b03b2a',
     });
     expect(bar.opts.items.map((i) => [i.icon, i.title])).toEqual([
       ['newspaper', '数字报'],

@@ -1,6 +1,6 @@
 // Shared navigation: opening windows and frames, the tab bar and the
 // status-bar style. Every screen names its targets through these.
-import type { Animation, PageParams, TabBarOptions } from '../host/types';
+import type { Animation, PageParams, TabBarHandle, TabBarOptions } from '../host/types';
 import type { Page } from './page';
 import { loggedIn } from './prefs';
 import { isRec, num, text, truthy } from './read';
@@ -8,7 +8,8 @@ import { isRec, num, text, truthy } from './read';
 type NavPage = Pick<Page, 'host' | 'ctx'>;
 
 const DEFAULT: Animation = { type: 'default' };
-const FADE_FROM_RIGHT: Animation = { type: 'fade', subType: 'from_right', duration: 300 };
+/** The fade-in from the right that search, the county list and the photo window open with. */
+export const FADE_FROM_RIGHT: Animation = { type: 'fade', subType: 'from_right', duration: 300 };
 const FROM_BOTTOM: Animation = { type: 'movein', subType: 'from_bottom', duration: 300 };
 const NONE: Animation = { type: 'none' };
 
@@ -160,8 +161,8 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
     background: '#e2e0e0',
     lineColor: '#E2E2E2',
     lineWidth: 0.5,
-    titleColor: '#696969',
-    titleSelectedColor: '#eb4f38',
+    titleColor: '#636363',
+    titleSelectedColor: '#b03b2a',
     titleSize: 14,
     titleSelectedSize: 16,
     iconSize: 28,
@@ -172,7 +173,7 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
 }
 
 /** Opens the bottom tab bar of the current tab window with `selected` emphasised. */
-export function _bottomTabs(p: NavPage, selected: number): void {
+export function _bottomTabs(p: NavPage, selected: number): TabBarHandle {
   const bar = p.ctx.openTabBar(
     tabBarOptions(selected, (i) => {
       // The bar keeps marking this window's tab; the target window opens its own.
@@ -184,4 +185,5 @@ export function _bottomTabs(p: NavPage, selected: number): void {
       else _index_win(p, tab.win);
     }),
   );
+  return bar;
 }

@@ -73,7 +73,10 @@ export function definePage<S = undefined, O = {}>(def: PageDef<S, O>): PageModul
     async start(p) {
       const s = def.init ? def.init(p) : (undefined as S);
       await Promise.resolve(def.ready(p, s)).catch(reportError);
-      const ops = (def.ops ?? {}) as Record<string, ((p: Page, s: S, ...a: unknown[]) => unknown) | undefined>;
+      const ops = (def.ops ?? {}) as Record<
+        string,
+        ((p: Page, s: S, ...a: unknown[]) => unknown) | undefined
+      >;
       return (op, args) => {
         const fn = Object.prototype.hasOwnProperty.call(ops, op) ? ops[op] : undefined;
         if (fn && !p.closed) void Promise.resolve(fn(p, s, ...args)).catch(reportError);

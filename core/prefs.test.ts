@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { createTestHost } from '../host/testing';
-import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
+import { _getPrefs, _removePrefs, _setPrefs, decodeCounty, loadGlobals, prefs } from './prefs';
 
 test.each([
   ['art_size', 20, 20],
@@ -30,4 +30,47 @@ test('remove deletes; page globals read empty for absent keys and non-record val
   const th = createTestHost({ prefs: { token: 't', user: '"x"', config_class: '{"start":true}' } });
   _removePrefs({ host: th.host }, 'token');
   expect(loadGlobals(th.host)).toEqual({ _token: '', _user: '', _config: { start: true } });
+});
+
+describe('typed accessors', () => {
+  const p = () => ({ host: createTestHost().host });
+
+  // The stored forms stay those of _setPrefs: earlier installs and peers read them.
+  test.each<[string, (x: ReturnType<typeof p>) => void, string, string]>([
+    ['token', (x) => prefs.token.set(x, 'tok'), 'token', 'tok'],
+    ['user', (x) => prefs.user.set(x, { id: 3 }), 'user', '{"id":3}'],
+    ['config', (x) => prefs.config.set(x, { start: 1 }), 'config_class', '{"start":1}'],
+    ['county', (x) => prefs.city.set(x, '青石县'), 'city', encodeURIComponent(encodeURIComponent('青石县'))],
+    ['guide', (x) => prefs.guideSeen.set(x, true), 'yindaotu', '1'],
+    ['article size', (x) => prefs.articleSize.set(x, 20), 'art_size', '20'],
+  ])('%s is stored as before', (_n, write, key, stored) => {
+    const x = p();
+    write(x);
+    expect(x.host.prefs.get(key)).toBe(stored);
+  });
+
+  test('values of the wrong shape read as absent', () => {
+    const x = {
+      host: createTestHost({ prefs: { user: '"x"', config_class: '[1]', art_size: '"big"' } }).host,
+    };
+    expect([prefs.user.get(x), prefs.config.get(x), prefs.articleSize.get(x)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(prefs.user.has(x)).toBe(true);
+  });
+
+  test.each([
+    [encodeURIComponent(encodeURIComponent('东湖区')), '东湖区'],
+    [encodeURIComponent('东湖区'), '东湖区'],
+    ['Lanmere', 'Lanmere'],
+    ['%E9%9D', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the stored county %j reads as %j', (stored, county) => {
+    expect(decodeCounty(stored)).toBe(county);
+    const x = { host: createTestHost({ prefs: stored === undefined ? {} : { city: stored } }).host };
+    expect(prefs.city.get(x)).toBe(county);
+  });
 });

@@ -42,6 +42,77 @@ export function _removePrefs(p: HasHost, key: string): void {
   p.host.prefs.remove(key);
 }
 
+// ---- typed accessors, one per key: what the value is, read and checked in one place.
+// The stored forms are exactly those `_setPrefs` writes (peers and earlier installs rely on them).
+
+/** One preference key with its value's type; `get` is undefined when absent or unreadable. */
+export interface Pref<T> {
+  readonly key: string;
+  get(p: HasHost): T | undefined;
+  /** Something is stored, readable or not. */
+  has(p: HasHost): boolean;
+  set(p: HasHost, value: T): void;
+  remove(p: HasHost): void;
+}
+
+function pref<T>(
+  key: string,
+  read: (stored: unknown) => T | undefined,
+  write: (v: T) => unknown = (v) => v,
+): Pref<T> {
+  return {
+    key,
+    get: (p) => read(_getPrefs(p, key)),
+    has: (p) => _getPrefs(p, key) !== undefined,
+    set: (p, v) => _setPrefs(p, key, write(v)),
+    remove: (p) => _removePrefs(p, key),
+  };
+}
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const asRec = (v: unknown) => (isRec(v) ? v : undefined);
+const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/**
+ * The stored county: URI-component-encoded twice. Decoded twice; a value that
+ * does not decode is no county, as if none were stored.
+ */
+export function decodeCounty(stored: unknown): string | undefined {
+  if (typeof stored !== 'string' || stored === '') return undefined;
+  try {
+    return decodeURIComponent(decodeURIComponent(stored)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const prefs = {
+  /** The login token the server issued. */
+  token: pref('token', asText),
+  /** The member's record (SessionUser); present means logged in. */
+  user: pref('user', asRec),
+  /** The home configuration (AppConfig). */
+  config: pref('config_class', asRec),
+  /** The interface style the stored home configuration was fetched for. */
+  configStyle: pref('config_class_style', asText),
+  /** The digital newspaper's edition configuration. */
+  edition: pref('dzbtypeid', asRec),
+  /** The chosen county, decoded; stored encoded twice. */
+  city: pref('city', decodeCounty, (name: string) => encodeURIComponent(encodeURIComponent(name))),
+  /** The last weather reply. */
+  weather: pref('tianqi', asRec),
+  /** Set once the first-run guide has been shown. */
+  guideSeen: pref<true>(
+    'yindaotu',
+    (v) => (v === undefined ? undefined : true),
+    () => 1,
+  ),
+  /** The article text size in pixels. */
+  articleSize: pref('art_size', asNumber),
+  /** The member's instant-messaging token; logout removes it. */
+  imToken: pref('rong_token', asText),
+} as const;
+
 export interface Globals {
   /** Load-time copies: the empty text when absent. */
   _token: string;
@@ -51,17 +122,14 @@ export interface Globals {
 
 export function loadGlobals(host: Pick<Host, 'prefs'>): Globals {
   const p = { host };
-  const token = _getPrefs(p, 'token');
-  const user = _getPrefs(p, 'user');
-  const config = _getPrefs(p, 'config_class');
   return {
-    _token: typeof token === 'string' ? token : '',
-    _user: isRec(user) ? user : '',
-    _config: isRec(config) ? config : '',
+    _token: prefs.token.get(p) ?? '',
+    _user: prefs.user.get(p) ?? '',
+    _config: prefs.config.get(p) ?? '',
   };
 }
 
 /** Logged in means a user record is stored. */
 export function loggedIn(p: HasHost): boolean {
-  return isRec(_getPrefs(p, 'user'));
+  return prefs.user.get(p) !== undefined;
 }

@@ -1,7 +1,13 @@
 // Requests to the content server (signed) and the legacy service.
-import type { Fields, HttpRequest, HttpResult, TransportError } from '../host/types';
+import {
+  FAILURE_TEXT,
+  type Fields,
+  type HttpRequest,
+  type HttpResult,
+  type TransportError,
+} from '../host/types';
 import type { Page } from './page';
-import { _getPrefs } from './prefs';
+import { prefs } from './prefs';
 import { isRec, type Rec } from './read';
 
 export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void;
@@ -9,7 +15,8 @@ export type ApiResult = { reply: Rec } | { error: TransportError };
 
 type RequestPage = Pick<Page, 'host' | 'headers'>;
 
-export const MALFORMED_REPLY = '服务器返回的数据格式有误';
+/** A reply that is not a JSON object; the same text the host gives a body that is not JSON. */
+export const MALFORMED_REPLY = FAILURE_TEXT.malformed;
 
 /** GET without fields; POST with them. A stored token always makes it a POST carrying that token. */
 export function buildRequest(
@@ -18,9 +25,9 @@ export function buildRequest(
   fields: Fields | undefined,
   signed: boolean,
 ): HttpRequest {
-  const token = _getPrefs(p, 'token');
+  const token = prefs.token.get(p);
   let data: Fields | undefined = fields ? { ...fields } : undefined;
-  if (typeof token === 'string' && token !== '') data = { ...(data ?? {}), token };
+  if (token) data = { ...(data ?? {}), token };
   const req: HttpRequest = { method: data ? 'POST' : 'GET', url };
   if (data) {
     req.fields = data;
@@ -80,4 +87,15 @@ export function _ajax(p: RequestPage, path: string, fields: Fields | undefined, 
 /** The error record as the text an alert shows. */
 export function errorText(err: TransportError): string {
   return JSON.stringify(err);
+}
+
+/**
+ * A content request as the member of a token just issued: that token travels,
+ * not the stored one, which may still be another member's (or a half-finished
+ * login's) until the new session is stored.
+ */
+export function apiRequestAs(p: RequestPage, path: string, token: string): Promise<ApiResult> {
+  const req = buildRequest(p, p.host.settings.contentRoot + path, { token }, true);
+  req.fields = { ...req.fields, token };
+  return send(p, req);
 }

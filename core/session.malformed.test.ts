@@ -42,9 +42,7 @@ describe('the user record refresh with malformed replies', () => {
         for (const al of th.alerts) await al.answer(1);
         const problems: string[] = [];
         const stored = th.store.get('user');
-        const loggedOut = th.execs.some(
-          (e) => e.target.frame === HOME_FRAME.frame && e.op === 'logout',
-        );
+        const loggedOut = th.execs.some((e) => e.target.frame === HOME_FRAME.frame && e.op === 'logout');
         if (stored !== before) {
           const v: unknown = stored === undefined ? undefined : JSON.parse(stored);
           if (typeof v !== 'object' || v === null || Array.isArray(v))

@@ -1,6 +1,6 @@
 // The start-of-page routine, the user record refresh and logout.
 import type { Page } from './page';
-import { _getPrefs, _removePrefs, _setPrefs, loadGlobals } from './prefs';
+import { loadGlobals, prefs } from './prefs';
 import { isRec } from './read';
 import { _apiRequest, errorText } from './request';
 import { _alert, _loadingCloes } from './ui';
@@ -19,7 +19,7 @@ export function _init(p: Page): void {
 export function _userInfo(p: Page, done?: () => void): void {
   _apiRequest(p, 'ecmsapi/index.php?mod=v51&act=userinfo', undefined, (reply, err) => {
     if (reply && isRec(reply.ret)) {
-      _setPrefs(p, 'user', reply.ret);
+      prefs.user.set(p, reply.ret);
       done?.();
     } else if (reply) {
       _uot(p);
@@ -40,7 +40,7 @@ export function _uot(p: Pick<Page, 'host'>): void {
 
 /** Ends the session on the server too; sent with the stored token before it goes, the reply is not awaited. */
 function revokeToken(p: Page): void {
-  if (_getPrefs(p, 'token')) _apiRequest(p, 'ecmsapi/index.php?mod=user&act=logout', {}, () => undefined);
+  if (prefs.token.get(p)) _apiRequest(p, 'ecmsapi/index.php?mod=user&act=logout', {}, () => undefined);
 }
 
 /** The home frame's logout step. */
@@ -49,9 +49,9 @@ export function logoutStep(p: Page): Promise<void> {
     .clearWebCache()
     .catch(() => undefined)
     .then(() => _loadingCloes(p));
-  if (_getPrefs(p, 'user') !== undefined) {
+  if (prefs.user.has(p)) {
     revokeToken(p);
-    for (const key of ['token', 'user', 'rong_token']) _removePrefs(p, key);
+    for (const key of [prefs.token, prefs.user, prefs.imToken]) key.remove(p);
     // The next member connects afresh: no message of this one reaches the app any more.
     p.host.im.disconnect();
     p._user = '';

@@ -86,12 +86,31 @@ export function setFollowState(btn: HTMLElement, state: 1 | 2): void {
   btn.classList.toggle('is-followed', state === 2);
 }
 
+/**
+ * Runs a control's action once at a time: a second tap while its request is
+ * out does nothing. The mark lives on the control, so every screen drawing
+ * one gets the guard, and it holds before any indicator is on screen.
+ */
+export async function guarded(btn: HTMLElement, action: () => Promise<void>): Promise<void> {
+  if (btn.dataset.busy === '1') return;
+  btn.dataset.busy = '1';
+  try {
+    await action();
+  } finally {
+    delete btn.dataset.busy;
+  }
+}
+
 /** A tap on a follow button. Resolves when the reply has been handled. */
-export async function follow(p: SocialPage, btn: HTMLElement): Promise<void> {
+export function follow(p: SocialPage, btn: HTMLElement): Promise<void> {
   if (!loggedIn(p)) {
     _login(p);
-    return;
+    return Promise.resolve();
   }
+  return guarded(btn, () => sendFollow(p, btn));
+}
+
+async function sendFollow(p: SocialPage, btn: HTMLElement): Promise<void> {
   const uid = btn.dataset.uid ?? '';
   const wasFollowed = btn.dataset.state === '2';
   _loading(p);
@@ -234,7 +253,7 @@ export function socialControl(target: EventTarget | null, root: HTMLElement): HT
   return el && root.contains(el) ? el : null;
 }
 
-/** Runs the action of a social control. */
+/** Runs the action of a social control; each action guards itself against a double tap. */
 export function runSocial(p: SocialPage, el: HTMLElement): Promise<void> {
   switch (el.dataset.social) {
     case 'follow':
@@ -243,16 +262,11 @@ export function runSocial(p: SocialPage, el: HTMLElement): Promise<void> {
       return like(p, el);
     case 'report': {
       const url = el.dataset.reportUrl;
-      return report(p, url !== undefined ? { url } : { aid: el.dataset.reportAid ?? '' });
+      return guarded(el, () => report(p, url !== undefined ? { url } : { aid: el.dataset.reportAid ?? '' }));
     }
     default:
       return Promise.resolve();
   }
-}
-
-function busy(btn: HTMLElement): boolean {
-  const t = btn.textContent?.trim();
-  return t === FOLLOWING_TEXT || t === UNFOLLOWING_TEXT;
 }
 
 /** Binds every social control inside root (present or rendered later) with one listener. */
@@ -262,8 +276,6 @@ export function bindSocial(p: SocialPage, root: HTMLElement = p.ctx.root): void 
     if (!el) return;
     e.preventDefault();
     e.stopPropagation();
-    // A follow request is already running on this button: the modal indicator blocks it on a device.
-    if (el.dataset.social === 'follow' && busy(el)) return;
     void runSocial(p, el).catch((err: unknown) => console.error(err));
   });
 }

@@ -5,6 +5,8 @@ type UiPage = Pick<Page, 'host' | 'ctx'>;
 
 export const LOADING_TITLE = '努力加载中...';
 export const LOADING_TEXT = 'Veltora';
+/** What a loading picture says to a screen reader. */
+export const LOADING_LABEL = '加载中';
 
 export function _msg(p: UiPage, text: unknown): void {
   const t = typeof text === 'string' ? text : text == null ? '' : JSON.stringify(text);

@@ -1,34 +1,21 @@
 // Channel feeds in Chromium against the demo server: every item kind, a demo
 // member following an author and liking a post (kept across a reload),
 // inline video, screenshots; and the markup sanitiser in a real DOM.
-import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, startServer, type AppSession, type DemoServer } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
+import { memberPrefs } from './fixtures/member';
 import { sanitiserBundle } from './fixtures/sanitizer';
+import { channelCount, findInChannels, showChannel, SLIDES } from './fixtures/home';
 
-let server: DemoServer | undefined;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function demo(): Promise<DemoServer> {
-  server ??= await startServer();
-  return server;
-}
+const demo = useDemo();
 
 // ---- the sanitiser, bundled as the app bundles it, in Chromium's DOM
 
 describe('the sanitiser in a real DOM', () => {
   let page: Page;
   beforeAll(async () => {
-    const ctx = await browser.newContext();
+    const ctx = await demo.browser.newContext();
     page = await ctx.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ content: await sanitiserBundle() });
@@ -97,40 +84,6 @@ describe('the sanitiser in a real DOM', () => {
 
 // ---- the journey
 
-const MEMBER = { username: 'demo', password: 'demo123456' };
-
-function md5(s: string) {
-  return createHash('md5').update(s).digest('hex');
-}
-
-async function signedPost(base: string, signWord: string, path: string, fields: Record<string, string>) {
-  const t = String(Date.now());
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', timestamp: t, [md5(t).slice(0, 5)]: md5(t + signWord) },
-    body: JSON.stringify(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** Logs the demo member in the way the login screen does and returns the entries it stores. */
-async function memberSession(s: DemoServer): Promise<Record<string, string>> {
-  const settings = (await (await fetch(s.url + 'settings.json')).json()) as {
-    signWord: string;
-    contentRoot?: string;
-  };
-  const base = s.url;
-  const login = await signedPost(base, settings.signWord, 'ecmsapi/index.php?mod=user&act=login', {
-    ...MEMBER,
-    device: 'e2e',
-  });
-  const token = login.ret;
-  if (typeof token !== 'string' || !token) throw new Error('demo login refused: ' + JSON.stringify(login));
-  const info = await signedPost(base, settings.signWord, 'ecmsapi/index.php?mod=v51&act=userinfo', { token });
-  if (typeof info.ret !== 'object' || !info.ret) throw new Error('userinfo refused: ' + JSON.stringify(info));
-  return { token, user: JSON.stringify(info.ret) };
-}
-
 const FEED = '[data-page="news_frm"]';
 /** The first-run guide has been seen: the home builds at once. */
 
@@ -162,25 +115,6 @@ async function kindsShown(page: Page): Promise<string[]> {
   }, FEED);
 }
 
-const SLIDES = '[data-group] .v-group-slide';
-
-/** Shows channel i of the bar and waits for its first page (or its own content); answers the slide. */
-async function showChannel(app: AppSession, i: number) {
-  await app.page.locator('.nw-bar [data-i]').nth(i).click();
-  const slide = app.page.locator(SLIDES).nth(i);
-  await slide
-    .locator(
-      '.v-item, .v-list-end, .v-list-error, .v-county:not([hidden]), [data-page]:not([data-page="news_frm"])',
-    )
-    .first()
-    .waitFor({ state: 'attached', timeout: 15_000 });
-  return slide;
-}
-
-async function channelCount(app: AppSession) {
-  return app.page.locator('.nw-bar [data-i]').count();
-}
-
 /** Scrolls a channel's feed to its end until it shows `pages` pages or its end marker. */
 async function loadPages(app: AppSession, i: number, pages: number) {
   const feed = app.page.locator(SLIDES).nth(i).locator(FEED);
@@ -194,28 +128,16 @@ async function loadPages(app: AppSession, i: number, pages: number) {
 
 /** Visits every channel of the bar, a few pages each. */
 async function visitChannels(app: AppSession, pages = 3) {
-  const n = await channelCount(app);
+  const n = await channelCount(app.page);
   for (let i = 0; i < n; i++) {
-    await showChannel(app, i);
+    await showChannel(app.page, i);
     await loadPages(app, i, pages);
   }
 }
 
-/** The first channel whose feed shows the selector, shown on screen; answers the matching element. */
-async function findInChannels(app: AppSession, selector: string) {
-  const n = await channelCount(app);
-  for (let i = 0; i < n; i++) {
-    const slide = await showChannel(app, i);
-    const el = slide.locator(`${FEED} ${selector}`).first();
-    if ((await el.count()) > 0) return el;
-  }
-  throw new Error(`no channel shows ${selector}`);
-}
-
 describe('channel feeds', () => {
   test('every item kind appears in some channel', async () => {
-    const s = await demo();
-    const app = await openApp(browser, s, { returning: true });
+    const app = await openApp(demo.browser, demo.server, { returning: true });
     const replies: Record<string, unknown>[] = [];
     app.page.on('response', (r) => {
       if (r.url().includes('act=newslist'))
@@ -253,11 +175,10 @@ describe('channel feeds', () => {
   });
 
   test('a member follows an author and likes a post; a reload shows both from the server', async () => {
-    const s = await demo();
-    const prefs = await memberSession(s);
-    const app = await openApp(browser, s, { returning: true, prefs });
+    const prefs = await memberPrefs(demo.server);
+    const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
     await firstFeed(app);
-    const found = await findInChannels(app, '.v-post:has([data-social="follow"][data-state="1"])');
+    const found = await findInChannels(app.page, '.v-post:has([data-social="follow"][data-state="1"])');
     const id = await found.getAttribute('data-id');
     // Pinned by id: once followed, the card no longer matches the search.
     const card = app.page.locator(`${FEED} .v-post[data-id="${id}"]`).first();
@@ -277,7 +198,7 @@ describe('channel feeds', () => {
 
     await app.page.reload();
     await firstFeed(app);
-    const again = await findInChannels(app, `.v-post[data-id="${id}"]`);
+    const again = await findInChannels(app.page, `.v-post[data-id="${id}"]`);
     expect(await again.locator('[data-social="follow"]').textContent()).toBe('已关注');
     expect(await again.locator('[data-social="like"]').getAttribute('data-liked')).toBe('1');
     // Every card of that author follows the server's state.
@@ -293,10 +214,9 @@ describe('channel feeds', () => {
   });
 
   test('an inline video plays over its item', async () => {
-    const s = await demo();
-    const app = await openApp(browser, s, { returning: true });
+    const app = await openApp(demo.browser, demo.server, { returning: true });
     await firstFeed(app);
-    const area = await findInChannels(app, '.v-video [data-act="inline"]');
+    const area = await findInChannels(app.page, '.v-video [data-act="inline"]');
     await area.scrollIntoViewIfNeeded();
     await area.click();
     const video = app.page.locator(`${FEED} video.v-inline-player`);
@@ -321,8 +241,7 @@ describe('channel feeds', () => {
   });
 
   test.each(['light', 'dark'] as const)('screenshot of a feed in %s style', async (scheme) => {
-    const s = await demo();
-    const app = await openApp(browser, s, { returning: true, colorScheme: scheme });
+    const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: scheme });
     await firstFeed(app);
     // Pictures settle after the lazy cache has swapped them in.
     await app.page
@@ -338,6 +257,7 @@ describe('channel feeds', () => {
       )
       .catch(() => undefined);
     await screenshot(app.page, `feed-${scheme}.png`);
+    await expectAccessible(app.page);
     app.assertClean();
     await app.context.close();
   });

@@ -6,9 +6,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { signHeaders } from '../server/sign';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -130,6 +130,8 @@ export interface OpenOptions {
    * journey's cached shell never answers for the next start of another.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Values laid over the server's settings.json as the app reads it (e.g. a short `requestTimeoutMs`). */
+  settings?: Record<string, unknown>;
   /** Console errors that a journey expects (e.g. a refused request it provokes). */
   allowErrors?: RegExp[];
   path?: string;
@@ -149,21 +151,43 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
-/** Signed headers of a content request, as a page of the app sends them. */
+/** Signed headers of a content request, as a page of the app sends them (the server's own recipe). */
 export function signed(signWord: string, t = Date.now()): Record<string, string> {
-  const md5 = (x: string) => createHash('md5').update(x).digest('hex');
-  const ts = String(t);
-  return { timestamp: ts, [md5(ts).slice(0, 5)]: md5(ts + signWord) };
+  return signHeaders(t, signWord);
+}
+
+/** The signing word the server hands the app in settings.json. */
+export async function signWordOf(s: DemoServer): Promise<string> {
+  const settings = (await (await fetch(s.url + 'settings.json')).json()) as { signWord?: unknown };
+  if (typeof settings.signWord !== 'string' || !settings.signWord)
+    throw new Error('settings.json has no signWord');
+  return settings.signWord;
+}
+
+/** A signed content request as a page sends it: a POST with a JSON body when `fields` are given. */
+export async function signedRequest(
+  s: DemoServer,
+  path: string,
+  fields?: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const headers = signed(await signWordOf(s));
+  const res = await fetch(
+    s.url + path,
+    fields
+      ? {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(fields),
+        }
+      : { headers },
+  );
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
 }
 
 /** The home configuration as the server hands it to the app's start-up. */
 export async function fetchAppConfig(server: DemoServer, style: 'light' | 'dark'): Promise<unknown> {
-  const settings = (await (await fetch(server.url + 'settings.json')).json()) as { signWord: string };
-  const res = await fetch(`${server.url}ecmsapi/index.php?mod=v51&act=config2023&style=${style}`, {
-    headers: signed(settings.signWord),
-  });
-  if (!res.ok) throw new Error(`config2023 answered ${res.status}`);
-  return res.json();
+  return signedRequest(server, `ecmsapi/index.php?mod=v51&act=config2023&style=${style}`);
 }
 
 export async function openApp(
@@ -207,6 +231,14 @@ export async function openApp(
       report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${from} ${e.sample}`.trim());
     });
   }, CSP_BINDING);
+  const over = opts.settings;
+  if (over) {
+    await context.route(/\/settings\.json(\?|$)/, async (route) => {
+      const res = await route.fetch();
+      const json = { ...((await res.json()) as Record<string, unknown>), ...over };
+      await route.fulfill({ response: res, json });
+    });
+  }
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

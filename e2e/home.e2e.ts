@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp, screenshot, useDemo } from './harness';
+import { expectAccessible, openApp, screenshot, useDemo } from './harness';
 
 const demo = useDemo();
 
@@ -92,6 +92,7 @@ test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme
   const bg = await page.locator('.nw').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).toBe(colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
   await screenshot(page, `home-${colorScheme}.png`);
+  await expectAccessible(page);
   app.assertClean();
   await app.context.close();
 });

@@ -8,7 +8,7 @@ import { launchBrowser, openApp, startServer, type DemoServer } from './harness'
 import { sanitiserBundle } from './fixtures/sanitizer';
 import { ALL_XSS, XSS } from './fixtures/xss';
 import { waitForFeed } from './fixtures/home';
-import { bundleEntry } from './fixtures/bundle';
+import { bundleEntry, serveBundle } from './fixtures/bundle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,14 +183,6 @@ const PARSE_REPORTS = [
   /^media-src blocked data\b/,
 ];
 
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-
 describe('the app with hostile markup in its replies', () => {
   let server: DemoServer;
   beforeAll(async () => {
@@ -276,26 +268,7 @@ describe('the app with hostile markup in its replies', () => {
       allowErrors: PARSE_REPORTS,
     });
     const { page } = app;
-    await page.route(`${server.url}e2e-about/**`, async (route) => {
-      const name = new URL(route.request().url()).pathname.slice(base.length);
-      const file = bundle.files.get(name);
-      if (name === '') {
-        const links = bundle.css.map((c) => `<link rel="stylesheet" href="${base}${c}">`).join('');
-        return route.fulfill({
-          contentType: 'text/html; charset=utf-8',
-          headers: { 'content-security-policy': policy },
-          body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}<script type="module" src="${base}${bundle.main}"></script></head><body><div id="screen"></div></body></html>`,
-        });
-      }
-      // The host reads settings.json beside the page: the server's own.
-      if (name === 'settings.json')
-        return route.fulfill({ response: await route.fetch({ url: `${server.url}settings.json` }) });
-      if (file === undefined) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({
-        contentType: TYPES[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
-        body: Buffer.from(file),
-      });
-    });
+    await serveBundle(page, server.url, bundle, base);
     await page.route(/act=viewdoc/, async (route) => {
       const res = await route.fetch();
       const json = (await res.json()) as Record<string, unknown>;

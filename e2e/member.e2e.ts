@@ -6,15 +6,29 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
 import { memberPrefs } from './fixtures/member';
+import { bundleEntry, serveBundle } from './fixtures/bundle';
 
 const demo = useDemo();
 /** The home window below and the shared tab bar are scanned by their own journeys. */
 const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
 
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
-  'base64',
-);
+/** A small picture to upload as an avatar, drawn by the browser (a plain JPEG, no fixture file). */
+async function avatarJpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 120;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2f7d6d';
+    g.fillRect(0, 0, 120, 120);
+    g.fillStyle = '#f4d35e';
+    g.beginPath();
+    g.arc(60, 48, 24, 0, Math.PI * 2);
+    g.fill();
+    g.fillRect(24, 84, 72, 36);
+    return c.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+}
 
 async function memberTab(s: AppSession) {
   await s.page.getByRole('button', { name: '我的' }).click();
@@ -61,19 +75,32 @@ describe('member centre', () => {
     await prompt(page, '每天读一版报纸');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
 
+    const picture = await avatarJpeg(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.m-avatar').click();
     await page.locator('ion-action-sheet button', { hasText: '相册' }).click();
-    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: picture });
     await page.locator('ion-toast', { hasText: '头像修改成功' }).waitFor({ state: 'attached' });
+    // Answered dialogs and the finished progress indicator are gone for good (none holds the
+    // Back key any more), so Back closes the window again.
+    await expect.poll(() => page.locator('[data-back]').count()).toBe(0);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('.v-window[data-win="member_win"]').waitFor({ state: 'detached' });
 
     await page.reload();
     await memberTab(s);
     await expect.poll(() => page.locator('.m-nick').textContent()).toContain('湖畔读者');
     await expect.poll(() => page.locator('.m-sign').textContent()).toContain('每天读一版报纸');
+    // The uploaded picture is shown from the image cache's local copy once it has loaded.
+    const stored = await page.evaluate(() => localStorage.getItem('veltora:user'));
+    expect((JSON.parse(stored ?? '{}') as { img?: string }).img).toContain('/media/upload/');
     await expect
-      .poll(() => page.locator('.m-avatar img').getAttribute('lazy-src'))
-      .toContain('/media/upload/');
+      .poll(() =>
+        page
+          .locator('.m-avatar img')
+          .evaluate((i: HTMLImageElement) => !i.hasAttribute('lazy-src') && i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     s.assertClean();
     await s.context.close();
   });
@@ -127,6 +154,23 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('[data-tab="1"] tbody tr').count()).toBe(10);
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-invite.png');
+
+    // The copied invitation link opens the member site's page with the code, for anyone.
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.server.url });
+    await page.locator('.y-invite').click();
+    await page.locator('ion-action-sheet button', { hasText: '复制链接' }).click();
+    await page.locator('ion-toast', { hasText: '复制成功' }).waitFor({ state: 'attached' });
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const code = (await page.locator('.y-code b').textContent())?.trim() ?? '';
+    expect(link).toBe(`${demo.server.url}app/invite?code=${code}`);
+    const stranger = await demo.browser.newContext();
+    const visitor = await stranger.newPage();
+    expect((await visitor.goto(link))?.status()).toBe(200);
+    await expect.poll(() => visitor.locator('.invite-code').textContent()).toContain(code);
+    await expectAccessible(visitor);
+    await screenshot(visitor, 'member-invite-link.png');
+    await stranger.close();
+
     await page.locator('.v-window').last().getByRole('button', { name: '返回' }).click();
     await page.locator('.m-entry', { hasText: '请输入邀请码' }).click();
     await page.locator('.y-code-input').fill('KVT1');
@@ -134,6 +178,43 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('红包已拆开');
     await page.locator('ion-alert button').click();
     await expect.poll(() => page.locator('.m-entry', { hasText: '请输入邀请码' }).count()).toBe(0);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('settings show the profile and change the signature on the legacy service', async () => {
+    const base = '/e2e-settings/';
+    const bundle = await bundleEntry('e2e/fixtures/settings-entry.ts', base);
+    const prefs = await memberPrefs(demo.server);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    const page = s.page;
+    await serveBundle(page, demo.server.url, bundle, base);
+    await page.goto(`${demo.server.url}e2e-settings/`);
+    const win = page.locator('.v-window[data-win="member/sz"]');
+    await win.locator('.v-header-title', { hasText: '设置' }).waitFor();
+    const labels = win.locator('.m-entry-label');
+    await expect
+      .poll(() => labels.allTextContents())
+      .toEqual([
+        '头像',
+        '昵称',
+        '个人签名',
+        '关于我们',
+        '隐私条款',
+        '投诉侵权',
+        '清除缓存',
+        '当前版本',
+        '退出登录',
+      ]);
+    await expect.poll(() => win.locator('.m-cache').textContent()).toMatch(/MB$/);
+    await expect.poll(() => win.locator('.sz-nick').textContent()).not.toBe('');
+    await expectAccessible(page);
+    await screenshot(page, 'member-settings.png');
+
+    await win.locator('.m-entry', { hasText: '个人签名' }).click();
+    await prompt(page, '周末去湖边读报');
+    await expect.poll(() => win.locator('.sz-sign').textContent()).toBe('周末去湖边读报');
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
     s.assertClean();
     await s.context.close();
   });

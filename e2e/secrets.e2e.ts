@@ -101,7 +101,11 @@ describe('secrets of a logged-in member', () => {
     ).toEqual([]);
 
     // The token travels in POST bodies only, and every request of this member carries it.
-    const api = requests.filter((r) => /\/(ecmsapi\/index\.php|index\.php\/)/.test(r.url()));
+    // The member site's weather answer shares the content path and is asked for without a token.
+    const weather = (r: (typeof requests)[number]) => r.url().includes('act=oneapi');
+    for (const r of requests.filter(weather))
+      expect(r.postData() ?? '', r.url()).not.toContain(session.token);
+    const api = requests.filter((r) => /\/(ecmsapi\/index\.php|index\.php\/)/.test(r.url()) && !weather(r));
     expect(
       api.some((r) => r.url().includes('/index.php/api/member/')),
       'a legacy request was sent',

@@ -24,6 +24,13 @@ afterAll(async () => {
   await server?.stop();
 });
 
+/** The worker's precache list with a new revision of index.html, minified or not. */
+function renamed(sw: string): string {
+  const out = sw.replace(/("?url"?:\s*"index\.html",\s*"?revision"?:\s*")[^"]*"/, '$1build-2"');
+  if (out === sw) throw new Error('sw.js names no revision of index.html');
+  return out;
+}
+
 /** Waits until the shell worker controls a start of the app. */
 async function shellActive(page: Page) {
   await expect
@@ -81,13 +88,7 @@ describe('the app shell', () => {
       readFileSync(index, 'utf8').replace('<title>', '<meta name="veltora-build" content="2" /><title>'),
     );
     const sw = join(dist, 'sw.js');
-    writeFileSync(
-      sw,
-      readFileSync(sw, 'utf8').replace(
-        /\{url:"index\.html",revision:"[^"]*"\}/,
-        '{url:"index.html",revision:"build-2"}',
-      ),
-    );
+    writeFileSync(sw, renamed(readFileSync(sw, 'utf8')));
     // The open app looks for updates (as it does on its own when navigating) and installs it in the background.
     await running.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();

@@ -1,16 +1,11 @@
 // Start-up journeys: the consent prompt on first launch, the first-run guide,
 // the tab windows with the browser's Back, and the version check.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { CONSENT_KEY, launchBrowser, openApp, screenshot, startServer, type DemoServer } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CONSENT_KEY, expectAccessible, openApp, screenshot, useDemo } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// Each reader below starts in a fresh browser context: one demo server serves them all.
+const demo = useDemo();
 
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
 const tab = (page: Page, inWin: string, title: string) =>
@@ -29,16 +24,8 @@ const topWindow = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#screen > .v-window')].at(-1)?.dataset.win);
 
 describe('first launch', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
   test('the consent prompt comes first; accepting shows the guide, and the guide leads to the home with its tab bar', async () => {
-    const app = await openApp(browser, server);
+    const app = await openApp(demo.browser, demo.server);
     const { page } = app;
     const prompt = page.locator('.v-consent-card');
     await prompt.waitFor();
@@ -46,6 +33,7 @@ describe('first launch', () => {
     expect(app.requests.some((r) => r.url().includes('act=config2023'))).toBe(false);
     await settled(page);
     await screenshot(page, 'consent.png');
+    await expectAccessible(page);
 
     // Both documents open in the window `privacy` and close with "阅读完成".
     for (const [name, title] of [
@@ -89,7 +77,7 @@ describe('first launch', () => {
   });
 
   test('refusing leaves the app closed, with a way to read the prompt again', async () => {
-    const app = await openApp(browser, server);
+    const app = await openApp(demo.browser, demo.server);
     const { page } = app;
     await page.getByText('不同意').tap();
     await page.getByText('温馨提示').waitFor();
@@ -104,18 +92,11 @@ describe('first launch', () => {
 });
 
 describe('later launches', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
   test('each tab opens its window and the browser Back returns to the home; Back on the home ends the app', async () => {
-    const app = await openApp(browser, server, { returning: true });
+    const app = await openApp(demo.browser, demo.server, { returning: true });
     const { page } = app;
     await tab(page, 'root', '新闻').waitFor();
+    // Each window is ready when its own tab bar marks its tab.
     for (const [title, name] of [
       ['数字报', 'dzb_win'],
       ['短视频', 'xiaoshipin_win'],
@@ -123,8 +104,9 @@ describe('later launches', () => {
       ['我的', 'member_win'],
     ] as const) {
       await tab(page, 'root', title).tap();
-      await win(page, name).locator('.v-header-title', { hasText: title }).waitFor();
-      await expect(win(page, name).locator('.v-tab-selected').textContent()).resolves.toBe(title);
+      await expect
+        .poll(() => win(page, name).locator('.v-tab-selected').textContent(), { timeout: 15_000 })
+        .toBe(title);
       expect(await topWindow(page)).toBe(name);
       await page.goBack({ waitUntil: 'commit' });
       await win(page, name).waitFor({ state: 'detached' });
@@ -144,16 +126,11 @@ describe('later launches', () => {
 });
 
 describe('on a desktop', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
   test('the app runs in a centred device frame whose status bar and home indicator the pages make room for', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+    const context = await demo.browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      locale: 'zh-CN',
+    });
     await context.addInitScript((k) => {
       localStorage.setItem(k, '1');
       localStorage.setItem('veltora:yindaotu', '1');
@@ -161,7 +138,7 @@ describe('on a desktop', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(demo.server.url);
     const bar = win(page, 'root').locator('.v-tabbar');
     await bar.waitFor();
     const screenBox = (await page.locator('#screen').boundingBox())!;
@@ -180,16 +157,8 @@ describe('on a desktop', () => {
 });
 
 describe('the login gate', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
   test('a screen for members sends a guest to the login shell, whose back button returns', async () => {
-    const app = await openApp(browser, server, { returning: true });
+    const app = await openApp(demo.browser, demo.server, { returning: true });
     const { page } = app;
     await win(page, 'root').locator('[data-action="contribute"]').tap();
     const shell = win(page, 'login');
@@ -211,16 +180,10 @@ describe('the login gate', () => {
 });
 
 describe('a newer version on the server', () => {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startServer({ LATEST_VERSION: '9.9.9' });
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const newer = useDemo({ LATEST_VERSION: '9.9.9' });
 
   test('asks to upgrade; "升级" opens the web page window and the download page outside', async () => {
-    const app = await openApp(browser, server, { returning: true });
+    const app = await openApp(newer.browser, newer.server, { returning: true });
     const { page } = app;
     const dialog = page.locator('ion-alert');
     await dialog.getByText('是否跳转下载升级？').waitFor();

@@ -49,11 +49,15 @@ describe('the web page window', () => {
     const win = page.locator('[data-win="curl"]');
     await expect.poll(() => win.locator('h1').textContent(), { timeout: 30_000 }).toBe('Korvess融媒服务');
     await win.getByRole('button', { name: '分享' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.querySelector<HTMLElement & { message?: string }>('ion-toast')?.message),
-      )
-      .toBe(`分享：Korvess融媒服务\n${demo.server.url}app/promo.html`);
+    await page.locator('ion-modal.v-grid-sheet:not(.overlay-hidden)').getByText('微博').click();
+    const provider = page.locator('ion-modal.v-demo-share:not(.overlay-hidden)');
+    await provider.getByText('分享到微博').waitFor();
+    await expect(provider.locator('strong').textContent()).resolves.toBe('Korvess融媒服务');
+    await expect(provider.locator('.v-demo-share-url').textContent()).resolves.toBe(
+      `${demo.server.url}app/promo.html`,
+    );
+    await provider.getByRole('button', { name: '分享' }).click();
+    await page.locator('ion-toast').filter({ hasText: '分享成功' }).waitFor();
     app.assertClean();
     await app.context.close();
   });

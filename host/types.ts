@@ -18,6 +18,8 @@ export interface Settings {
   credentials: Record<string, Record<string, string>>;
   /** Switches for the demo providers (social SDKs, push channel, ...). */
   demo: Record<string, boolean>;
+  /** How long a request may wait for its reply before it fails, in ms (default 15 s). */
+  requestTimeoutMs?: number;
 }
 
 export type FieldValue = string | number;
@@ -252,7 +254,7 @@ export interface PageContext {
   refreshHeaderLoadingDone(): void;
   openCarousel(opts: CarouselOptions): Handle;
   openInlinePlayer(opts: InlinePlayerOptions): InlinePlayer;
-  openTabBar(opts: TabBarOptions): Handle & { setSelected(index: number): void; bringToFront(): void };
+  openTabBar(opts: TabBarOptions): TabBarHandle;
   showKeyFrameAnimation(opts: KeyFrameAnimationOptions): Handle;
 }
 
@@ -311,9 +313,15 @@ export interface Dialogs {
   /** Resolves with the 1-based button index and the text entered. */
   prompt(opts: PromptOptions): Promise<{ buttonIndex: number; text: string }>;
   /** Resolves with the chosen ISO date (YYYY-MM-DD) or null when dismissed. */
-  datePicker(opts: { date?: string; min?: string; max?: string }): Promise<string | null>;
+  datePicker(opts: { date?: string; min?: string; max?: string; title?: string }): Promise<string | null>;
   /** Resolves with the 0-based index picked, or -1 when dismissed. */
   popupMenu(opts: { items: string[]; anchor?: HTMLElement }): Promise<number>;
+  /** A bottom sheet of icon tiles in rows; resolves with the 0-based index picked, or -1 when dismissed. */
+  gridSheet(opts: {
+    items: { title: string; icon: string }[];
+    columns: number;
+    cancelTitle?: string;
+  }): Promise<number>;
 }
 
 export interface ImageCache {
@@ -350,6 +358,20 @@ export interface Host {
   readonly pictures: PicturePicker;
   readonly amountDialog: AmountDialog;
   readonly composers: Composers;
+  // Content actions: sharing, read-aloud, app file storage
+  readonly share: ShareService;
+  readonly speech: SpeechService;
+  readonly files: FileService;
+  // Comments and photo viewing
+  readonly inputBars: InputBars;
+  readonly photoViewers: PhotoViewers;
+  readonly pictureStore: PictureStore;
+  // Accounts: the device record and the social sign-in providers
+  readonly device: DeviceInfo;
+  readonly signIn: SocialSignIn;
+  // Digital newspaper: pinch zoom and poster pictures
+  readonly zooms: Zooms;
+  readonly snapshots: Snapshots;
   // Posts and private messages: media picking, permissions, audio, the chat input bar and the IM service
   readonly media: MediaPicker;
   readonly permissions: Permissions;
@@ -444,6 +466,232 @@ export interface Composers {
   sms(opts: { to?: string; text: string }): Promise<boolean>;
   /** The mail composer; true when the host reports the mail sent. */
   mail(opts: { to?: string; subject: string; body: string }): Promise<boolean>;
+}
+
+// Failure texts: the reader-facing `msg` of a transport error, the same in every host.
+export const FAILURE_TEXT = {
+  /** No reply: the connection could not be made or dropped. */
+  network: '网络连接失败，请检查网络后重试',
+  /** No reply within the request time limit. */
+  timeout: '网络请求超时，请稍后重试',
+  /** A reply that is not what the servers send (not JSON, not an object). */
+  malformed: '服务器返回的数据格式有误',
+  /** A refusal without a message of its own; the status follows in brackets. */
+  server: '服务器暂时无法响应',
+} as const;
+
+/** Request time limit when the settings name none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+// Tab bar handle
+export interface TabBarHandle extends Handle {
+  setSelected(index: number): void;
+  bringToFront(): void;
+  /** Turns an item's icon (the refresh icon of a tab whose list is loading) or stops it. */
+  spin(index: number, on: boolean): void;
+}
+
+// ---- Content actions: sharing, read-aloud, app file storage
+
+/** Where a share goes: WeChat chat, Moments or favourites, a QQ friend or the QQ zone, Weibo. */
+export type ShareTarget =
+  'wechat_session' | 'wechat_timeline' | 'wechat_favorite' | 'qq_friend' | 'qq_zone' | 'weibo';
+
+/** A web page share as the providers take it. */
+export interface ShareContent {
+  title: string;
+  description: string;
+  /** Picture URL or local path of the thumbnail. */
+  thumb: string;
+  url: string;
+  /** Weibo's post text. */
+  text?: string;
+  /** A picture share: the local picture file itself (`thumb` is then its preview). */
+  image?: string;
+}
+
+export interface ShareService {
+  /** True only when the provider confirms the share; false when cancelled, refused or unavailable. */
+  send(target: ShareTarget, content: ShareContent): Promise<boolean>;
+}
+
+export interface SpeechOptions {
+  /** Application id of the synthesis service on this platform. */
+  appId: string;
+  /** 0–100. */
+  speed: number;
+  /** 0–100. */
+  volume: number;
+  voice: string;
+  /** Hz; honoured where the engine allows. */
+  sampleRate: number;
+}
+
+export interface Speaker {
+  /** Reads one text; progress reports 0–100 and reaches 100 exactly once, when the text is done. */
+  speak(text: string, onProgress: (percent: number) => void): void;
+  pause(): void;
+  resume(): void;
+  /** Stops reading and drops what is queued. */
+  stop(): void;
+}
+
+export interface SpeechService {
+  /** A speaker, or null when the synthesis engine cannot be created here. */
+  create(opts: SpeechOptions): Promise<Speaker | null>;
+}
+
+export interface FileService {
+  /** Writes a file below the app's file storage ("img/1700000000000.jpg"); its local address, or null when it failed. */
+  write(path: string, data: Blob): Promise<string | null>;
+  /** A remote file's content; null when it could not be fetched. */
+  fetch(url: string): Promise<Blob | null>;
+  /** Downloads into the app's file storage under the name (no HTTP cache); the local path, or null. */
+  download(url: string, name: string): Promise<string | null>;
+  /** Size in bytes of a local path or remote picture; null when unreadable. */
+  size(path: string): Promise<number | null>;
+  /** A JPEG of the picture fitted into width × height at the quality (0–1), kept in the cache directory under the name; the local path, or null. */
+  compressImage(
+    path: string,
+    opts: { width: number; height: number; quality: number; name: string },
+  ): Promise<string | null>;
+}
+
+// Comments and photo viewing: the input bar, the photo viewer, storage permission, picture download and save.
+
+export interface InputBarOptions {
+  placeholder: string;
+  /** The text area grows with its text up to this many lines, then scrolls. */
+  maxRows: number;
+  sendText: string;
+  /** Takes the focus as soon as the bar shows. */
+  autoFocus?: boolean;
+  /** The send button: the text as typed (the bar keeps it until told otherwise). */
+  onSend(text: string): void;
+  /** The keyboard or a panel moved: its height, 0 or -1 when it went down. */
+  onMove?(e: { panelHeight: number; inputBarHeight: number }): void;
+  /** Something the bar could not do. */
+  onError?(msg: string): void;
+}
+
+/** The input bar of one window, drawn at its bottom above its frames. */
+export interface InputBar extends Handle {
+  setPlaceholder(text: string): void;
+  value(): string;
+  setValue(text: string): void;
+  focus(): void;
+  blur(): void;
+  show(): void;
+  hide(): void;
+  visible(): boolean;
+}
+
+export interface InputBars {
+  /** Opens the bar in the window of the page; it ends with that page. */
+  open(page: PageContext, opts: InputBarOptions): InputBar;
+}
+
+export type PhotoViewerEvent =
+  | { type: 'loaded'; index: number }
+  | { type: 'change'; index: number }
+  | { type: 'tap'; index: number }
+  | { type: 'closed'; index: number };
+
+export interface PhotoViewerOptions {
+  images: string[];
+  /** The picture shown first, from 0. */
+  index: number;
+  background: string;
+  /** Closing by a downward swipe. */
+  closeByGesture: boolean;
+  onEvent(e: PhotoViewerEvent): void;
+}
+
+export interface PhotoViewer extends Handle {
+  index(): number;
+  /** The address of the picture shown. */
+  current(): string;
+}
+
+export interface PhotoViewers {
+  /** A full-screen viewer in the window of the page, under the frames opened after it; it ends with that page. */
+  open(page: PageContext, opts: PhotoViewerOptions): PhotoViewer;
+}
+
+export type DownloadResult = { file: string } | { error: string };
+
+export interface PictureStore {
+  /** Whether the app may write to the device's picture storage. */
+  hasStoragePermission(): Promise<boolean>;
+  /** Asks the system for it; resolves with the answer. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Fetches a picture to a local file (the host's download cache may answer). */
+  download(url: string): Promise<DownloadResult>;
+  /** Saves a local file to the photo album (under `name` when given); false when the system refused. */
+  saveToAlbum(file: string, name?: string): Promise<boolean>;
+}
+
+// Accounts: the device record and the social sign-in providers
+
+/** What the device says about itself; sent with every login. */
+export interface DeviceInfo {
+  /** Stable for this installation (kept by the host). */
+  deviceId: string;
+  deviceModel: string;
+  /** "ios", "android", or the desktop system of a browser ("windows", "macos", "linux", ...). */
+  systemType: string;
+  systemVersion: string;
+  deviceName: string;
+}
+
+export type SignInProvider = 'wx' | 'qq' | 'wb' | 'apple';
+
+/**
+ * A provider's sign-in, in the provider's own record shapes:
+ * - wx: `login` is the token-exchange reply (`access_token`, `openid`, ...), `user` the user record
+ *   (`openid`, `nickname`, `headimgurl`, ...);
+ * - qq: `login` is the login result (`openId`, `accessToken`, ...), `user` the user record
+ *   (`nickname`, `figureurl_qq_2`, ...), as a record or as JSON text;
+ * - wb: `login` is the authorisation (`token`, `userId`), `user` the user record as JSON text
+ *   (`id`, `name`, `avatar_hd`, ...);
+ * - apple: `login` is the authorisation record (`user`, `identityToken`, ...), no `user`.
+ * A failure names the step that failed and carries the provider's error record.
+ */
+export type SignInResult =
+  | { ok: true; login: Record<string, unknown>; user?: unknown }
+  | { ok: false; step: 'authorize' | 'exchange' | 'userinfo'; error: Record<string, unknown> };
+
+export interface SocialSignIn {
+  /** Whether the provider's app (for Apple: the system's sign-in) is there to sign in with. */
+  installed(provider: SignInProvider): Promise<boolean>;
+  signIn(provider: SignInProvider): Promise<SignInResult>;
+}
+
+// Digital newspaper: pinch zoom and poster pictures
+
+export interface PinchZoom extends Handle {
+  /** The scale now; 1 is the content's own size. */
+  scale(): number;
+}
+
+export interface Zooms {
+  /**
+   * Lets the reader pinch the content of a scrolling element between its own
+   * size and `max` times that; the content's width scales (its height follows
+   * its width), so everything drawn in it scales with it.
+   */
+  attach(scroller: HTMLElement, content: HTMLElement, opts: { max: number }): PinchZoom;
+}
+
+export interface Snapshots {
+  /**
+   * Draws an element of a page, once its pictures have loaded, into a JPEG
+   * picture at `resolution` times the device pixel ratio; null when it
+   * cannot be drawn.
+   */
+  render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
+  /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
+  scale(picture: Blob, factor: number): Promise<Picture | null>;
 }
 
 // Posts and private messages: media picking, permissions, audio, the chat input bar and the IM service

@@ -75,6 +75,8 @@ describe('the security headers of the app', () => {
       'https://api.korvess.example',
       'https://old.korvess.example',
       'https://img.korvess.example',
+      // The weather comes from the member site.
+      'https://m.korvess.example',
     ]);
     // Web windows frame the content site's and the member site's pages.
     expect(d['frame-src']).toEqual(["'self'", 'https://api.korvess.example', 'https://m.korvess.example']);

@@ -117,3 +117,28 @@ describe('the demo console', () => {
     expect(foreign.status).toBe(403);
   });
 });
+
+describe('the invitation page of the member site', () => {
+  it('shows who invites and the code to enter in the app', async () => {
+    const m = q(s.db, 'SELECT myyqm, nickname FROM members WHERE id = 1').get() as {
+      myyqm: string;
+      nickname: string;
+    };
+    const r = await s.app.inject({ url: '/app/invite?code=' + encodeURIComponent(m.myyqm) });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('text/html');
+    expect(r.body).toContain(`data-code="${m.myyqm}"`);
+    expect(r.body).toContain(m.nickname);
+    expect(r.body).toContain('请输入邀请码');
+  });
+
+  it.each([[''], ['NOSUCH1'], ['<script>x</script>'], ['KV%27%20OR%201%3D1']])(
+    'answers code %j with the invalid-link page',
+    async (code) => {
+      const r = await s.app.inject({ url: '/app/invite?code=' + code });
+      expect(r.statusCode).toBe(404);
+      expect(r.body).toContain('邀请码无效');
+      expect(r.body).not.toContain('<script>x');
+    },
+  );
+});

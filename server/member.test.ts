@@ -15,7 +15,7 @@ afterAll(() => fs.rmSync(uploadDir, { recursive: true, force: true }));
 let s: TestServer;
 let token: string;
 beforeEach(async () => {
-  s = testServer({ uploadDir, demoMode: true });
+  s = testServer({ uploadDir, demo: true });
   token = await s.login();
 });
 
@@ -153,8 +153,18 @@ describe('guestbook', () => {
     });
   });
 
+  test('a staff route posted from another site is refused', async () => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/demo/gbook-answer',
+      headers: { origin: 'https://elsewhere.example', host: 'localhost' },
+      payload: { member_id: 1, retext: '伪造' },
+    });
+    expect(r.statusCode).toBe(403);
+  });
+
   test('the demo routes are off outside demo mode', async () => {
-    const off = testServer({ uploadDir });
+    const off = testServer({ uploadDir, demo: false });
     const r = await off.app.inject({
       method: 'POST',
       url: '/demo/gbook-answer',

@@ -44,8 +44,10 @@ export interface ServerSettings {
   logger: boolean;
   /** Where members' uploads are kept: outside the static root, served below /media/upload/. */
   uploadDir: string;
-  /** Demo-only routes below /demo/ (staff answers, verification review). */
-  demoMode: boolean;
+  /** Demo mode: demo providers in settings.json; the /demo/ routes (SMS codes, staff answers, verification review); SMS codes in the log. */
+  demo: boolean;
+  /** Where the server's own notices go (the demo SMS gateway's lines). */
+  notice: (line: string) => void;
 }
 
 export const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -68,7 +70,8 @@ export function defaultSettings(over: Partial<ServerSettings> = {}): ServerSetti
     now: () => Date.now(),
     logger: false,
     uploadDir: path.join(os.tmpdir(), 'veltora-uploads'),
-    demoMode: false,
+    demo: true,
+    notice: (line) => console.log(line),
     ...over,
   };
 }

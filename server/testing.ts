@@ -37,6 +37,7 @@ export function testServer(over: Partial<ServerSettings> = {}, file = ':memory:'
     // inject() sends Host: localhost:80.
     publicUrl: 'http://localhost/',
     allowedHosts: ['localhost:80'],
+    notice: () => {},
     ...over,
   });
   const send = async (opts: InjectOptions) => {

@@ -14,12 +14,11 @@ export function lazyImg(url: string, opts: { cls?: string; alt?: string } = {}) 
   return html`<img class="${LAZY_MARK} ${opts.cls ?? ''}" src=${placeholder} lazy-src=${url} alt=${opts.alt ?? ''} />`;
 }
 
-const inFlight = new WeakSet<Element>();
+/** Set on a picture while its cached copy is being fetched: a second pass leaves it alone. */
+const IN_FLIGHT = 'data-lazy-loading';
 
 export function _imageCache(p: Page, thumbnail = false): Promise<void> {
-  const imgs = [...p.root.querySelectorAll<HTMLImageElement>(`img.${LAZY_MARK}`)].filter(
-    (i) => !inFlight.has(i),
-  );
+  const imgs = [...p.root.querySelectorAll<HTMLImageElement>(`img.${LAZY_MARK}:not([${IN_FLIGHT}])`)];
   return Promise.all(imgs.map((img) => swap(p, img, thumbnail))).then(() => undefined);
 }
 
@@ -29,7 +28,7 @@ async function swap(p: Page, img: HTMLImageElement, thumbnail: boolean) {
     done(img);
     return;
   }
-  inFlight.add(img);
+  img.setAttribute(IN_FLIGHT, '');
   const local = await p.host.imageCache
     .get(url, thumbnail ? { thumbnail: true } : undefined)
     .catch(() => null);
@@ -57,5 +56,5 @@ function fadeIn(img: HTMLImageElement) {
 function done(img: HTMLImageElement) {
   img.classList.remove(LAZY_MARK);
   img.removeAttribute(LAZY_SRC);
-  inFlight.delete(img);
+  img.removeAttribute(IN_FLIGHT);
 }

@@ -30,6 +30,7 @@ export {
   listOps,
   refreshIconOps,
   RefreshSpinner,
+  tabRefreshIcon,
   PULL_TEXT,
   RELEASE_TEXT,
   type RefreshIcon,

@@ -2,7 +2,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit-html';
 import hotLogoDark from '../../res/img/hot-logo-dark.svg';
-import { createTestHost, type TestHostOptions } from '../../host/testing';
+import { createTestHost, type TestHost, type TestHostOptions } from '../../host/testing';
+import { FAILURE_TEXT } from '../../host/types';
 import { definePage, pageMounter } from '../page';
 import { recs, text } from '../read';
 import {
@@ -177,16 +178,26 @@ describe('_lists paging', () => {
     expect(th.pending()).toEqual([]);
   });
 
-  test('inside root the home frame stops its refresh icon; in a tab window the window does', async () => {
-    const { th } = await open();
-    await th.respond('page=1', { data: [], total: 0, per_page: 10 });
-    expect(th.execs.at(-1)).toMatchObject({
-      target: { win: 'root', frame: 'news_win' },
-      op: 'shuaxinimg',
-    });
+  test('a refresh starts the refresh icon and every load that ends stops it: inside root in the home frame, in a tab window in the window', async () => {
+    const icon = (th: TestHost) => th.execs.map((e) => `${e.target.win}/${e.target.frame ?? ''} ${e.op}`);
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10 });
+    await th.fire('scrolltobottom');
+    await th.respond('page=2', { data: items(11, 10), total: 30, per_page: 10 });
+    await page.call('shuaxin');
+    await th.request('page=1').fail();
+    expect(icon(th)).toEqual([
+      'root/news_win shuaxindonghua',
+      'root/news_win shuaxinimg',
+      // Paging on does not turn the icon; its end still stops it.
+      'root/news_win shuaxinimg',
+      'root/news_win shuaxindonghua',
+      'root/news_win shuaxinimg',
+    ]);
+    th.execs.length = 0;
     await th.open('feed', {}, { win: 'livelist_win', frame: 'livelist' });
     await th.respond('page=1', { data: [], total: 0, per_page: 10 });
-    expect(th.execs.at(-1)).toMatchObject({ target: { win: 'livelist_win' }, op: 'shuaxinimg' });
+    expect(icon(th)).toEqual(['livelist_win/ shuaxindonghua', 'livelist_win/ shuaxinimg']);
   });
 });
 
@@ -346,7 +357,7 @@ describe('dzblists', () => {
     const page = await th.open('paper', {}, { win: 'dzb_win', frame: 'dzb' });
     await th.request('act=dzbconfig').fail();
     expect(th.progress).toBeNull();
-    expect(page.text()).toBe('网络连接失败');
+    expect(page.text()).toBe(FAILURE_TEXT.network);
     expect(th.alerts).toHaveLength(1);
   });
 });

@@ -2,9 +2,10 @@
 // newspaper page view (one page, always replaced, no paging).
 import type { Fields, TransportError } from '../../host/types';
 import { HOME_FRAME, type RefreshIconOps } from '../home-ops';
-import { exec, pageRef, type Page } from '../page';
+import { exec, pageRef, type Page, type PageRef } from '../page';
 import { num, truthy, type Rec } from '../read';
-import { apiRequest, errorText } from '../request';
+import { ajax, apiRequest, errorText } from '../request';
+import { LOADING_TITLE } from '../ui';
 import { openBanner, openTopics } from './carousels';
 import { _imageCache } from './images';
 import type { ListView } from './view';
@@ -23,19 +24,27 @@ function withPage(path: string, page: number) {
   return `${path}&page=${page}`;
 }
 
-/** Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends. */
+/**
+ * Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends.
+ * Lists of the legacy service send the page number as the field `page`.
+ */
 export async function _lists(
   view: ListView,
   path: string,
   page: number,
   mode: number,
   fields?: Fields,
+  service: 'content' | 'legacy' = 'content',
 ): Promise<void> {
   const p = view.page;
   const st = view.state;
   const refresh = mode === REFRESH;
   view.setPhase('loading');
-  const res = await apiRequest(p, withPage(path, page), fields);
+  if (refresh) refreshIcon(p, 'shuaxindonghua');
+  const res =
+    service === 'legacy'
+      ? await ajax(p, path, { ...fields, page })
+      : await apiRequest(p, withPage(path, page), fields);
   if (p.closed) return;
   if ('error' in res) return failed(p, view, res.error);
 
@@ -47,7 +56,7 @@ export async function _lists(
   }
   st.page_total = num(reply.total);
   view.put(reply, refresh);
-  stopRefreshIcon(p);
+  refreshIcon(p, 'shuaxinimg');
   if (reply.sys_style === 'dark') darkHotLogos(p);
 
   const perPage = num(reply.per_page);
@@ -69,7 +78,8 @@ export async function dzblists(
 ): Promise<void> {
   const p = view.page;
   view.setPhase('loading');
-  p.host.dialogs.showProgress({ title: '努力加载中...', text: '先喝杯茶...', modal: false });
+  refreshIcon(p, 'shuaxindonghua');
+  p.host.dialogs.showProgress({ title: LOADING_TITLE, text: '先喝杯茶...', modal: false });
   const res = await apiRequest(p, withPage(path, page), fields);
   if (p.closed) return;
   if ('error' in res) {
@@ -82,7 +92,7 @@ export async function dzblists(
   view.put(res.reply, true);
   view.setPhase('stopped');
   p.host.dialogs.hideProgress();
-  stopRefreshIcon(p);
+  refreshIcon(p, 'shuaxinimg');
   void _imageCache(p);
 }
 
@@ -109,12 +119,18 @@ function failed(p: Page, view: ListView, err: TransportError) {
   view.setPhase('stopped');
   view.showError(err.msg);
   p.ctx.refreshHeaderLoadingDone();
+  refreshIcon(p, 'shuaxinimg');
   void p.host.dialogs.alert({ msg: errorText(err) });
 }
 
-function stopRefreshIcon(p: Page) {
-  if (p.ctx.win === 'root') exec(p, HOME_FRAME, 'shuaxinimg');
-  else if (TAB_WINDOWS.has(p.ctx.win)) exec(p, pageRef<RefreshIconOps>(p.ctx.win), 'shuaxinimg');
+/**
+ * Starts or stops the refresh icon of the hosting tab: a refresh starts it, every
+ * load that ends stops it. Inside `root` the home frame owns it; the tab windows their own.
+ */
+function refreshIcon(p: Page, op: keyof RefreshIconOps) {
+  const owner: PageRef<RefreshIconOps> | undefined =
+    p.ctx.win === 'root' ? HOME_FRAME : TAB_WINDOWS.has(p.ctx.win) ? pageRef(p.ctx.win) : undefined;
+  if (owner) exec(p, owner, op);
 }
 
 function darkHotLogos(p: Page) {

@@ -1,4 +1,5 @@
 // Pull-to-refresh, the refresh operations of list pages and scroll paging.
+import type { TabBarHandle } from '../../host/types';
 import type { OpsImpl, Page } from '../page';
 import type { ListOps, RefreshIconOps } from '../home-ops';
 import { heigutgao, type PageList } from './view';
@@ -36,6 +37,11 @@ export function pageOnScrollBottom(list: PageList, next: (page: number) => void)
 export interface RefreshIcon {
   start(): void;
   stop(): void;
+}
+
+/** The refresh icon of a tab window: its own item of the tab bar (from `_bottomTabs`) turns. */
+export function tabRefreshIcon(bar: TabBarHandle, index: number): RefreshIcon {
+  return { start: () => bar.spin(index, true), stop: () => bar.spin(index, false) };
 }
 
 /** The refresh icon of a tab page: turns while its lists load, stops 300 ms after a load ends. */

@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
 import type { Handle } from '../../host/types';
+import { LOADING_LABEL } from '../ui';
 
 export const END_TEXT = '已经到最底部啦~';
 
@@ -101,7 +102,7 @@ export class ListView implements PageList {
     render(
       kind === 'end'
         ? html`${END_TEXT}`
-        : html`<span class="v-list-spinner" role="status" aria-label="加载中"></span>`,
+        : html`<span class="v-list-spinner" role="status" aria-label=${LOADING_LABEL}></span>`,
       f,
     );
     this.el.appendChild(f);

@@ -6,6 +6,7 @@ import { text } from '../read';
 import { _apiRequest, MALFORMED_REPLY } from '../request';
 import { safeHtml } from '../sanitize';
 import { _init } from '../session';
+import { LOADING_LABEL } from '../ui';
 import loadingPic from '../../res/img/loading.svg';
 import './shell.css';
 
@@ -13,7 +14,7 @@ export default definePage({
   ready(p) {
     _init(p);
     render(
-      html`<div class="v-doc-loading"><img src=${loadingPic} alt="加载中" width="48" height="48" /></div>`,
+      html`<div class="v-doc-loading"><img src=${loadingPic} alt=${LOADING_LABEL} width="48" height="48" /></div>`,
       p.root,
     );
     const id = encodeURIComponent(text(p.params.id));

@@ -160,8 +160,7 @@ describe('start-up with malformed replies', () => {
           await give(th.request('act=config2023'), a);
           const problems: string[] = [];
           if (th.progress) problems.push('a progress indicator stays up');
-          if (!th.execs.some((e) => e.op === 'buildView'))
-            problems.push('the home was not asked to rebuild');
+          if (!th.execs.some((e) => e.op === 'buildView')) problems.push('the home was not asked to rebuild');
           const stored = th.store.get('config_class');
           if (stored === undefined) {
             page.$('.v-error')?.click();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
+import { FAILURE_TEXT } from '../../host/types';
 import { mountPages } from '../../screens/pages';
 import { HOME_FRAME } from '../home-ops';
 
@@ -183,7 +184,7 @@ describe('the document page', () => {
   });
 
   test.each([
-    ['a failed request', (r: { fail(): Promise<void> }) => r.fail(), '网络连接失败'],
+    ['a failed request', (r: { fail(): Promise<void> }) => r.fail(), FAILURE_TEXT.network],
     [
       'a reply without body',
       (r: { respond(x: unknown): Promise<void> }) => r.respond({ ret: '', err: '文档不存在' }),

@@ -2,8 +2,8 @@
 // version check. None is awaited; each stores or shows its own outcome.
 import type { Page } from '../page';
 import { _url } from '../nav';
-import { _getPrefs, _setPrefs } from '../prefs';
-import { isRec, num, text } from '../read';
+import { prefs } from '../prefs';
+import { num, text } from '../read';
 import { _apiRequest } from '../request';
 
 /** Today's local date as the edition request writes it: 2026年01月05日. */
@@ -13,15 +13,16 @@ export function publishDate(now: number): string {
   return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
 }
 
-export function fetchEdition(p: Page): void {
+/** The edition request of a date for this window's size. */
+export function editionPath(p: Pick<Page, 'ctx'>, date: string): string {
   const { width, height } = p.ctx.metrics();
-  const q = new URLSearchParams({
-    publishdate: publishDate(p.host.clock.now()),
-    width: String(width),
-    height: String(height),
-  });
-  _apiRequest(p, `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`, undefined, (reply) => {
-    if (reply) _setPrefs(p, 'dzbtypeid', reply);
+  const q = new URLSearchParams({ publishdate: date, width: String(width), height: String(height) });
+  return `ecmsapi/index.php?mod=v51&act=dzbconfig&${q.toString()}`;
+}
+
+export function fetchEdition(p: Page): void {
+  _apiRequest(p, editionPath(p, publishDate(p.host.clock.now())), undefined, (reply) => {
+    if (reply) prefs.edition.set(p, reply);
   });
 }
 
@@ -31,13 +32,10 @@ function carriesConfig(start: unknown): boolean {
 }
 
 /** Fetches the home configuration; `done` learns whether a new one was stored. */
-/** The interface style the stored home configuration was fetched for. */
-export const CONFIG_STYLE_KEY = 'config_class_style';
-
 export function fetchAppConfig(p: Page, done?: (stored: boolean) => void): void {
-  const stored = _getPrefs(p, 'config_class');
+  const stored = prefs.config.get(p);
   const q = new URLSearchParams();
-  if (isRec(stored)) {
+  if (stored) {
     q.set('app_code', text(stored.srv_code));
     q.set('app_date', text(stored.srv_date));
   }
@@ -45,10 +43,10 @@ export function fetchAppConfig(p: Page, done?: (stored: boolean) => void): void 
   q.set('style', style);
   _apiRequest(p, `ecmsapi/index.php?mod=v51&act=config2023&${q.toString()}`, undefined, (reply) => {
     const ok = !!reply && carriesConfig(reply.start);
-    if (ok) {
-      _setPrefs(p, 'config_class', reply);
+    if (ok && reply) {
+      prefs.config.set(p, reply);
       // The channel items' colours belong to the style asked for.
-      _setPrefs(p, CONFIG_STYLE_KEY, style);
+      prefs.configStyle.set(p, style);
     }
     done?.(ok);
   });

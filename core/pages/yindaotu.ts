@@ -3,13 +3,13 @@
 import { html, render } from 'lit-html';
 import { definePage, exec } from '../page';
 import { HOME_FRAME } from '../home-ops';
-import { _setPrefs } from '../prefs';
+import { prefs } from '../prefs';
 import guidePic from '../../res/img/guide1.svg';
 import './shell.css';
 
 export default definePage({
   ready(p) {
-    _setPrefs(p, 'yindaotu', 1);
+    prefs.guideSeen.set(p, true);
     const done = () => {
       exec(p, HOME_FRAME, 'buildView');
       p.ctx.closeFrame();

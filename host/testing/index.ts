@@ -24,17 +24,27 @@ import type {
   PromptOptions,
   RefreshHeaderOptions,
   Settings,
+  ShareContent,
+  ShareTarget,
+  SpeechOptions,
   StatusBarStyle,
   TabBarOptions,
   TransportError,
   WebFrameOptions,
+  DeviceInfo,
+  SignInProvider,
+  SignInResult,
 } from '../types';
+import { FAILURE_TEXT } from '../types';
 import { md5 } from '../md5';
 import { FakeClock } from './clock';
-import { TestAudio, TestChatBars, TestIm, TestMedia, TestPermissions } from './posts';
+import { TestMedia } from './media';
 
-export { FakeClock };
-export { TestAudio, TestChatBars, TestIm, TestMedia, TestPermissions };
+export { FakeClock, TestMedia };
+export type { TestInputBar, TestPhotoViewer } from './media';
+import { TestAudio, TestChatBars, TestIm, TestMediaPicker, TestPermissions } from './posts';
+
+export { TestAudio, TestChatBars, TestIm, TestMediaPicker, TestPermissions };
 export type { MediaRequest, TestChatBar, TestSend } from './posts';
 
 export const TEST_SETTINGS: Settings = {
@@ -58,7 +68,10 @@ export interface RecordedRequest {
   readonly path: string;
   settled: boolean;
   respond(reply: unknown): Promise<void>;
+  /** Ends the request as a transport failure; the message is the host's network failure unless given. */
   fail(err?: Partial<TransportError>): Promise<void>;
+  /** Ends the request as the browser host's time limit does. */
+  timeOut(): Promise<void>;
 }
 
 export interface TestPage {
@@ -100,6 +113,11 @@ export interface Dialog<T> {
   answer(value: number | string | null): Promise<void>;
 }
 
+export interface PromptDialog extends Dialog<PromptOptions> {
+  /** Presses a button (1-based) with the text in the field (default: the preset text). */
+  press(button: number, text?: string): Promise<void>;
+}
+
 interface Listener {
   page: TestPageImpl;
   event: string;
@@ -116,13 +134,39 @@ export interface TestHostOptions {
   mount?: MountPage;
   /** Pages that get mounted when another page opens them; others are only recorded. */
   autoMount?: string[] | 'all';
+  /** Whether a speech engine can be created (default yes). */
+  speech?: boolean;
+  /** Sizes of local files by path; unknown paths are 1000 bytes. */
+  fileSizes?: Record<string, number>;
   /** Answers of the image cache by URL; missing URLs succeed with "cached:<url>". */
   imageCache?: Record<string, string | null>;
+  /** The device record; fields not given take TEST_DEVICE's. */
+  device?: Partial<DeviceInfo>;
+  /** Providers whose sign-in is installed (none by default). */
+  installed?: SignInProvider[];
+}
+
+export const TEST_DEVICE: DeviceInfo = {
+  deviceId: 'test-device-1',
+  deviceModel: 'TestPhone 1',
+  systemType: 'android',
+  systemVersion: '14',
+  deviceName: '测试手机',
+};
+
+export interface SignInCall {
+  readonly provider: SignInProvider;
+  /** Answers the sign-in as the provider would. */
+  answer(result: SignInResult): Promise<void>;
 }
 
 class TestPageImpl implements TestPage {
   closed = false;
   instance: PageInstance | undefined;
+  /** Settles once the page's ready handler has run (undefined when it closed first or failed). */
+  ready: Promise<PageInstance | undefined> = Promise.resolve(undefined);
+  /** How many requests and dialogs had been asked when the page began to start. */
+  startedAt = 0;
   closers: (() => void)[] = [];
   constructor(
     readonly th: TestHost,
@@ -196,8 +240,19 @@ export class TestHost {
   shared: { kind: 'share' | 'sms' | 'mail'; opts: Record<string, string | undefined> }[] = [];
   /** What the share sheet and composers report. */
   composerResult = true;
+  // Digital newspaper: zooms, snapshots and files
+  zooms: { scroller: HTMLElement; content: HTMLElement; max: number; closed: boolean }[] = [];
+  snapshots: { el: HTMLElement; resolution: number }[] = [];
+  /** What the snapshot service answers: a picture (the default) or null. */
+  snapshotResult: 'picture' | null = 'picture';
+  scaled: { factor: number }[] = [];
+  filesWritten: { path: string; data: Blob }[] = [];
+  /** Answers of file fetches by URL; missing URLs succeed with a small file. */
+  fetchAnswers: Record<string, Blob | null> = {};
+  fetched: string[] = [];
   // Posts and private messages
-  readonly media = new TestMedia();
+  /** Pictures and videos picked for the composer and the chat. */
+  readonly picks = new TestMediaPicker();
   readonly permissions = new TestPermissions();
   readonly audio = new TestAudio();
   readonly chatBars = new TestChatBars();
@@ -207,24 +262,54 @@ export class TestHost {
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
   confirms: Dialog<ConfirmOptions>[] = [];
   sheets: Dialog<ActionSheetOptions>[] = [];
-  prompts: Dialog<PromptOptions>[] = [];
-  datePickers: Dialog<{ date?: string }>[] = [];
+  prompts: PromptDialog[] = [];
+  datePickers: Dialog<{ date?: string; title?: string }>[] = [];
   menus: Dialog<{ items: string[] }>[] = [];
+  gridSheets: Dialog<{ items: { title: string; icon: string }[]; columns: number; cancelTitle?: string }>[] =
+    [];
+  /** Shares handed to a provider; answer 1 confirms, 0 cancels. */
+  shares: Dialog<{ target: ShareTarget; content: ShareContent }>[] = [];
+  speechAvailable: boolean;
+  speakers: TestSpeaker[] = [];
+  /** Downloads into app storage; answer with the local path or null. */
+  downloads: Dialog<{ url: string; name: string }>[] = [];
+  compressed: { path: string; width: number; height: number; quality: number; name: string }[] = [];
+  fileSizes: Record<string, number>;
   progress: { title: string; text: string; modal: boolean } | null = null;
   progressLog: string[] = [];
 
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
   carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
   players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
-  tabBars: { win: string; opts: TabBarOptions; selected: number; closed: boolean; front: number }[] = [];
+  tabBars: {
+    win: string;
+    opts: TabBarOptions;
+    selected: number;
+    closed: boolean;
+    front: number;
+    /** Items whose icon is turning. */
+    spinning: Set<number>;
+  }[] = [];
   animations: { opts: KeyFrameAnimationOptions; closed: boolean }[] = [];
   webFrames: TestWebFrame[] = [];
+
+  /** Input bars, photo viewers and picture storage. */
+  readonly media = new TestMedia();
 
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
   private autoMount: string[] | 'all';
   private imageAnswers: Record<string, string | null>;
   readonly imageRequests: { url: string; thumbnail: boolean }[] = [];
+  /** The host's own work under way (pages starting, calls waiting for a page), with what had been asked when it began. */
+  private readonly work = new Map<Promise<unknown>, number>();
+  /** Every request and dialog so far, in order: whether the test has answered it. */
+  private readonly asked: { answered: boolean }[] = [];
+  private wakeOnAsk: (() => void)[] = [];
+  device: DeviceInfo;
+  installed: Set<SignInProvider>;
+  installChecks: SignInProvider[] = [];
+  signIns: SignInCall[] = [];
 
   constructor(opts: TestHostOptions = {}) {
     const now = opts.now instanceof Date ? opts.now.getTime() : (opts.now ?? Date.UTC(2026, 0, 5, 2, 0, 0));
@@ -234,6 +319,10 @@ export class TestHost {
     this.mountPage = opts.mount;
     this.autoMount = opts.autoMount ?? [];
     this.imageAnswers = opts.imageCache ?? {};
+    this.speechAvailable = opts.speech ?? true;
+    this.fileSizes = opts.fileSizes ?? {};
+    this.device = { ...TEST_DEVICE, ...opts.device };
+    this.installed = new Set(opts.installed ?? []);
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.store.set(k, v);
     this.host = {
       settings: this.settings,
@@ -253,10 +342,19 @@ export class TestHost {
         bringToFront: (name) => void this.broughtToFront.push(name),
         exec: (target, op, args = []) => {
           this.execs.push({ target, op, args });
-          queueMicrotask(() => {
-            const p = this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
-            p?.instance?.call(op, args);
-          });
+          // Like a message: after the caller's turn, to the page open then, once it has started.
+          const p = () =>
+            this.pages.find((x) => !x.closed && x.win === target.win && x.frame === target.frame);
+          // A call waiting for a page to start waits on what the page's start waits on.
+          void this.track(
+            Promise.resolve().then(async () => {
+              const page = p();
+              if (!page) return;
+              const inst = page.instance ?? (await page.ready);
+              if (!page.closed) inst?.call(op, args);
+            }),
+            p()?.instance ? undefined : p()?.startedAt,
+          );
         },
         sendEvent: (name, extra) => {
           this.eventsSent.push({ name, extra });
@@ -269,9 +367,11 @@ export class TestHost {
       },
       dialogs: {
         toast: (t) => void this.toasts.push(t),
-        alert: (o) => new Promise<void>((res) => this.alerts.push(dialog(o, () => res()))),
-        confirm: (o) => new Promise<number>((res) => this.confirms.push(dialog(o, (v) => res(Number(v))))),
-        actionSheet: (o) => new Promise<number>((res) => this.sheets.push(dialog(o, (v) => res(Number(v))))),
+        alert: (o) => new Promise<void>((res) => this.alerts.push(this.dialog(o, () => res()))),
+        confirm: (o) =>
+          new Promise<number>((res) => this.confirms.push(this.dialog(o, (v) => res(Number(v))))),
+        actionSheet: (o) =>
+          new Promise<number>((res) => this.sheets.push(this.dialog(o, (v) => res(Number(v))))),
         showProgress: (o) => {
           this.progress = o;
           this.progressLog.push('show:' + o.title);
@@ -281,15 +381,63 @@ export class TestHost {
           this.progressLog.push('hide');
         },
         prompt: (o) =>
-          new Promise((res) =>
-            this.prompts.push(
-              dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') })),
-            ),
-          ),
+          new Promise((res) => {
+            const d = this.dialog(o, (v) => res({ buttonIndex: v === null ? 0 : 1, text: String(v ?? '') }));
+            let pressed = false;
+            this.prompts.push({
+              ...d,
+              press: async (button, text = o.text ?? '') => {
+                if (pressed) throw new Error('prompt answered twice');
+                pressed = true;
+                res({ buttonIndex: button, text });
+                await this.flush();
+              },
+            });
+          }),
         datePicker: (o) =>
-          new Promise((res) => this.datePickers.push(dialog(o, (v) => res(v === null ? null : String(v))))),
+          new Promise((res) =>
+            this.datePickers.push(this.dialog(o, (v) => res(v === null ? null : String(v)))),
+          ),
         popupMenu: (o) =>
-          new Promise((res) => this.menus.push(dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+          new Promise((res) => this.menus.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+        gridSheet: (o) =>
+          new Promise((res) => this.gridSheets.push(this.dialog(o, (v) => res(v === null ? -1 : Number(v))))),
+      },
+      share: {
+        send: (target, content) =>
+          new Promise<boolean>((res) =>
+            this.shares.push(this.dialog({ target, content }, (v) => res(Number(v) === 1))),
+          ),
+      },
+      speech: {
+        create: (o) => {
+          if (!this.speechAvailable) return Promise.resolve(null);
+          const sp = new TestSpeaker(o);
+          this.speakers.push(sp);
+          return Promise.resolve(sp);
+        },
+      },
+      files: {
+        download: (url, name) =>
+          new Promise<string | null>((res) =>
+            this.downloads.push(this.dialog({ url, name }, (v) => res(v === null ? null : String(v)))),
+          ),
+        size: (path) => Promise.resolve(this.fileSizes[path] ?? 1000),
+        write: (path, data) => {
+          this.filesWritten.push({ path, data });
+          return Promise.resolve(`file:///app/${path}`);
+        },
+        fetch: (url) => {
+          this.fetched.push(url);
+          const a = Object.prototype.hasOwnProperty.call(this.fetchAnswers, url)
+            ? this.fetchAnswers[url]
+            : new Blob(['picture'], { type: 'image/jpeg' });
+          return Promise.resolve(a ?? null);
+        },
+        compressImage: (path, o) => {
+          this.compressed.push({ path, ...o });
+          return Promise.resolve(`cache/${o.name}`);
+        },
       },
       imageCache: {
         get: (url, o) => {
@@ -319,7 +467,7 @@ export class TestHost {
         get: (o) =>
           new Promise((res) =>
             this.pictureRequests.push(
-              dialog(o, (v) =>
+              this.dialog(o, (v) =>
                 res(
                   v === null
                     ? null
@@ -333,7 +481,7 @@ export class TestHost {
         open: (o) =>
           new Promise((res) =>
             this.amountDialogs.push(
-              dialog(o, (v) =>
+              this.dialog(o, (v) =>
                 res(
                   v === null ? { buttonIndex: 1, amount: o.amount } : { buttonIndex: 2, amount: Number(v) },
                 ),
@@ -355,7 +503,55 @@ export class TestHost {
           return Promise.resolve(this.composerResult);
         },
       },
-      media: this.media,
+      inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
+      photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
+      pictureStore: this.media.pictures,
+      device: this.device,
+      signIn: {
+        installed: (provider) => {
+          this.installChecks.push(provider);
+          return Promise.resolve(this.installed.has(provider));
+        },
+        signIn: (provider) =>
+          new Promise<SignInResult>((res) => {
+            let answered = false;
+            this.signIns.push({
+              provider,
+              answer: async (r) => {
+                if (answered) throw new Error('sign-in answered twice');
+                answered = true;
+                res(r);
+                await this.flush();
+              },
+            });
+          }),
+      },
+      zooms: {
+        attach: (scroller, content, o) => {
+          const z = { scroller, content, max: o.max, closed: false };
+          this.zooms.push(z);
+          return { scale: () => 1, close: () => void (z.closed = true) };
+        },
+      },
+      snapshots: {
+        render: (el, o) => {
+          this.snapshots.push({ el, resolution: o.resolution });
+          const n = this.snapshots.length;
+          return Promise.resolve(
+            this.snapshotResult
+              ? { file: new Blob([`snapshot ${n}`], { type: 'image/jpeg' }), url: `snapshot:${n}` }
+              : null,
+          );
+        },
+        scale: (_pic, factor) => {
+          this.scaled.push({ factor });
+          return Promise.resolve({
+            file: new Blob(['small'], { type: 'image/jpeg' }),
+            url: `scaled:${factor}`,
+          });
+        },
+      },
+      media: this.picks,
       permissions: this.permissions,
       audio: this.audio,
       chatBar: this.chatBars,
@@ -384,16 +580,20 @@ export class TestHost {
         settled: false,
         respond: async (reply) => {
           settle(r);
+          question.answered = true;
           // A reply travels as text, as it would over the wire.
           resolve({ reply: JSON.parse(JSON.stringify(reply ?? null)) as unknown });
           await this.flush();
         },
         fail: async (err) => {
           settle(r);
-          resolve({ error: { msg: '网络连接失败', ...err } });
+          question.answered = true;
+          resolve({ error: { msg: FAILURE_TEXT.network, ...err } });
           await this.flush();
         },
+        timeOut: () => r.fail({ msg: FAILURE_TEXT.timeout }),
       };
+      const question = this.ask();
       this.requests.push(r);
     });
   }
@@ -463,7 +663,24 @@ export class TestHost {
     const ctx = this.makeContext(page, win, frame, params, root, () => tp);
     const tp = new TestPageImpl(this, page, win, frame, params, root, ctx);
     this.pages.push(tp);
-    if (this.mountPage) tp.instance = await this.mountPage(this.host, ctx);
+    const mountPage = this.mountPage;
+    if (mountPage) {
+      tp.startedAt = this.asked.length;
+      tp.ready = this.track(
+        mountPage(this.host, ctx).then(
+          (inst) => {
+            if (tp.closed) inst.dispose();
+            else tp.instance = inst;
+            return tp.closed ? undefined : inst;
+          },
+          (e: unknown) => {
+            console.error(`page ${page} failed to start`, e);
+            return undefined;
+          },
+        ),
+        tp.startedAt,
+      );
+    }
     return tp;
   }
 
@@ -540,12 +757,20 @@ export class TestHost {
         };
       },
       openTabBar: (o) => {
-        const t = { win, opts: o, selected: o.selected, closed: false, front: 0 };
+        const t = {
+          win,
+          opts: o,
+          selected: o.selected,
+          closed: false,
+          front: 0,
+          spinning: new Set<number>(),
+        };
         this.tabBars.push(t);
         return {
           close: () => void (t.closed = true),
           setSelected: (i) => void (t.selected = i),
           bringToFront: () => void t.front++,
+          spin: (i, on) => void (on ? t.spinning.add(i) : t.spinning.delete(i)),
         };
       },
       showKeyFrameAnimation: (o) => {
@@ -663,9 +888,54 @@ export class TestHost {
     await this.flush();
   }
 
-  /** Lets pending promise callbacks run. */
+  /** Counts a piece of the host's own work until it settles. */
+  private track<T>(work: Promise<T>, since = this.asked.length): Promise<T> {
+    this.work.set(work, since);
+    const drop = () => void this.work.delete(work);
+    work.then(drop, drop);
+    return work;
+  }
+
+  /** Records a request or dialog the test is to answer. */
+  private ask(): { answered: boolean } {
+    const q = { answered: false };
+    this.asked.push(q);
+    for (const wake of this.wakeOnAsk.splice(0)) wake();
+    return q;
+  }
+
+  /**
+   * Waits until the host has no work of its own under way (pages starting,
+   * calls waiting for a page) and the promise callbacks queued by the pages
+   * have run: one timer turn runs every queued callback, so the loop ends
+   * after the first turn that starts no new work. Work that waits on the
+   * test (a page whose ready handler awaits a request or dialog asked since
+   * it began, and not answered yet) is left waiting.
+   */
   async flush() {
-    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+    for (;;) {
+      await new Promise<void>((r) => setTimeout(r, 0));
+      const live = [...this.work]
+        .filter(([, since]) => !this.asked.slice(since).some((q) => !q.answered))
+        .map(([w]) => w);
+      if (live.length === 0) return;
+      await Promise.race([Promise.allSettled(live), new Promise<void>((r) => this.wakeOnAsk.push(r))]);
+    }
+  }
+
+  private dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
+    let answered = false;
+    const question = this.ask();
+    return {
+      opts,
+      answer: async (v) => {
+        if (answered) throw new Error('dialog answered twice');
+        answered = true;
+        question.answered = true;
+        done(v);
+        await this.flush();
+      },
+    };
   }
 
   /** Opens nothing: answers the top-most open dialog of a kind. */
@@ -674,22 +944,38 @@ export class TestHost {
   }
 }
 
+/** A speech engine that records what it was asked to read; a test reports the progress. */
+export class TestSpeaker {
+  spoken: string[] = [];
+  paused = 0;
+  resumed = 0;
+  stopped = 0;
+  private progress: ((percent: number) => void) | undefined;
+  constructor(readonly opts: SpeechOptions) {}
+  speak(text: string, onProgress: (percent: number) => void) {
+    this.spoken.push(text);
+    this.progress = onProgress;
+  }
+  pause() {
+    this.paused++;
+  }
+  resume() {
+    this.resumed++;
+  }
+  stop() {
+    this.stopped++;
+    this.progress = undefined;
+  }
+  /** Reports progress of the text being read, as the engine would. */
+  async report(percent: number) {
+    this.progress?.(percent);
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+  }
+}
+
 function settle(r: RecordedRequest) {
   if (r.settled) throw new Error(`request ${r.path} answered twice`);
   r.settled = true;
-}
-
-function dialog<T>(opts: T, done: (v: number | string | null) => void): Dialog<T> {
-  let answered = false;
-  return {
-    opts,
-    answer: async (v) => {
-      if (answered) throw new Error('dialog answered twice');
-      answered = true;
-      done(v);
-      for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
-    },
-  };
 }
 
 export function createTestHost(opts?: TestHostOptions): TestHost {

@@ -1,5 +1,6 @@
 // Malformed variants of a valid reply, for checking that a page survives bad
 // servers: each variant is a name and the value the test answers with.
+import { FAILURE_TEXT } from '../types';
 
 const HUGE = '长'.repeat(200_000);
 
@@ -100,11 +101,11 @@ export function malformedReplies(valid: Json, depth = 2): [string, Json][] {
 export const BROKEN_BODIES: { name: string; error: { msg: string; status?: number; body?: string } }[] = [
   {
     name: 'HTML error page',
-    error: { msg: '服务器返回的数据格式有误', status: 200, body: '<html><body>502</body></html>' },
+    error: { msg: FAILURE_TEXT.malformed, status: 200, body: '<html><body>502</body></html>' },
   },
-  { name: 'truncated JSON', error: { msg: '服务器返回的数据格式有误', status: 200, body: '{"ret":{"id":' } },
+  { name: 'truncated JSON', error: { msg: FAILURE_TEXT.malformed, status: 200, body: '{"ret":{"id":' } },
   { name: 'server error', error: { msg: '服务器暂时无法响应（500）', status: 500, body: '' } },
-  { name: 'dropped connection', error: { msg: '网络连接失败，请检查网络后重试' } },
+  { name: 'dropped connection', error: { msg: FAILURE_TEXT.network } },
 ];
 
 /**

@@ -27,7 +27,7 @@ export interface MediaRequest {
   answer(url: string | null): Promise<void>;
 }
 
-export class TestMedia implements MediaPicker {
+export class TestMediaPicker implements MediaPicker {
   readonly requests: MediaRequest[] = [];
   pick(opts: MediaPickOptions) {
     return new Promise<{ file: Blob; url: string } | null>((res) =>

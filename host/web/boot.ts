@@ -1,14 +1,14 @@
 // Start of the app in the browser: the consent prompt and the settings first,
-// then the entry page.
+// then the entry page. The app's pages come in from the composition root
+// (app/main.ts): the host knows no screen.
 import '../../res/theme.css';
 import './host.css';
-import { mountPages } from '../../screens/pages';
 import { runConsent } from './consent';
 import { createWebHost } from './index';
 import { listenForPushes, showBanner, takeLaunch } from './launch';
 import { loadSettings, SettingsError } from './settings';
 import { registerShellWorker } from './service-worker';
-import type { Settings } from '../types';
+import type { MountPage, Settings } from '../types';
 
 function showStartupError(screen: HTMLElement, message: string) {
   screen.querySelector('#launch')?.remove();
@@ -44,7 +44,7 @@ function startStatusClock(screen: HTMLElement) {
   setInterval(tick, 15_000);
 }
 
-async function boot() {
+export async function boot(mountPages: MountPage): Promise<void> {
   const screen = document.getElementById('screen');
   if (!screen) return;
   startStatusClock(screen);
@@ -71,5 +71,3 @@ async function boot() {
   }
   registerShellWorker();
 }
-
-void boot();

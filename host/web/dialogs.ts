@@ -10,6 +10,7 @@ type SheetEl = (typeof import('@ionic/core/components/ion-action-sheet.js'))['Io
 type LoadingEl = (typeof import('@ionic/core/components/ion-loading.js'))['IonLoading']['prototype'];
 type PopoverEl = (typeof import('@ionic/core/components/ion-popover.js'))['IonPopover']['prototype'];
 type ModalEl = (typeof import('@ionic/core/components/ion-modal.js'))['IonModal']['prototype'];
+export type ModalElement = ModalEl;
 type DatetimeEl = (typeof import('@ionic/core/components/ion-datetime.js'))['IonDatetime']['prototype'];
 
 const elements: Record<string, () => Promise<Mod>> = {
@@ -33,27 +34,77 @@ function ionic(): Promise<void> {
   return base;
 }
 
-async function create<T extends HTMLElement>(tag: string, screen: HTMLElement): Promise<T> {
+// Overlays are added in the order they were asked for, so a later one lies
+// above an earlier one, however long each kind's module takes to load.
+let turn: Promise<unknown> = Promise.resolve();
+
+/** An Ionic overlay element of the tag, defined and placed in the screen, not yet presented. */
+export function create<T extends HTMLElement>(
+  tag: string,
+  screen: HTMLElement,
+  attrs: Record<string, string> = {},
+): Promise<T> {
+  const made = turn.then(() => make<T>(tag, screen, attrs));
+  turn = made.catch(() => undefined);
+  return made;
+}
+
+async function make<T extends HTMLElement>(
+  tag: string,
+  screen: HTMLElement,
+  attrs: Record<string, string>,
+): Promise<T> {
   await ionic();
   const mod = await elements[tag]?.();
   mod?.defineCustomElement();
   const el = document.createElement(tag) as T;
+  // Set before the element loads: overlays hand these on to their dialog element once, at load.
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
   // What the Back key does while it shows: sheets, menus and pickers close,
   // alerts and the progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
+  // Left to itself Ionic moves an overlay placed in the page to the document body while it shows
+  // and puts it back afterwards: it would cover the whole browser window instead of the phone
+  // screen, escape the Back key's search of the screen, and come back after it was removed.
+  if (STAY_IN_SCREEN_TAGS.has(tag)) Object.assign(el, { delegate: STAY_IN_SCREEN });
   screen.appendChild(el);
   return el;
 }
 
+/** The grid sheet's name for screen readers; its tiles say what each does. */
+const GRID_LABEL = '选项';
+
+const STAY_IN_SCREEN_TAGS = new Set([
+  'ion-alert',
+  'ion-toast',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-popover',
+  'ion-modal',
+]);
+const STAY_IN_SCREEN = {
+  attachViewToDom: (container: HTMLElement) => Promise.resolve(container),
+  removeViewFromDom: () => Promise.resolve(),
+};
+
 const BACK_DISMISSES = new Set(['ion-action-sheet', 'ion-popover', 'ion-modal']);
 
-/** Removes an overlay element once it has been dismissed. */
-function cleanUp(el: HTMLElement & { onDidDismiss(): Promise<unknown> }) {
-  void el.onDidDismiss().then(() => el.remove());
+/**
+ * Removes an overlay element once it has been dismissed; while it animates out
+ * it no longer holds the Back key. Overlays stay where we put them (their
+ * delegate above); the removal still waits a turn after the dismissal, so no
+ * step of Ionic's own dismissal can put a dead dialog back into the screen.
+ */
+export function cleanUp(
+  el: HTMLElement & { onWillDismiss(): Promise<unknown>; onDidDismiss(): Promise<unknown> },
+) {
+  void el.onWillDismiss().then(() => delete el.dataset.back);
+  void el.onDidDismiss().then(() => setTimeout(() => el.remove(), 0));
 }
 
 export function createDialogs(screen: HTMLElement): Dialogs {
   let progress: Promise<LoadingEl> | undefined;
+  let lastToast: Promise<ToastEl> | undefined;
 
   function showAlert(o: {
     header?: string;
@@ -88,13 +139,17 @@ export function createDialogs(screen: HTMLElement): Dialogs {
 
   return {
     toast(text, duration = 2000) {
-      void create<ToastEl>('ion-toast', screen).then((el) => {
+      // A new toast takes the place of the one still showing instead of lying over it.
+      const before = lastToast;
+      lastToast = create<ToastEl>('ion-toast', screen).then((el) => {
         el.message = text;
         el.duration = duration;
         el.position = 'middle';
         el.cssClass = 'v-toast';
         cleanUp(el);
+        void before?.then((old) => old.dismiss(undefined, 'replaced'));
         void el.present();
+        return el;
       });
     },
     alert(o) {
@@ -134,14 +189,15 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         void progress.then((el) => (el.message = message));
         return;
       }
-      progress = create<LoadingEl>('ion-loading', screen).then((el) => {
+      progress = create<LoadingEl>('ion-loading', screen).then(async (el) => {
         el.message = message;
         el.spinner = 'crescent';
         el.backdropDismiss = false;
         el.showBackdrop = o.modal;
         el.cssClass = o.modal ? 'v-progress' : 'v-progress v-progress-free';
         cleanUp(el);
-        void el.present();
+        // A hide that comes while it is still appearing must wait, or it is lost.
+        await el.present();
         return el;
       });
     },
@@ -163,6 +219,12 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         if (o.date) dt.value = o.date;
         if (o.min) dt.min = o.min;
         if (o.max) dt.max = o.max;
+        if (o.title) {
+          const t = document.createElement('div');
+          t.slot = 'title';
+          t.textContent = o.title;
+          dt.appendChild(t);
+        }
         modal.cssClass = 'v-date-modal';
         modal.appendChild(dt);
         let chosen: string | null = null;
@@ -174,6 +236,46 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         dt.addEventListener('ionCancel', () => void modal.dismiss());
         cleanUp(modal);
         const r = modal.onDidDismiss().then(() => chosen);
+        void modal.present();
+        return r;
+      });
+    },
+    gridSheet(o) {
+      return create<ModalEl>('ion-modal', screen, { 'aria-label': GRID_LABEL }).then((modal) => {
+        let picked = -1;
+        const sheet = document.createElement('div');
+        sheet.className = 'v-grid';
+        sheet.setAttribute('role', 'menu');
+        sheet.style.setProperty('--v-grid-columns', String(Math.max(1, Math.floor(o.columns))));
+        o.items.forEach((item, i) => {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.className = 'v-grid-item';
+          b.setAttribute('role', 'menuitem');
+          const img = document.createElement('img');
+          img.src = item.icon;
+          img.alt = '';
+          const label = document.createElement('span');
+          label.textContent = item.title;
+          b.append(img, label);
+          b.addEventListener('click', () => {
+            picked = i;
+            void modal.dismiss();
+          });
+          sheet.appendChild(b);
+        });
+        const cancel = document.createElement('button');
+        cancel.type = 'button';
+        cancel.className = 'v-grid-cancel';
+        cancel.textContent = o.cancelTitle || '取消';
+        cancel.addEventListener('click', () => void modal.dismiss());
+        const box = document.createElement('div');
+        box.className = 'v-grid-box';
+        box.append(sheet, cancel);
+        modal.appendChild(box);
+        modal.cssClass = 'v-grid-sheet';
+        cleanUp(modal);
+        const r = modal.onDidDismiss().then(() => picked);
         void modal.present();
         return r;
       });

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { createHttp, NETWORK_ERROR, NOT_JSON } from './http';
+import { describe, expect, test, vi } from 'vitest';
+import { createHttp, NETWORK_ERROR, NOT_JSON, TIMEOUT_ERROR } from './http';
 
 function fakeFetch(status: number, body: string, seen: { url?: string; init?: RequestInit } = {}) {
   return (async (url: string, init?: RequestInit) => {
@@ -55,5 +55,52 @@ describe('http client', () => {
   test('a dropped connection becomes the error record', async () => {
     const http = createHttp(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: NETWORK_ERROR } });
+  });
+
+  describe('time limit', () => {
+    /** A server that never answers: the request ends only when its signal aborts. */
+    const stalled = (stage: 'headers' | 'body') =>
+      ((_url: string, init?: RequestInit) =>
+        new Promise((resolve, reject) => {
+          const abort = () => reject(new DOMException('aborted', 'AbortError'));
+          init?.signal?.addEventListener('abort', abort);
+          if (stage === 'body')
+            resolve(
+              new Response(
+                new ReadableStream({
+                  start(c) {
+                    init?.signal?.addEventListener('abort', () =>
+                      c.error(new DOMException('aborted', 'AbortError')),
+                    );
+                  },
+                }),
+              ),
+            );
+        })) as unknown as typeof fetch;
+
+    test.each([
+      ['headers', 2000, 2000],
+      ['body', 2000, 2000],
+      // Without a configured limit: 15 s.
+      ['headers', undefined, 15_000],
+    ] as const)(
+      'a reply stalled before its %s ends as a timeout (limit %s: after %i ms)',
+      async (stage, timeoutMs, after) => {
+        vi.useFakeTimers();
+        try {
+          const r = createHttp(stalled(stage), { timeoutMs }).request({ method: 'GET', url: 'u' });
+          let settled = false;
+          void r.then(() => (settled = true));
+          await vi.advanceTimersByTimeAsync(after - 1);
+          expect(settled).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(await r).toEqual({
+            error: { msg: TIMEOUT_ERROR, ...(stage === 'body' ? { status: 200 } : {}) },
+          });
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
   });
 });

@@ -4,9 +4,14 @@ import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
 import { createHttp } from './http';
+import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createPrefStore } from './prefs';
+import { createSignIn } from './signin';
 import { createSystem } from './system';
+import { createShare } from './share';
+import { createSpeech } from './speech';
+import { createFiles } from './files';
 import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
@@ -16,6 +21,11 @@ import { createMediaPicker, createPermissions } from './media';
 import { createAudio } from './audio';
 import { createChatBarHost } from './chat-bar';
 import { createIm } from './im';
+import { openInputBar } from './input-bar';
+import { openPhotoViewer } from './photo-viewer';
+import { createPictureStore } from './picture-store';
+import { createZooms } from './pinch-zoom';
+import { createSnapshots } from './snapshots';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -24,10 +34,11 @@ export interface WebHost extends Host {
 export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
+  const device = createDevice();
   const host: WebHost = {
     settings,
     prefs: createPrefStore(),
-    http: createHttp(),
+    http: createHttp(undefined, { timeoutMs: settings.requestTimeoutMs }),
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
     dialogs,
@@ -39,6 +50,16 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     pictures: createPicturePicker(screen),
     amountDialog: createAmountDialog(dialogs),
     composers: createComposers(system),
+    share: createShare(settings, screen),
+    speech: createSpeech(),
+    files: createFiles(),
+    inputBars: { open: openInputBar },
+    photoViewers: { open: openPhotoViewer },
+    pictureStore: createPictureStore(settings),
+    device,
+    signIn: createSignIn(settings, device, dialogs),
+    zooms: createZooms(),
+    snapshots: createSnapshots(),
     media: createMediaPicker(screen),
     permissions: createPermissions(),
     audio: createAudio(),

@@ -35,7 +35,7 @@ export function createPrefStore(storage: Storage | null = safeLocalStorage()): P
   };
 }
 
-function safeLocalStorage(): Storage | null {
+export function safeLocalStorage(): Storage | null {
   try {
     return window.localStorage;
   } catch {

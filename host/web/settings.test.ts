@@ -32,3 +32,14 @@ test('credentials keep only text values; demo switches only true', () => {
   expect(s.credentials).toEqual({ wechat: { appId: 'wx1' } });
   expect(s.demo).toEqual({ social: true, push: false });
 });
+
+test.each([
+  [3000, 3000],
+  [0, undefined],
+  [-5, undefined],
+  ['3000', undefined],
+])('a request time limit of %j reads as %j', (v, expected) => {
+  expect(
+    parseSettings({ contentRoot: 'https://x/', signWord: 'w', requestTimeoutMs: v }).requestTimeoutMs,
+  ).toBe(expected);
+});

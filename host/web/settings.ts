@@ -7,6 +7,10 @@ function str(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
+function positive(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0;
+}
+
 function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/';
 }
@@ -46,6 +50,7 @@ export function parseSettings(v: unknown): Settings {
     appVersion: str(o.appVersion) ?? '1.0.0',
     credentials: records(o.credentials),
     demo,
+    ...(positive(o.requestTimeoutMs) ? { requestTimeoutMs: o.requestTimeoutMs } : {}),
   };
 }
 

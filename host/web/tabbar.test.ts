@@ -71,3 +71,15 @@ test('bringToFront puts the bar above what was added later; close removes it', (
   bar.close();
   expect(winEl.querySelector('.v-tabbar')).toBeNull();
 });
+
+test("spin turns one item's icon and stops it; the selection leaves it turning", () => {
+  const bar = openTabBar(winEl, options(1));
+  const turning = () => tabs().map((t) => t.querySelector('img')!.classList.contains('v-tab-spinning'));
+  bar.spin(1, true);
+  expect(turning()).toEqual([false, true, false]);
+  bar.setSelected(1);
+  expect(turning()).toEqual([false, true, false]);
+  bar.spin(1, false);
+  bar.spin(9, true);
+  expect(turning()).toEqual([false, false, false]);
+});

@@ -1,8 +1,8 @@
 // The bottom tab bar drawn over a window: icons in their normal, pressed
 // (highlight) and selected pictures, and titles; the app decides what a tap does.
-import type { Handle, TabBarOptions } from '../types';
+import type { TabBarHandle, TabBarOptions } from '../types';
 
-export type TabBar = Handle & { setSelected(index: number): void; bringToFront(): void };
+export type TabBar = TabBarHandle;
 
 export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
   const bar = document.createElement('nav');
@@ -78,6 +78,9 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
     },
     bringToFront() {
       if (bar.isConnected) bar.parentElement?.appendChild(bar);
+    },
+    spin(i, on) {
+      buttons[i]?.img.classList.toggle('v-tab-spinning', on);
     },
   };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { html, render } from 'lit-html';
 import { definePage, pageMounter, type Page, type PageModule } from '../../core/page';
 import { TEST_SETTINGS } from '../testing';
 import { md5 } from '../md5';
@@ -21,6 +22,11 @@ const modules: Record<string, PageModule> = {
     ops: {
       ping: (p: Page, _s: unknown, v: unknown) =>
         void log.push(`ping ${p.ctx.win}/${p.ctx.frame ?? ''} ${String(v)}`),
+    },
+  }),
+  drawn: definePage({
+    ready(p) {
+      render(html`<p>${String(p.params.n)}</p>`, p.root);
     },
   }),
   timer: definePage({
@@ -65,6 +71,8 @@ beforeEach(() => {
   wm = createWindows(screen, () => ({ ...host, windows: wm }), mount, { history: false });
 });
 
+afterEach(() => wm.dispose());
+
 describe('windows', () => {
   test('stack in order; opening an open name reloads it with the new params and brings it to the front', async () => {
     wm.open('root', 'plain', {});
@@ -82,6 +90,17 @@ describe('windows', () => {
       'closed a/',
       'ready a/ {"n":2}',
     ]);
+  });
+
+  test('a reloaded window draws its page anew, also below the top', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('a', 'drawn', { n: 1 });
+    wm.open('b', 'plain', {});
+    await settle();
+    wm.open('a', 'drawn', { n: 2 });
+    await settle();
+    expect(screen.querySelector('.v-window[data-win="a"]')?.textContent).toBe('2');
+    expect(log.filter((l) => l.includes('failed'))).toEqual([]);
   });
 
   test('closing a window ends its pages, frames, timers and controls; the window below hears viewappear', async () => {
@@ -173,17 +192,24 @@ describe('cross-page calls and events', () => {
     wm.open('bg1', 'plain', {});
     wm.open('bg2', 'plain', {});
     await settle();
-    for (const hidden of [true, false]) {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-    // Earlier tests' window managers listen too; look at this one's pages only.
-    expect(log.filter((l) => / bg\d\//.test(l) && /^(pause|resume)/.test(l))).toEqual([
+    const toggle = () => {
+      for (const hidden of [true, false]) {
+        Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    };
+    toggle();
+    expect(log.filter((l) => /^(pause|resume)/.test(l))).toEqual([
       'pause bg1/ ',
       'pause bg2/ ',
       'resume bg1/ ',
       'resume bg2/ ',
     ]);
+    // A disposed window manager no longer listens to the document.
+    log.length = 0;
+    wm.dispose();
+    toggle();
+    expect(log).toEqual([]);
   });
 
   test('page events reach every listening page in the order they were opened', async () => {

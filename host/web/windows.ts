@@ -59,6 +59,8 @@ export interface WindowManager extends Windows {
   raise(event: string, extra?: unknown, only?: { win: string }): void;
   /** Settles once the page of an open window has run its ready handler. */
   started(win: string): Promise<void>;
+  /** Lets go of the document: the Back guard and the visibility listener (the app has ended). */
+  dispose(): void;
 }
 
 export interface WindowOptions {
@@ -164,6 +166,8 @@ export function createWindows(
         const f = document.createElement('div');
         f.className = 'v-frame';
         f.dataset.frame = o.name;
+        // A frame scrolls by itself: keyboard readers must be able to reach it to scroll.
+        f.tabIndex = 0;
         if (o.bounces === false) f.classList.add('v-no-bounce');
         if (o.background) f.style.background = o.background;
         Object.assign(f.style, rectStyle(o.rect));
@@ -247,6 +251,18 @@ export function createWindows(
     endWhere((x) => x.win === w.name);
   }
 
+  function windowElement(w: Win): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'v-window';
+    // The root window never closes by a gesture; the others unless they opt out.
+    enableSwipeBack(
+      el,
+      () => w.name !== 'root' && w.opts.slidBackEnabled !== false && w === top(),
+      () => wm.closeWin(w.name, { type: 'none' }),
+    );
+    return el;
+  }
+
   function appeared(w: Win | undefined) {
     if (!w) return;
     queueMicrotask(() =>
@@ -259,7 +275,7 @@ export function createWindows(
   }
 
   function appEnded() {
-    guard?.release();
+    wm.dispose();
     const layer = document.createElement('div');
     layer.className = 'v-ended';
     const p = document.createElement('p');
@@ -280,22 +296,19 @@ export function createWindows(
       let w = findWin(o.name);
       const wasTop = w !== undefined && w === top();
       if (w) {
-        // An open name is reloaded with the new params and comes to the front.
+        // An open name is reloaded with the new params and comes to the front,
+        // on a fresh element: the pages of the last load leave nothing behind
+        // on it (a template library's render state lives on its container).
         endWindowPages(w);
-        w.el.replaceChildren();
+        const old = w.el;
+        w.el = windowElement(w);
+        old.remove();
         w.opts = o;
         stack.splice(stack.indexOf(w), 1);
       } else {
-        const el = document.createElement('div');
-        el.className = 'v-window';
-        const created: Win = { name: o.name, el, opts: o, groups: new Map() };
+        const created: Win = { name: o.name, el: document.createElement('div'), opts: o, groups: new Map() };
+        created.el = windowElement(created);
         w = created;
-        // The root window never closes by a gesture; the others unless they opt out.
-        enableSwipeBack(
-          el,
-          () => created.name !== 'root' && created.opts.slidBackEnabled !== false && created === top(),
-          () => wm.closeWin(created.name, { type: 'none' }),
-        );
       }
       w.el.dataset.win = o.name;
       w.el.style.transform = '';
@@ -338,7 +351,8 @@ export function createWindows(
       // Like a message: after the caller's turn, to the page open then, once it has started.
       queueMicrotask(() => {
         const m = pages.find((x) => x.win === target.win && x.frame === target.frame);
-        void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
+        if (m?.instance) m.instance.call(op, args);
+        else void m?.ready.then((inst) => !m.closed && inst?.call(op, args));
       });
     },
     sendEvent(name, extra) {
@@ -380,11 +394,16 @@ export function createWindows(
     restartApp() {
       location.reload();
     },
+    dispose() {},
   };
 
   if (options.history ?? true) guard = installBackGuard(() => wm.back());
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => wm.raise(document.hidden ? 'pause' : 'resume'));
-  }
+  const visibility = () => wm.raise(document.hidden ? 'pause' : 'resume');
+  document.addEventListener('visibilitychange', visibility);
+  wm.dispose = () => {
+    guard?.release();
+    guard = undefined;
+    document.removeEventListener('visibilitychange', visibility);
+  };
   return wm;
 }

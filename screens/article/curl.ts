@@ -3,10 +3,10 @@
 import { html } from 'lit-html';
 import type { WebFrame } from '../../host/types';
 import { definePage } from '../../core/page';
-import { text, type Rec } from '../../core/read';
+import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import appIcon from '../../res/img/app-icon.svg';
-import { shareWebPage } from './web-share';
+import { shareButton, type ShareData } from '../../core/actions/share';
 import { openWebWindow } from './web-window';
 
 /** Elements the member site draws for its own app banner; the app hides them. */
@@ -15,7 +15,9 @@ const SITE_BANNER = '.flex-box';
 interface CurlState {
   frame?: WebFrame;
   /** Set once the page has reported its title; sharing waits for it. */
-  share?: Rec;
+  share?: ShareData;
+  /** The share sheet is open: a second tap opens no second one. */
+  sharing: boolean;
 }
 
 const shareIcon = (onTap: () => void) =>
@@ -33,16 +35,14 @@ const shareIcon = (onTap: () => void) =>
   </button>`;
 
 export default definePage<CurlState>({
-  init: () => ({}),
+  init: () => ({ sharing: false }),
   ready(p, s) {
     _init(p);
     const url = text(p.params.url);
     s.frame = openWebWindow(p, {
       name: 'curl',
       title: text(p.params.title),
-      right: shareIcon(() => {
-        if (s.share) shareWebPage(p, s.share);
-      }),
+      right: shareIcon(() => void shareButton(p, s, s.share)),
       frame: {
         url,
         onTitle: (title) => {

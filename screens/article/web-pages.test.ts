@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { createTestHost, type TestHostOptions } from '../../host/testing';
 import { md5 } from '../../host/md5';
 import { mountPages } from '../pages';
+import { APP_ICON } from '../../core/actions/share';
 
 const URL_A = 'https://news.example.test/app/sample-links.html';
 const URL_B = 'https://news.example.test/app/sample-banner.html';
@@ -40,10 +41,26 @@ describe('the web page window curl', () => {
     await th.flush();
     expect(th.toasts).toEqual([]);
 
+    expect(th.gridSheets).toEqual([]);
+
     await frame.load({ title: '城市书房投票' });
     share();
+    share();
     await th.flush();
-    expect(th.toasts).toEqual([`分享：城市书房投票\n${URL_A}`]);
+    expect(th.gridSheets).toHaveLength(1);
+    await th.gridSheets[0]!.answer(3);
+    expect(th.shares[0]?.opts).toEqual({
+      target: 'weibo',
+      content: {
+        title: '城市书房投票',
+        description: '城市书房投票',
+        url: URL_A,
+        thumb: APP_ICON,
+        text: '城市书房投票',
+      },
+    });
+    await th.shares[0]!.answer(1);
+    expect(th.toasts).toEqual(['分享成功']);
   });
 
   test('back steps through the page history, then closes the window leaving the status bar as it is', async () => {

@@ -22,13 +22,13 @@ export interface BarLook {
 }
 
 // A colour from the configuration, as the bar writes it into a style
-// attribute: names, #hex and rgb()/hsl() forms only, so a value cannot carry
-// further declarations (an overlay) or fetch anything.
-const COLOUR = /^[#a-z0-9(),.%\s-]*$/i;
+// attribute: a colour name, #hex, or an rgb()/hsl() form only, so a value
+// cannot carry further declarations (an overlay) or fetch anything (url()).
+const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]+|(?:rgba?|hsla?)\([\d\s.,%/+-]*\))$/i;
 
 export function colour(v: unknown): string {
   const t = text(v).trim();
-  return COLOUR.test(t) ? t : '';
+  return t !== '' && COLOUR.test(t) ? t : '';
 }
 
 export function barItems(data: unknown): BarItem[] {

@@ -1,7 +1,10 @@
 // The county item of the channel bar (index 3): its title is the chosen
 // county, and its width follows the title.
+import { decodeCounty } from '../../core/prefs';
 import { text } from '../../core/read';
 
+/** The county channel: its feed filters by the chosen county. */
+export const COUNTY_CHANNEL = 95;
 export const COUNTY_INDEX = 3;
 export const COUNTY_DEFAULT = '县域';
 /** The city itself: choosing it means no county. */
@@ -9,21 +12,14 @@ const HOME_CITY = 'Lanmere';
 const NARROW = 50;
 const UNIT = 8.3333333;
 
-/** The stored `city` is encoded twice; a broken encoding reads as it is. */
+/** The stored `city` decoded: the one rule of `prefs.city` (twice; unreadable is none, the empty text). */
 export function decodeCity(stored: unknown): string {
-  let s = text(stored);
-  for (let i = 0; i < 2; i++) {
-    try {
-      s = decodeURIComponent(s);
-    } catch {
-      break;
-    }
-  }
-  return s;
+  return decodeCounty(stored) ?? '';
 }
 
-export function countyTitle(name: unknown, storedCity: unknown): string {
-  const t = text(name) || decodeCity(storedCity);
+/** The title: the name passed in, else the chosen county (`prefs.city`, decoded), else "县域". */
+export function countyTitle(name: unknown, county: string | undefined): string {
+  const t = text(name) || county;
   return !t || t === 'undefined' || t === HOME_CITY ? COUNTY_DEFAULT : t;
 }
 

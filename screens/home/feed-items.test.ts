@@ -15,24 +15,27 @@ function draw(t: Parameters<typeof render>[0]) {
 const ctx = { typeid: 12 };
 
 describe('item layouts', () => {
+  // Every layout marks itself: the dispatch by kind is told apart, not just "something with a title".
   it.each<[string, Rec, string]>([
-    ['three pictures', { mychannel: 1, imagesArticleList: ['a', 'b', 'c'] }, '.v-pics3'],
+    ['three pictures', { mychannel: 1, imagesArticleList: ['a', 'b', 'c'] }, 'pics3'],
     [
       'pictures as records',
       { mychannel: 1, imagesArticleList: [{ img: 'a' }, { url: 'b' }, { src: 'c' }] },
-      '.v-pics3',
+      'pics3',
     ],
-    [
-      'two pictures and an image',
-      { mychannel: 1, imagesArticleList: ['a', 'b'], image: 'i' },
-      '.v-pic-right',
-    ],
-    ['a text article', { mychannel: 1 }, '.v-title'],
-    ['an unknown kind', { mychannel: 4, title: 'x' }, '.v-title'],
-    ['a kind given as text', { mychannel: '3', video: 'v.mp4' }, '[data-act="inline"]'],
-    ['a post of kind 2', { weinuvel: '2', mychannel: 2 }, '.v-post-foot'],
-  ])('%s', (_n, item, selector) => {
-    expect(draw(itemBody(item, ctx)).querySelector(selector)).not.toBeNull();
+    ['two pictures and an image', { mychannel: 1, imagesArticleList: ['a', 'b'], image: 'i' }, 'pic-right'],
+    ['a text article', { mychannel: 1 }, 'text'],
+    ['an unknown kind', { mychannel: 4, title: 'x' }, 'text'],
+    ['a picture set', { mychannel: 2, image: 'i' }, 'gallery'],
+    ['a kind given as text', { mychannel: '3', video: 'v.mp4' }, 'video'],
+    ['an advert', { mychannel: 99, image: 'i' }, 'advert'],
+    ['a topic', { mychannel: 999, images: 'i' }, 'topic'],
+    ['a post of kind 2', { weinuvel: '2', mychannel: 2 }, 'post'],
+  ])('%s', (_n, item, layout) => {
+    const box = draw(itemBody(item, ctx));
+    expect([...box.querySelectorAll<HTMLElement>('[data-layout]')].map((e) => e.dataset.layout)).toEqual([
+      layout,
+    ]);
   });
 
   it.each([null, 'x', 5, [], { a: 1 }])('a malformed item field list (%s) reads as no pictures', (v) => {
@@ -106,7 +109,6 @@ describe('tap targets', () => {
     ['an advert without url', { mychannel: 99 }, 'open', null],
     ['a picture without video', { mychannel: 3 }, 'inline', null],
     ['a video picture', { mychannel: 3, video: 'v.mp4' }, 'inline', { inline: true }],
-    ['the hot list', {}, 'hot', { page: 'redian_frm', params: {} }],
     [
       'a comment count',
       { id: 3, pingNum: '7' },

@@ -46,7 +46,7 @@ function title(item: Rec, cls = '') {
 }
 
 function threePictures(item: Rec, pics: string[]) {
-  return html`<div class="v-open" data-act="open">
+  return html`<div class="v-open" data-act="open" data-layout="pics3">
     ${title(item, 'v-clamp2')}
     <div class="v-pics3">${pics.slice(0, 3).map((u) => lazyImg(u + THREE_PIC_SUFFIX, { cls: 'v-pic' }))}</div>
     ${infoLine(item)}
@@ -54,14 +54,14 @@ function threePictures(item: Rec, pics: string[]) {
 }
 
 function pictureRight(item: Rec) {
-  return html`<div class="v-open v-row" data-act="open">
+  return html`<div class="v-open v-row" data-act="open" data-layout="pic-right">
     <div class="v-row-text">${title(item, 'v-clamp2')} ${infoLine(item, { time: !truthy(item.flags) })}</div>
     ${lazyImg(text(item.image), { cls: 'v-pic v-pic-right' })}
   </div>`;
 }
 
 function textArticle(item: Rec) {
-  return html`<div class="v-open" data-act="open">
+  return html`<div class="v-open" data-act="open" data-layout="text">
     ${title(item)}
     ${text(item.description) ? html`<p class="v-desc v-clamp2">${text(item.description)}</p>` : nothing}
     ${infoLine(item)}
@@ -69,20 +69,20 @@ function textArticle(item: Rec) {
 }
 
 function gallery(item: Rec) {
-  return html`<div class="v-open" data-act="open">
+  return html`<div class="v-open" data-act="open" data-layout="gallery">
     ${title(item)} ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${infoLine(item)}
   </div>`;
 }
 
 function topic(item: Rec) {
-  return html`<div class="v-open" data-act="open">
+  return html`<div class="v-open" data-act="open" data-layout="topic">
     ${title(item)} ${lazyImg(text(item.images), { cls: 'v-pic v-pic-large' })}
     <span class="v-topic-mark">专题</span>
   </div>`;
 }
 
 function video(item: Rec) {
-  return html`${html`<div class="v-open" data-act="open">${title(item)}</div>`}
+  return html`${html`<div class="v-open" data-act="open" data-layout="video">${title(item)}</div>`}
     <div class="v-video-area" data-act="inline" role="button" aria-label="播放视频">
       ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}
     </div>
@@ -91,7 +91,7 @@ function video(item: Rec) {
 
 function advert(item: Rec) {
   const img = text(item.image);
-  return html`<div class="v-open" data-act="open">
+  return html`<div class="v-open" data-act="open" data-layout="advert">
     ${title(item)} ${img ? lazyImg(img, { cls: 'v-pic v-pic-large' }) : nothing}
     <div class="v-info"><span class="v-ad-mark">广告</span>${text(item.source) ? html`<span>${text(item.source)}</span>` : nothing}</div>
   </div>`;
@@ -111,7 +111,7 @@ function postBody(item: Rec) {
 export function postCard(item: Rec, ctx: FeedCtx): TemplateResult {
   const who = author(item);
   const follow = text(item.uid) !== '' && ctx.typeid !== NO_FOLLOW_CHANNEL;
-  return html`<header class="v-post-head">
+  return html`<header class="v-post-head" data-layout="post">
       <span class="v-avatar" data-act="user">${who.img ? lazyImg(who.img, { cls: 'v-avatar-img', alt: who.name }) : nothing}</span>
       <div class="v-post-who">
         <span class="v-post-name" data-act="user">${who.name}</span>

@@ -73,6 +73,7 @@ function openItem(item: Rec): FeedLink {
   }
 }
 
+/** Where a part of an item leads; the hot-list block and the county button are not items and go their own way. */
 export function feedLink(item: Rec, act: FeedAct): FeedLink {
   const video = kindOf(item) === KIND.video;
   switch (act) {
@@ -103,8 +104,6 @@ export function feedLink(item: Rec, act: FeedAct): FeedLink {
             params: { id: text(item.id), classid: text(item.classid), qian: 0, fan: 1 },
           }
         : { page: 'view_win', params: articleParams(item, 1) };
-    case 'hot':
-      return { page: 'redian_frm', params: {} };
     default:
       return null;
   }

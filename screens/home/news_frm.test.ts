@@ -261,9 +261,14 @@ describe('item kinds and their taps', () => {
   });
 });
 
+/** Post markup draws once the sanitiser, loaded on first use, is there: the app's own lazy load, not host work. */
+const markupShown = (feed: TestPage) =>
+  vi.waitFor(() => expect(feed.$('.v-post-images')?.childElementCount).toBeGreaterThan(0));
+
 describe('post cards', () => {
   it('links the author, the text, comments and views', async () => {
     const { th, feed } = await loaded(12, [post(1)]);
+    await markupShown(feed);
     const card = item(feed, 1);
     expect(card?.querySelector('.v-post-name')?.textContent).toBe('作者七');
     expect(card?.querySelector('.v-post-images img')?.getAttribute('src')).toBe('https://m.test/p1.jpg');
@@ -280,6 +285,7 @@ describe('post cards', () => {
 
   it('a link inside the picture block opens the web page window', async () => {
     const { th, feed } = await loaded(12, [post(1, { images: '<a href="https://m.test/big.jpg">大图</a>' })]);
+    await markupShown(feed);
     const a = feed.$('.v-post-images a');
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
     a?.dispatchEvent(ev);
@@ -322,6 +328,20 @@ describe('post cards', () => {
     await th.flush();
     expect(th.toasts).toEqual(['您已经赞过']);
     expect(th.windowsOpened).toEqual([]);
+  });
+
+  it('a double tap on "关注" sends one follow request; the button takes taps again once answered', async () => {
+    const { th, feed } = await loaded(12, [post(1)], {}, MEMBER);
+    const btn = () => feed.$('[data-social="follow"]');
+    tap(btn());
+    tap(btn());
+    await th.flush();
+    expect(th.pending().filter((r) => r.path.includes('api/member/guanzhu/'))).toHaveLength(1);
+    await th.respond('api/member/guanzhu/', { ret: 1 });
+    expect(btn()?.textContent).toBe('已关注');
+    tap(btn());
+    await th.flush();
+    expect(th.pending().filter((r) => r.path.includes('api/member/guanzhuDel/'))).toHaveLength(1);
   });
 
   it('a guest tapping "关注" in the feed gets the login and nothing is sent', async () => {

@@ -14,21 +14,24 @@ import {
   type ListView,
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
-import { _url } from '../../core/nav';
+import { _url, FADE_FROM_RIGHT } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
-import { _getPrefs, loggedIn } from '../../core/prefs';
+import { loggedIn, prefs } from '../../core/prefs';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { MALFORMED_REPLY } from '../../core/request';
-import { runSocial, socialControl } from '../../core/social';
+import { LOGIN_FIRST } from '../../core/social';
+import { COUNTY_CHANNEL } from './county-item';
 import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
+import { tapPostControls } from './post-taps';
 import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
+import { storedCounty } from './county-store';
 
-export const COUNTY_CHANNEL = 95;
 export const COUNTY_BUTTON = '点击选择城市';
-export const LOGIN_PLACEHOLDER = '请先登录';
+// Defined once elsewhere; still exported here for the code that imports them from the feed.
+export { COUNTY_CHANNEL, LOGIN_FIRST as LOGIN_PLACEHOLDER };
 
 /** What a channel feed runs for other pages. */
 export interface FeedOps extends ListOps {
@@ -47,17 +50,6 @@ interface FeedState {
   serial: number;
   video: InlineVideo;
   list?: ListView;
-}
-
-/** The chosen county: the stored `city`, decoded twice; empty when none or unreadable. */
-export function storedCounty(p: Page): string {
-  const raw = _getPrefs(p, 'city');
-  if (typeof raw !== 'string') return '';
-  try {
-    return decodeURIComponent(decodeURIComponent(raw));
-  } catch {
-    return '';
-  }
 }
 
 export function newslistPath(s: Pick<FeedState, 'svideodata' | 'typeid' | 'date' | 'county'>): string {
@@ -118,8 +110,8 @@ function template(s: FeedState, ctx: FeedCtx) {
     if (!Array.isArray(reply.data)) {
       // A refused page says why in place of its items; the login prompt goes once a member logs in.
       // A page without items or a reason is a broken reply: say so rather than show a blank feed.
-      return err === LOGIN_PLACEHOLDER
-        ? html`<div class="v-login-first" data-login-placeholder>${LOGIN_PLACEHOLDER}</div>`
+      return err === LOGIN_FIRST
+        ? html`<div class="v-login-first" data-login-placeholder>${LOGIN_FIRST}</div>`
         : html`<div class="v-login-first">${err || MALFORMED_REPLY}</div>`;
     }
     return feedPage(reply, ctx, (item, i) => {
@@ -135,26 +127,13 @@ function openCountyList(p: Page) {
     name: 'citywin',
     page: 'citywin',
     params: {},
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
+    animation: FADE_FROM_RIGHT,
     bounces: false,
   });
 }
 
 function onTap(p: Page, s: FeedState, e: Event) {
-  const social = socialControl(e.target, p.root);
-  if (social) {
-    e.preventDefault();
-    void runSocial(p, social);
-    return;
-  }
-  if (!(e.target instanceof Element)) return;
-  const link = e.target.closest<HTMLAnchorElement>('.v-post-images a[href]');
-  if (link && p.root.contains(link)) {
-    // A link inside a post's markup opens in the web page window, never in place of the app.
-    e.preventDefault();
-    _url(p, { url: link.href, title: link.textContent?.trim() ?? '' }, 'curl');
-    return;
-  }
+  if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
   const act = part.dataset.act as FeedAct;
@@ -173,7 +152,7 @@ function onTap(p: Page, s: FeedState, e: Event) {
 
 function onLogin(p: Page) {
   _init(p);
-  if (text(_getPrefs(p, 'token'))) {
+  if (prefs.token.get(p)) {
     for (const el of p.root.querySelectorAll('[data-login-placeholder]')) el.remove();
   }
   p.ctx.refreshHeaderLoading();

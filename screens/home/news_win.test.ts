@@ -67,6 +67,20 @@ const barItems = (home: { $$(s: string): HTMLElement[] }) => home.$$('.nw-bar-it
 const selected = (home: { $$(s: string): HTMLElement[] }) =>
   barItems(home).findIndex((b) => b.getAttribute('aria-selected') === 'true');
 
+describe('the refresh icon', () => {
+  test('the news tab turns while a channel refreshes and stops 300 ms after the load', async () => {
+    const { th, home } = await openHome();
+    const bar = th.tabBars.at(-1)!;
+    await home.call('shuaxindonghua');
+    expect([...bar.spinning]).toEqual([2]);
+    await home.call('shuaxinimg');
+    await th.advance(299);
+    expect([...bar.spinning]).toEqual([2]);
+    await th.advance(1);
+    expect([...bar.spinning]).toEqual([]);
+  });
+});
+
 describe('building the home', () => {
   test('typeid [12, 20, 98, 95]: one frame per channel, the video page for 98, opening on frame_20', async () => {
     const { th, home } = await openHome({ prefs: { city: twice('青石县') } });
@@ -196,7 +210,8 @@ describe('county item', () => {
   test.each([
     ['stored Lanmere', { city: twice('Lanmere') }, '县域'],
     ['nothing stored', {}, '县域'],
-    ['a broken encoding', { city: '%E9%9D' }, '%E9%9D'],
+    // One rule with the feed: a value that does not decode is no county.
+    ['a broken encoding', { city: '%E9%9D' }, '县域'],
   ])('%s: the county item reads %s at 50 points', async (_n, prefs, title) => {
     const { home } = await openHome({ prefs });
     const item = barItems(home)[3]!;
@@ -218,6 +233,7 @@ describe('county item', () => {
     const { th, home } = await openHome({ prefs: { tianqi: '{}' } });
     th.store.set('city', twice('云溪县'));
     await home.call('cityNews');
+    await th.respond('act=oneapi', { city: '云溪县', data: [{ tem: '9℃' }, {}] });
     expect(barItems(home)[3]!.textContent?.trim()).toBe('云溪县');
     expect(selected(home)).toBe(3);
     expect(th.execs.at(-1)).toMatchObject({ target: { win: 'root', frame: 'frame_95' }, op: 'cityNews' });

@@ -3,23 +3,26 @@
 // on the home (logout, Back, county changed, build the view).
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import type { HomeOps, ListOps } from '../../core/home-ops';
-import { _bottomTabs, _url, HOME_TAB, tabBarOptions } from '../../core/nav';
-import { CONFIG_STYLE_KEY, fetchAppConfig } from '../../core/pages/startup';
-import { _getPrefs } from '../../core/prefs';
-import { isRec, list, num, rec, text, truthy } from '../../core/read';
+import { _bottomTabs, _url, FADE_FROM_RIGHT, HOME_TAB, tabBarOptions } from '../../core/nav';
+import { fetchAppConfig } from '../../core/pages/startup';
+import { prefs } from '../../core/prefs';
+import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { refreshIconOps, type RefreshSpinner } from '../../core/lists';
+import { refreshIconOps, RefreshSpinner, tabRefreshIcon } from '../../core/lists';
 import type { FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
-import { COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
+import { COUNTY_CHANNEL, COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
 import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
 import { FRAME_HEIGHT, FRAME_INTERVAL, FRAME_WIDTH, loadingFrames } from './loading-anim';
+import { storedCounty } from './county-store';
+import { fetchWeather, weatherArea } from './weather';
 import './news_win.css';
 
 export const GROUP = 'news_frm';
 export const VIDEO_CHANNEL = 98;
-export const COUNTY_CHANNEL = 95;
+// Defined once in county-item.ts; still exported here for the code that imports it from the home.
+export { COUNTY_CHANNEL };
 export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
 /** The group opens on the lead channel, the second one. */
 const FIRST_INDEX = 1;
@@ -30,6 +33,8 @@ interface Home {
   typeid: number[];
   current: number;
   spinner?: RefreshSpinner;
+  /** Counts weather refreshes, so only the latest one's reply is used. */
+  weatherSerial: number;
 }
 
 export function frameName(id: number): string {
@@ -46,7 +51,7 @@ function onHeader(p: Page, a: HeaderAction) {
       name: 'search_win',
       page: 'search_win',
       params: { qian: 1, fan: 0 },
-      animation: { type: 'fade', subType: 'from_right', duration: 300 },
+      animation: FADE_FROM_RIGHT,
       slidBackEnabled: false,
     });
   } else {
@@ -70,8 +75,7 @@ function buildView(p: Page, h: Home) {
     background: '#FFFFFF',
   });
   const rect = contentRect(p);
-  const stored = _getPrefs(p, 'config_class');
-  const config = isRec(stored) ? stored : undefined;
+  const config = prefs.config.get(p);
   // Stored for the next build; this one goes on without it.
   if (!config) fetchAppConfig(p);
   p.root.style.filter = config && truthy(config.gray) ? 'grayscale(100%)' : '';
@@ -98,8 +102,9 @@ function buildView(p: Page, h: Home) {
     (i) => tapChannel(p, h, i),
   );
   anim.close();
-  if (_getPrefs(p, 'tianqi') !== undefined) updateItem(p, h);
-  else cityNews(p, h, undefined, true);
+  // The county shows at once; without a stored weather it is fetched now.
+  updateItem(p, h);
+  if (!prefs.weather.has(p)) void cityNews(p, h, undefined, true);
 
   p.ctx.closeFrameGroup(GROUP);
   p.ctx.openFrameGroup(
@@ -129,7 +134,7 @@ function buildView(p: Page, h: Home) {
  */
 function barItemsFor(p: Page, data: unknown, style: string) {
   const items = barItems(data);
-  const fetchedFor = _getPrefs(p, CONFIG_STYLE_KEY);
+  const fetchedFor = prefs.configStyle.get(p);
   if (fetchedFor === undefined || fetchedFor === style) return items;
   return items.map((it) => ({ ...it, bg: '', bgSelected: '' }));
 }
@@ -155,7 +160,7 @@ function tapChannel(p: Page, h: Home, i: number) {
 export function updateItem(p: Page, h: Home, name?: string) {
   const bar = h.bar;
   if (!bar || !bar.item(COUNTY_INDEX)) return;
-  const title = countyTitle(name, _getPrefs(p, 'city'));
+  const title = countyTitle(name, prefs.city.get(p));
   bar.setItem(COUNTY_INDEX, {
     title,
     w: countyWidth(title),
@@ -164,10 +169,15 @@ export function updateItem(p: Page, h: Home, name?: string) {
 }
 
 /**
- * County changed. The weather refresh that runs first comes with the county
- * issue; until then the bar and the county channel follow the stored county.
+ * County changed: the weather of the county's area is fetched and stored
+ * (a failure keeps the stored one), then the bar item and the county channel
+ * follow the county. A later call overtakes an earlier one still waiting.
  */
-function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
+async function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
+  const serial = ++h.weatherSerial;
+  const weather = await fetchWeather(p, weatherArea(storedCounty(p)));
+  if (p.closed || serial !== h.weatherSerial) return;
+  if (weather) prefs.weather.set(p, weather);
   updateItem(p, h, name);
   exec(p, pageRef<FeedOps>(p.ctx.win, frameName(COUNTY_CHANNEL)), 'cityNews');
   if (!truthy(noSelect)) h.bar?.select(COUNTY_INDEX);
@@ -176,7 +186,7 @@ function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
 export default definePage<Home, HomeOps>({
   init() {
     const header = document.createElement('header');
-    return { header, typeid: [], current: 0 };
+    return { header, typeid: [], current: 0, weatherSerial: 0 };
   },
   ready(p, h) {
     _init(p);
@@ -185,11 +195,12 @@ export default definePage<Home, HomeOps>({
     const style = p.host.system.interfaceStyle();
     renderHeader(h.header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
 
-    if (_getPrefs(p, 'yindaotu') === undefined) {
+    if (!prefs.guideSeen.has(p)) {
       const r = contentRect(p);
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
     } else buildView(p, h);
-    _bottomTabs(p, HOME_TAB);
+    // The news tab's icon turns while a channel refreshes.
+    h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
 
     p.on('viewappear', () => {
       p.host.windows.setStatusBarStyle('light');

@@ -7,4 +7,11 @@ import newsFrm from './news_frm';
 export const homePages: PageRegistry = {
   news_win: () => Promise.resolve({ default: newsWin }),
   news_frm: () => Promise.resolve({ default: newsFrm }),
+  search_win: () => import('./search_win'),
+  search: () => import('./search'),
+  search_frame: () => import('./search_frame'),
+  redian_frm: () => import('./redian_frm'),
+  redian_win: () => import('./redian_win'),
+  zt_frm: () => import('./zt_frm'),
+  citywin: () => import('./citywin'),
 };

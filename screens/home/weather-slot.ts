@@ -1,9 +1,11 @@
-// The seam between the county channel's feed and its weather block: the feed
-// calls this whenever the county may have changed, with the slot at its top.
-// The county and weather module draws the block from the stored weather here.
+// The weather block at the top of the county channel: the feed calls this
+// whenever the county may have changed, with the slot at its top. A stored
+// weather without `data` leaves the slot empty.
+import { render } from 'lit-html';
 import type { Page } from '../../core/page';
+import { _getPrefs } from '../../core/prefs';
+import { weatherBlock } from './weather';
 
-export function drawWeather(_p: Page, slot: HTMLElement): void {
-  // Until the weather module lands the slot stays empty, so the feed starts at the top.
-  slot.replaceChildren();
+export function drawWeather(p: Page, slot: HTMLElement): void {
+  render(weatherBlock(_getPrefs(p, 'tianqi'), p.host.clock.now()), slot);
 }

@@ -49,12 +49,12 @@ function yaoqing(p: Page): Rec {
 
 export function shareRecord(p: Page): ShareRecord {
   const y = yaoqing(p);
-  const u = rec(_getPrefs(p, 'user'));
   return {
     title: text(y.fenxiang_title),
     description: `${text(y.fenxiang_content)}，邀请码：${text(y.myyqm)}`,
     thumbnail: logo,
-    link: `${p.host.settings.contentRoot}ecmsapi/index.php?mod=v51&act=share&uid=${text(u.id)}`,
+    // The member site's invitation page: a person who opens it sees who invites and the code to enter.
+    link: `${p.host.settings.memberRoot}app/invite?code=${encodeURIComponent(text(y.myyqm))}`,
   };
 }
 

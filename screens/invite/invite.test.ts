@@ -62,14 +62,14 @@ describe('code entry and sharing', () => {
   });
 
   test.each([
-    [6, 'share', { text: '标题内容，邀请码：KV7' }],
-    [7, 'sms', { text: '标题https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7' }],
+    [5, 'share', { text: '标题内容，邀请码：KV7' }],
+    [6, 'sms', { text: '标题https://member.example.test/app/invite?code=KV7' }],
     [
-      8,
+      7,
       'mail',
       {
         subject: '标题',
-        body: '内容，邀请码：KV7https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7',
+        body: '内容，邀请码：KV7https://member.example.test/app/invite?code=KV7',
       },
     ],
   ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
@@ -77,8 +77,62 @@ describe('code entry and sharing', () => {
     const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
     p.$('.y-invite')!.click();
     await th.flush();
-    expect(th.sheets[0]!.opts.buttons).toHaveLength(9);
-    await th.sheets[0]!.answer(i);
+    await th.gridSheets[0]!.answer(i);
     expect(th.shared[0]).toMatchObject({ kind, opts });
+  });
+
+  test('the sheet is a grid of two rows of five; the social items go to the providers with the logo copy', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    p.$('.y-invite')!.click();
+    await th.flush();
+    const sheet = th.gridSheets[0]!;
+    expect(sheet.opts.items.map((x) => x.title)).toEqual([
+      '朋友圈',
+      '好友',
+      'QQ',
+      '空间',
+      '微博',
+      '系统',
+      '短信',
+      '邮件',
+      '复制链接',
+    ]);
+    expect(sheet.opts).toMatchObject({ columns: 5, cancelTitle: '取消' });
+    expect(th.compressed.at(-1)).toMatchObject({ width: 100, height: 100, quality: 0.1, name: 'logo.jpg' });
+    await sheet.answer(3);
+    expect(th.shares[0]!.opts).toEqual({
+      target: 'qq_zone',
+      content: {
+        title: '标题',
+        description: '内容，邀请码：KV7',
+        thumb: 'cache/logo.jpg',
+        url: 'https://member.example.test/app/invite?code=KV7',
+      },
+    });
+    await th.shares[0]!.answer(1);
+    expect(th.toasts).toEqual(['分享成功']);
+
+    p.$('.y-invite')!.click();
+    await th.flush();
+    await th.gridSheets[1]!.answer(8);
+    expect(th.copied).toEqual(['https://member.example.test/app/invite?code=KV7']);
+    expect(th.toasts.at(-1)).toBe('复制成功，把链接分享给朋友吧！');
+  });
+
+  test('a cancelled share says nothing; a guest who reaches a social item gets the login', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    p.$('.y-invite')!.click();
+    await th.flush();
+    await th.gridSheets[0]!.answer(0);
+    await th.shares[0]!.answer(0);
+    expect(th.toasts).toEqual([]);
+    p.$('.y-invite')!.click();
+    await th.flush();
+    th.host.prefs.remove('user');
+    await th.gridSheets[1]!.answer(1);
+    expect(th.shares).toHaveLength(1);
+    expect(th.lastWindow()?.name).toBe('login');
   });
 });

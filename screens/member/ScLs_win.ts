@@ -27,7 +27,7 @@ function draw(p: Page, s: WinState) {
         <div class="v-header-bar">
           ${backButton(() => _close(p, p.params.fan))}
           <h1 class="v-header-title">收藏/投搞</h1>
-          <button type="button" class="ls-edit" @click=${() => exec(p, pageRef<ScLsOps>(p.ctx.win, listFrame(s.index)), '_add')}>编辑</button>
+          <button type="button" class="v-header-action ls-edit" @click=${() => exec(p, pageRef<ScLsOps>(p.ctx.win, listFrame(s.index)), '_add')}>编辑</button>
         </div>
         <div class="ls-tabs" role="tablist">
           ${LIST_TABS.map(

@@ -161,6 +161,35 @@ describe('member centre', () => {
   });
 });
 
+describe('settings', () => {
+  test.each([
+    ['昵称', '.sz-nick', 'api/member/nickname', { nickname: '湖畔' }],
+    ['个人签名', '.sz-sign', 'api/member/qianming', { text: '湖畔' }],
+  ])(
+    '%s goes to the legacy service and shows the new text; a refusal keeps the old',
+    async (label, cell, path, fields) => {
+      const th = host(USER);
+      const p = await open(th, 'member/sz');
+      const row = () =>
+        [...p.root.querySelectorAll<HTMLElement>('.m-entry')].find((b) => b.textContent.includes(label))!;
+      const before = p.$(cell)!.textContent;
+      row().click();
+      await th.flush();
+      await th.prompts.at(-1)!.answer('湖畔');
+      const refused = await th.respond(path, { ret: '', err: '不能修改' });
+      expect(refused.fields).toMatchObject(fields);
+      expect(th.toasts).toContain('不能修改');
+      expect(p.$(cell)!.textContent).toBe(before);
+      row().click();
+      await th.flush();
+      await th.prompts.at(-1)!.answer('湖畔');
+      await th.respond(path, { ret: '修改成功', err: '' });
+      expect(p.$(cell)!.textContent).toBe('湖畔');
+      expect(th.toasts).toContain('修改成功');
+    },
+  );
+});
+
 describe('verification', () => {
   async function sfz(record: object) {
     const th = host(USER);

@@ -1,6 +1,7 @@
 // The member centre (frame `member` of `member_win`): the member's header,
 // rewards, campaign banner and entries, or the login banner for a guest.
 import { html, nothing, render } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { definePage, type Page } from '../../core/page';
 import { _close, _login, _url, fixStatusBar } from '../../core/nav';
 import { _getPrefs, _removePrefs, _setPrefs } from '../../core/prefs';
@@ -78,7 +79,12 @@ function view(p: Page, s: MemberState): void {
           user
             ? html`<div class="m-head">
               <button type="button" class="m-avatar" aria-label="修改头像" @click=${() => act(p, s, 'touxiang')}>
-                ${img ? lazyImg(img + AVATAR_SUFFIX, { alt: '头像' }) : html`<img src=${defaultAvatar} alt="头像" />`}
+                ${
+                  // Keyed by address: a new picture is a new element, swapped in like any list picture.
+                  img
+                    ? keyed(img, lazyImg(img + AVATAR_SUFFIX, { alt: '头像' }))
+                    : html`<img src=${defaultAvatar} alt="头像" />`
+                }
               </button>
               <div class="m-names">
                 <button type="button" class="m-nick" @click=${() => act(p, s, 'nick')}>
@@ -192,8 +198,7 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
     const img = text(res.reply.ret);
     if (!img) return _msg(p, res.reply.err);
     s.img = img;
-    const avatar = p.root.querySelector<HTMLImageElement>('.m-avatar img');
-    if (avatar) avatar.src = img + AVATAR_SUFFIX;
+    view(p, s);
     _userInfo(p);
     _msg(p, '头像修改成功');
   },

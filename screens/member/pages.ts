@@ -11,4 +11,7 @@ export const memberPages: PageRegistry = {
   'member/yjfk': () => import('./yjfk'),
   'member/gbookAdd': () => import('./gbookAdd'),
   'member/jubaoAdd': () => import('./jubaoAdd'),
+  reg: () => import('./reg'),
+  pwd: () => import('./pwd'),
+  'member/mobile': () => import('./mobile'),
 };

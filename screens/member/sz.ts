@@ -1,9 +1,10 @@
 // Settings (`member/sz` in the shell window): the profile with its editors,
 // information pages, cache, version and logout, on the legacy service.
 import { html, render } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { definePage, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
-import { text } from '../../core/read';
+import { text, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
 import { ajax, errorText, legacyBase } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
@@ -25,13 +26,17 @@ import './member.css';
 
 interface SzState {
   busy: Set<string>;
+  /** The profile shown: the page's user copy, then what the member changed. */
+  user: Rec;
+  /** The picture just picked, shown until the next start. */
+  picked?: string;
 }
 
 function about(p: Page, id: string, title: string) {
   _url(p, { url: 'about', id, title, qian: 1, fan: 0 });
 }
 
-async function avatar(p: Page) {
+async function avatar(p: Page, s: SzState) {
   const picture = await pickAvatar(p);
   if (!checkPicture(p, picture)) return;
   _loading(p);
@@ -39,84 +44,90 @@ async function avatar(p: Page) {
   _loadingCloes(p);
   if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
   if (!res.reply.ret) return _msg(p, res.reply.err || '头像上传失败');
-  const img = p.root.querySelector<HTMLImageElement>('.m-entry-value img');
-  if (img) img.src = picture.url;
+  s.picked = picture.url;
+  draw(p, s);
   _userInfo(p);
   _msg(p, '头像修改成功');
 }
 
-function field(p: Page, sel: string) {
+/** A changed profile value: shown at once, and the stored user record refreshed. */
+function changed(p: Page, s: SzState, key: 'username' | 'qianming') {
   return (v: string) => {
-    const el = p.root.querySelector(sel);
-    if (el) el.textContent = v;
+    s.user = { ...s.user, [key]: v };
+    draw(p, s);
     _userInfo(p);
   };
 }
 
+/** A profile text's entry: its prompt sends `field` to the legacy `path`; the record's `key` is shown. */
+function profileText(
+  p: Page,
+  s: SzState,
+  label: string,
+  title: string,
+  path: string,
+  field: string,
+  key: 'username' | 'qianming',
+) {
+  const edit = () => editText(p, title, (v) => ajax(p, path, { [field]: v }), changed(p, s, key));
+  return entry(
+    label,
+    () => void guarded(s.busy, key, edit),
+    html`<span class=${key === 'username' ? 'sz-nick' : 'sz-sign'}>${text(s.user[key])}</span>`,
+  );
+}
+
+function draw(p: Page, s: SzState) {
+  const run = (key: string, fn: () => Promise<void>) => () => void guarded(s.busy, key, fn);
+  const u = s.user;
+  // Keyed by address: a new picture is a new element (the cached copy swaps into a fresh one).
+  const picture = s.picked
+    ? keyed(s.picked, html`<img src=${s.picked} alt="头像" />`)
+    : keyed(text(u.img), lazyImg(text(u.img) + AVATAR_SUFFIX, { alt: '头像' }));
+  render(
+    html`<div class="m-page">
+      ${entryList([
+        entry(
+          '头像',
+          run('avatar', () => avatar(p, s)),
+          html`${picture}`,
+        ),
+        profileText(p, s, '昵称', '修改昵称', 'api/member/nickname', 'nickname', 'username'),
+        profileText(p, s, '个人签名', '修改个人签名', 'api/member/qianming', 'text', 'qianming'),
+      ])}
+      ${entryList([
+        entry('关于我们', () => about(p, '1', '关于我们')),
+        entry('隐私条款', () => about(p, '2', '隐私条款')),
+        entry('投诉侵权', () => about(p, '7', '投诉侵权')),
+      ])}
+      ${entryList([
+        entry(
+          '清除缓存',
+          run('cache', () => clearCache(p, p.root.querySelector('.m-cache'))),
+          html`<span class="m-cache"></span>`,
+        ),
+        entry(
+          '当前版本',
+          run('banben', () => versionCheck(p, false)),
+          p.host.settings.appVersion,
+        ),
+        entry(
+          '退出登录',
+          run('out', () => logout(p)),
+        ),
+      ])}
+    </div>`,
+    p.root,
+  );
+  void _imageCache(p);
+}
+
 export default definePage<SzState>({
-  init: () => ({ busy: new Set() }),
+  init: () => ({ busy: new Set(), user: {} }),
   ready(p, s) {
     _init(p);
-    const u = p._user || {};
-    const run = (key: string, fn: () => Promise<void>) => () => void guarded(s.busy, key, fn);
-    render(
-      html`<div class="m-page">
-        ${entryList([
-          entry(
-            '头像',
-            run('avatar', () => avatar(p)),
-            lazyImg(text(u.img) + AVATAR_SUFFIX, { alt: '头像' }),
-          ),
-          entry(
-            '昵称',
-            run('nick', () =>
-              editText(
-                p,
-                '修改昵称',
-                (v) => ajax(p, 'api/member/nickname', { nickname: v }),
-                field(p, '.sz-nick'),
-              ),
-            ),
-            html`<span class="sz-nick">${text(u.username)}</span>`,
-          ),
-          entry(
-            '个人签名',
-            run('sign', () =>
-              editText(
-                p,
-                '修改个人签名',
-                (v) => ajax(p, 'api/member/qianming', { text: v }),
-                field(p, '.sz-sign'),
-              ),
-            ),
-            html`<span class="sz-sign">${text(u.qianming)}</span>`,
-          ),
-        ])}
-        ${entryList([
-          entry('关于我们', () => about(p, '1', '关于我们')),
-          entry('隐私条款', () => about(p, '2', '隐私条款')),
-          entry('投诉侵权', () => about(p, '7', '投诉侵权')),
-        ])}
-        ${entryList([
-          entry(
-            '清除缓存',
-            run('cache', () => clearCache(p, p.root.querySelector('.m-cache'))),
-            html`<span class="m-cache"></span>`,
-          ),
-          entry(
-            '当前版本',
-            run('banben', () => versionCheck(p, false)),
-            p.host.settings.appVersion,
-          ),
-          entry(
-            '退出登录',
-            run('out', () => logout(p)),
-          ),
-        ])}
-      </div>`,
-      p.root,
-    );
+    s.user = p._user || {};
+    draw(p, s);
     showCacheSize(p, p.root.querySelector('.m-cache'));
-    void _imageCache(p);
   },
 });

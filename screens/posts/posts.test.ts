@@ -167,7 +167,7 @@ describe('post composer', () => {
       const sheet = th.sheets.at(-1)!;
       expect(sheet.opts.buttons).toEqual(['拍照', '选择相册', '打开图片库']);
       await sheet.answer(2);
-      const req = th.media.requests.at(-1)!;
+      const req = th.picks.requests.at(-1)!;
       expect(req.opts).toMatchObject({ source: 'album', mediaValue: 'pic', quality: 40, targetWidth: 800 });
       await req.answer(url);
     };
@@ -200,12 +200,12 @@ describe('post composer', () => {
     expect(th.permissions.requested).toEqual(['storage']);
     expect(th.sheets.at(-1)!.opts.buttons).toEqual(['录视频', '选择视频', '打开视频库']);
     await th.sheets.at(-1)!.answer(1);
-    expect(th.media.requests.at(-1)!.opts).toMatchObject({
+    expect(th.picks.requests.at(-1)!.opts).toMatchObject({
       source: 'camera',
       mediaValue: 'video',
       videoQuality: 'medium',
     });
-    await th.media.requests.at(-1)!.answer('v');
+    await th.picks.requests.at(-1)!.answer('v');
     await th.respond('act=imageupload', { ret: 'https://m.test/v.mp4' });
     const v = p.$('.ql-editor video')!;
     expect(v.className).toBe('ql-video');

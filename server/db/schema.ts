@@ -1,6 +1,7 @@
 // SQLite schema of the demo content server. Every statement is parameterised;
 // `q(db, sql)` caches prepared statements per database.
 import Database from 'better-sqlite3';
+import { ensureCommentSchema } from './schema-comments';
 
 export type Db = Database.Database;
 
@@ -193,6 +194,38 @@ CREATE TABLE IF NOT EXISTS uploads (
 
 CREATE INDEX IF NOT EXISTS members_yaoqingma ON members(yaoqingma) WHERE yaoqingma <> '';
 
+-- SMS codes: only a hash of the code is kept; a code is used once.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  msg_id TEXT PRIMARY KEY,
+  tel TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_tel ON sms_codes(tel, created_at);
+
+-- What the demo's SMS gateway would have sent (demo mode only).
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY,
+  tel TEXT NOT NULL,
+  code TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- Provider identities (WeChat, QQ, Weibo, Apple) bound to members.
+CREATE TABLE IF NOT EXISTS oauth (
+  type TEXT NOT NULL,
+  openid TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (type, openid),
+  UNIQUE (member_id, type)
+);
+
 -- Contributions from the post composer: the author and source lines of the member's item.
 CREATE TABLE IF NOT EXISTS manuscripts (
   item_id INTEGER PRIMARY KEY REFERENCES items(id) ON DELETE CASCADE,
@@ -269,6 +302,7 @@ export function openDb(file: string): Db {
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
   migrate(db);
+  ensureCommentSchema(db);
   return db;
 }
 

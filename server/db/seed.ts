@@ -8,6 +8,7 @@ import { seedLive } from './seed-live';
 import { AUTHORS } from './seed-extra';
 import { AUTHOR_IDS, seedItems, type NewItem } from './seed-news';
 import { COMMENTS, int, pick } from './seed-text';
+import { seedCaptions, seedThreads } from './seed-comments';
 
 export interface SeedOptions {
   /** Password of the two demo members. */
@@ -164,6 +165,8 @@ export function seed(db: Db, opts: SeedOptions = {}): boolean {
     seedComments(db, now);
     seedMemberCentre(db, now, insertItem);
     seedLive(db, now, insertItem);
+    seedThreads(db, now);
+    seedCaptions(db);
     // The demo member already follows one author.
     q(db, 'INSERT INTO follows (member_id, gz_uid, created_at) VALUES (1, 3, ?)').run(now - 86400);
     const doc = q(db, 'INSERT INTO docs (id, title, body) VALUES (?, ?, ?)');

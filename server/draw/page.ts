@@ -29,6 +29,19 @@ function textLines(x: number, y: number, w: number, h: number, line: number): st
   return out;
 }
 
+/** The full-page advert of the last page. */
+function advert(w: number, h: number, hb: number): string {
+  const x = w * 0.06;
+  const y = hb + h * 0.04;
+  const bw = w * 0.88;
+  const bh = h - y - h * 0.05;
+  let out = `<rect x="${f(x)}" y="${f(y)}" width="${f(bw)}" height="${f(bh)}" fill="#b3181e" rx="${f(w * 0.02)}"/>`;
+  out += inlinePicture('dzb-advert', x + bw * 0.08, y + bh * 0.08, bw * 0.84, bh * 0.5);
+  out += `<text x="${f(w / 2)}" y="${f(y + bh * 0.72)}" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${f(w * 0.08)}" fill="#fff">读Korvess 知Lanmere</text>`;
+  out += `<text x="${f(w / 2)}" y="${f(y + bh * 0.82)}" text-anchor="middle" font-family="sans-serif" font-size="${f(w * 0.04)}" fill="#ffe9c7">下载Veltora客户端 · 每日电子版准时送达</text>`;
+  return out;
+}
+
 export function pageSvg(d: Ymd, no: number, w: number, h: number): string {
   const lay = pageLayout(d, no);
   const hb = headerFraction(no) * h;
@@ -43,7 +56,10 @@ export function pageSvg(d: Ymd, no: number, w: number, h: number): string {
     out += `<text x="${f(w * 0.97)}" y="${f(hb * 0.62)}" text-anchor="end" font-family="sans-serif" font-size="${f(hb * 0.26)}" fill="#555">Korvess · ${esc(date)}</text>`;
   }
   out += `<rect x="${f(w * 0.03)}" y="${f(hb)}" width="${f(w * 0.94)}" height="${f(Math.max(1, h * 0.003))}" fill="#b3181e"/>`;
-  for (const a of lay.articles) {
+  if (lay.advert) out += advert(w, h, hb);
+  // Teasers sit on top of the article they overlap.
+  const order = [...lay.articles.filter((a) => !a.inset), ...lay.articles.filter((a) => a.inset)];
+  for (const a of order) {
     const [fx, fy, fw, fh] = a.box;
     const x = fx * w;
     const y = fy * h;
@@ -51,7 +67,9 @@ export function pageSvg(d: Ymd, no: number, w: number, h: number): string {
     const bh = fh * h;
     const pad = Math.max(2, w * 0.012);
     const fs = Math.max(6, Math.min(bw / 11, bh / 5, w * 0.05));
-    out += `<rect x="${f(x)}" y="${f(y)}" width="${f(bw)}" height="${f(bh)}" fill="none" stroke="#d8d2c4" stroke-width="1"/>`;
+    out += a.inset
+      ? `<rect x="${f(x)}" y="${f(y)}" width="${f(bw)}" height="${f(bh)}" fill="#fff4e6" stroke="#b3181e" stroke-width="1.5"/>`
+      : `<rect x="${f(x)}" y="${f(y)}" width="${f(bw)}" height="${f(bh)}" fill="none" stroke="#d8d2c4" stroke-width="1"/>`;
     out += `<text x="${f(x + pad)}" y="${f(y + pad + fs)}" font-family="serif" font-weight="bold" font-size="${f(fs)}" fill="#222">${esc(a.title.length * fs > bw - 2 * pad ? a.title.slice(0, Math.max(1, Math.floor((bw - 2 * pad) / fs) - 1)) + '…' : a.title)}</text>`;
     const bodyTop = y + pad * 2 + fs * 1.3;
     const bodyH = y + bh - pad - bodyTop;

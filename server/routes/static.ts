@@ -54,7 +54,7 @@ export function contentSecurityPolicy(r: Roots, pageOrigin = ''): string {
     "base-uri 'none'",
     `img-src 'self' data: blob: ${sources(r.mediaRoot, r.contentRoot)}`,
     `media-src 'self' blob: ${sources(r.mediaRoot)}`,
-    `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot)}`,
+    `connect-src 'self' ${sources(r.contentRoot, r.legacyRoot, r.mediaRoot, r.memberRoot)}`,
     "style-src 'self' 'unsafe-inline'",
     `frame-src 'self' ${sources(r.contentRoot, r.memberRoot)}`,
     "frame-ancestors 'self'",
@@ -107,7 +107,7 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
         share: { appKey: 'share-demo-veltora' },
         speech: { appKey: 'speech-demo-veltora' },
       },
-      demo: { social: true, push: true },
+      demo: { social: settings.demo, push: true },
     };
   });
 

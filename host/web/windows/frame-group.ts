@@ -59,6 +59,8 @@ export function createFrameGroup(
       created.add(k);
       const frameEl = document.createElement('div');
       frameEl.className = 'v-frame v-group-frame';
+      // A frame scrolls by itself: keyboard readers must be able to reach it to scroll.
+      frameEl.tabIndex = 0;
       slide.appendChild(frameEl);
       deps.startFrame(f, frameEl);
     }

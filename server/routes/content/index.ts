@@ -1,10 +1,10 @@
 // The content API: `/ecmsapi/index.php?mod=<m>&act=<a>`, signed.
 import type { FastifyInstance } from 'fastify';
-import { checkSignature } from '../../sign';
 import { lookup, makeCtx, values, type ActTable, type Shared } from '../context';
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
+import { dzb } from './dzb';
 import {
   CONTENT_UPLOADS as PICTURE_UPLOADS,
   forMember,
@@ -12,6 +12,11 @@ import {
   MEMBER_V51_ACTS,
 } from '../member/acts';
 import { runMediaUpload, runPictureUpload, type MediaAct } from '../uploads';
+import { news } from './news';
+import { favorites } from './favorites';
+import { photo } from './photo';
+import { hotTopics } from './hot-topics';
+import { MEMBER_SITE } from '../weather';
 import { live } from '../posts/live';
 import { articleadd, imageupload } from '../posts/articleadd';
 import { imtoken } from '../posts/im';
@@ -19,9 +24,11 @@ import { memberListRoutes } from '../posts/homepage';
 import { refuseUnsigned } from '../signed';
 
 export const CONTENT: Record<string, ActTable> = {
-  user: { ...user, ...MEMBER_USER_ACTS, imtoken: forMember(imtoken) },
+  user: { ...user, ...MEMBER_USER_ACTS, ...favorites, imtoken: forMember(imtoken) },
   v51: { ...v51, ...MEMBER_V51_ACTS, articleadd: forMember(articleadd) },
-  news: { listener, live },
+  news: { ...news, ...hotTopics, listener, live },
+  photo,
+  dzb,
 };
 
 /** Uploads that take a picture or a short video; they are signed like every content request. */
@@ -50,11 +57,12 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
         if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
         return runPictureUpload(req, shared, upload);
       }
-      const sig = checkSignature(req.headers, settings.signWord, settings.now(), {
-        maxAgeMs: settings.signMaxAgeMs,
-        skewMs: settings.signSkewMs,
-      });
-      if (!sig.ok) return reply.code(401).send({ ret: '', err: sig.err });
+      // The member web site shares this path: its weather answer is unsigned.
+      const q0 = values(req.query);
+      const site = lookup(MEMBER_SITE, q0.mod ?? '');
+      const open = site && lookup(site, q0.act ?? '');
+      if (open) return open(makeCtx(shared, req));
+      if (refuseUnsigned(settings, req, reply)) return reply;
       const { mod = '', act = '' } = values(req.query);
       const table = lookup(CONTENT, mod);
       const handler = table && lookup(table, act);

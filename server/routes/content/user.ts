@@ -3,6 +3,7 @@ import { findLogin, issueToken, revokeToken, verifyPassword } from '../../auth';
 import { q } from '../../db/schema';
 import { longestWait, waitText } from '../../throttle';
 import { abs, fail, guardedWrite, NEED_LOGIN, text, type ActTable, type Ctx, type Reply } from '../context';
+import { account, phone } from './account';
 
 /** Compares dotted versions numerically ("1.10.0" > "1.9.3"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -28,7 +29,8 @@ function banben(c: Ctx): Reply {
 export const LOGIN_LOCKED = '登录失败次数过多';
 
 async function login(c: Ctx): Promise<Reply> {
-  const name = text(c.body.tel || c.body.username, 60);
+  // A phone number may carry one leading 0.
+  const name = c.body.tel ? phone(c.body.tel) || text(c.body.tel, 60) : text(c.body.username, 60);
   const password = c.body.password ?? '';
   if (!name) return fail('请输入用户名或手机号');
   if (!password) return fail('请输入密码');
@@ -91,4 +93,4 @@ function feedback(c: Ctx): Reply {
   });
 }
 
-export const user: ActTable = { banben, login, logout, viewdoc, feedback };
+export const user: ActTable = { banben, login, logout, viewdoc, feedback, ...account };

@@ -6,6 +6,7 @@ import { editionConfig, parsePublishDate } from '../../edition';
 import { abs, fail, int, text, type ActTable, type Ctx, type Reply } from '../context';
 import { newslist } from './newslist';
 import { groupName } from '../member/account';
+import { search, searchwords } from './search';
 
 /** AppConfig. Both style sets travel; `style` picks the item backgrounds. */
 function config2023(c: Ctx): Reply {
@@ -45,7 +46,7 @@ function config2023(c: Ctx): Reply {
 
 function dzbconfig(c: Ctx): Reply {
   const d = parsePublishDate(text(c.query.publishdate, 20), c.nowMs);
-  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000));
+  return editionConfig(c.base, d, int(c.query.width, 375, 200, 2000), c.nowMs);
 }
 
 function invitees(db: Db, code: string): number {
@@ -95,4 +96,4 @@ function userinfo(c: Ctx): Reply {
   return { ret: sessionUser(c, m), err: '' };
 }
 
-export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo };
+export const v51: ActTable = { config2023, dzbconfig, newslist, userinfo, search, searchwords };

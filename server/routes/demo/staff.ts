@@ -6,16 +6,18 @@ import { q, type Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { int, text, values } from '../context';
 import { PASSED, REFUSED } from '../member/account';
+import { fromConsole } from './section';
 
 /** The staff account named on answers. */
 export const STAFF_ID = 1;
 
 export function staffRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
-  if (!settings.demoMode) return;
+  if (!settings.demo) return;
   const now = () => Math.floor(settings.now() / 1000);
 
   // { id } answers that entry; { member_id } the member's newest unanswered one. { retext } is the answer.
   app.post('/demo/gbook-answer', async (req, reply) => {
+    if (!fromConsole(req)) return reply.code(403).send({ ret: '', err: '只能从演示控制台操作' });
     const b = values(req.body);
     const retext = text(b.retext, 500);
     if (!retext) return reply.code(400).send({ ret: '', err: '请输入回复内容' });
@@ -39,6 +41,7 @@ export function staffRoutes(app: FastifyInstance, db: Db, settings: ServerSettin
 
   // { member_id, hide }: 1 passes the application, 3 refuses it.
   app.post('/demo/sfz-review', async (req, reply) => {
+    if (!fromConsole(req)) return reply.code(403).send({ ret: '', err: '只能从演示控制台操作' });
     const b = values(req.body);
     const member = int(b.member_id, 0);
     const hide = int(b.hide, 0);

@@ -7,7 +7,14 @@ import { LEGACY_UPLOADS as PICTURE_UPLOADS, MEMBER_LEGACY } from '../member/acts
 import { runPictureUpload } from '../uploads';
 import { HOMEPAGE_LEGACY } from '../posts/homepage';
 
-export const LEGACY: Record<string, Handler> = { ...MEMBER, ...MEMBER_LEGACY, ...HOMEPAGE_LEGACY };
+import { COMMENTS } from './comments';
+
+export const LEGACY: Record<string, Handler> = {
+  ...MEMBER,
+  ...MEMBER_LEGACY,
+  ...COMMENTS,
+  ...HOMEPAGE_LEGACY,
+};
 
 /** The paths (without trailing slash) that take a multipart upload; every other path refuses one. */
 export const LEGACY_UPLOADS = new Set<string>(Object.keys(PICTURE_UPLOADS));

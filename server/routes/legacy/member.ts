@@ -4,22 +4,10 @@ import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
 import { addLike, hasLiked, likeCount, type LikeKind } from '../../likes';
 import { REPORT_DONE } from '../content/user';
-import { fail, int, NEED_LOGIN, text, guardedWrite, type Ctx, type Handler, type Reply } from '../context';
+import { fail, int, text, type Ctx, type Handler, type Reply } from '../context';
+import { member, writer } from './handlers';
 
 const nowSec = (c: Ctx) => Math.floor(c.nowMs / 1000);
-
-/** Runs the handler only for a logged-in member. */
-function member(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
-  return (c) => {
-    const m = c.member();
-    return m ? fn(c, m) : fail(NEED_LOGIN);
-  };
-}
-
-/** A member action that writes: also refused when the member writes too fast. */
-function writer(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
-  return member((c, m) => guardedWrite(c, m.id, () => fn(c, m)));
-}
 
 function memberExists(db: Db, id: number): boolean {
   return q(db, 'SELECT 1 FROM members WHERE id = ?').get(id) !== undefined;
@@ -61,13 +49,6 @@ const zancai = writer((c, m) => {
   return like(c, m, 'item', aid);
 });
 
-const pingZan = writer((c, m) => {
-  const aid = int(c.body.aid, 0);
-  if (aid <= 0 || q(c.db, 'SELECT 1 FROM comments WHERE id = ?').get(aid) === undefined)
-    return fail('评论不存在');
-  return like(c, m, 'comment', aid);
-});
-
 // A short video is an item: its like is the same row as a like from the feed.
 const zanS = writer((c, m) => {
   const aid = int(c.body.aid, 0);
@@ -101,7 +82,6 @@ export const MEMBER: Record<string, Handler> = {
   'api/member/guanzhu': guanzhu,
   'api/member/guanzhuDel': guanzhuDel,
   'api/member/zancai': zancai,
-  'api/member/pingZan': pingZan,
   'api/member/zan_s': zanS,
   'api/member/guanzhuzan': guanzhuzan,
   'api/member/jubao': jubao,

@@ -1,0 +1,75 @@
+// Choosing a county in Chromium against the demo server: the county list,
+// the bar item, the weather block and the county feed follow the choice.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+
+const demo = useDemo();
+
+const countyItem = (page: Page) => page.locator('.nw-bar-item').nth(3);
+const countyFeed = (page: Page) => page.locator('[data-frame="frame_95"]');
+
+test('choose a county: the bar item, the weather block and the filtered feed change', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  await page.locator('.nw-bar').waitFor();
+  expect((await countyItem(page).innerText()).trim()).toBe('县域');
+  await countyItem(page).click();
+  const feed = countyFeed(page);
+  const choose = feed.getByRole('button', { name: '点击选择城市' });
+  await choose.waitFor();
+  await feed.locator('.v-list-page').first().waitFor();
+  const settled = () =>
+    expect.poll(() => feed.evaluate((el) => Math.round(el.getBoundingClientRect().x))).toBe(0);
+  await settled();
+
+  await choose.click();
+  const list = page.locator('[data-win="citywin"]');
+  await list.getByRole('heading', { name: '县域列表' }).waitFor();
+  await screenshot(page, 'county-list.png');
+  await expectAccessible(page);
+
+  const weather = page.waitForRequest((r) => r.url().includes('act=oneapi'));
+  const filtered = page.waitForRequest(
+    (r) => r.url().includes('act=newslist') && r.url().includes(`city=${encodeURIComponent('青石县')}`),
+  );
+  await list.locator('.cw-entry', { hasText: '青石县' }).click();
+  await list.waitFor({ state: 'detached' });
+  const w = await weather;
+  expect(new URL(w.url()).searchParams.get('city')).toBe('青石县');
+  expect(w.method()).toBe('GET');
+  expect(Object.keys(w.headers()).some((h) => h === 'timestamp')).toBe(false);
+  await filtered;
+
+  await expect.poll(async () => (await countyItem(page).innerText()).trim()).toBe('青石县');
+  expect(await countyItem(page).getAttribute('aria-selected')).toBe('true');
+  const block = feed.locator('.wx');
+  await block.waitFor();
+  expect(await block.locator('.wx-city').innerText()).toBe('青石县天气');
+  expect(await choose.isHidden()).toBe(true);
+  await feed.locator('.v-list-page').first().waitFor();
+  // The channel has slid fully into view and its pictures have faded in.
+  await settled();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-frame="frame_95"] img.lazyImgCache') === null &&
+      !document.getAnimations().some((a) => a.playState === 'running' && a instanceof CSSTransition),
+  );
+  await screenshot(page, 'county-weather.png');
+  // The tab bar keeps the colours the home's design sets for it; it is not part of this screen.
+  await expectAccessible(page, { exclude: ['.v-tabbar'] });
+
+  // A district mapped to a neighbour: its neighbour's weather, its own name on the bar.
+  await block.getByRole('button', { name: '切换县域' }).click();
+  const mapped = page.waitForRequest((r) => r.url().includes('act=oneapi'));
+  await list.locator('.cw-hot-item', { hasText: '湖滨区' }).click();
+  expect(new URL((await mapped).url()).searchParams.get('city')).toBe('澜东区');
+  await expect.poll(async () => (await countyItem(page).innerText()).trim()).toBe('湖滨区');
+  await expect.poll(() => block.locator('.wx-city').innerText()).toBe('澜东区天气');
+
+  // The choice stays after a restart.
+  await page.reload();
+  await expect.poll(async () => (await countyItem(page).innerText()).trim()).toBe('湖滨区');
+  app.assertClean();
+  await app.context.close();
+});

@@ -1,0 +1,196 @@
+// The digital newspaper in Chromium against the demo server: today's first
+// page, an article opened from its block, swiping pages, a past issue, the
+// share poster with a readable QR code, and pinch zoom keeping the areas on
+// the picture.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import jsQR from 'jsqr';
+import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+
+const demo = useDemo();
+const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
+/** The shared tab bar has a known contrast issue of its own. */
+const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
+
+function todayText(): string {
+  const d = new Date(Date.now() + 8 * 3600 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}年${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
+}
+
+async function openPaper() {
+  const s = await openApp(demo.browser, demo.server, { returning: true });
+  await win(s.page, 'root').locator('.v-tabbar .v-tab', { hasText: '数字报' }).click();
+  const w = win(s.page, 'dzb_win');
+  await w.locator('.dzb-date', { hasText: todayText() }).waitFor();
+  const frame = w.locator('[data-frame="dzbframe_0"] .dzb-areas');
+  await frame.waitFor();
+  return { ...s, w };
+}
+
+/** The centre of an area polygon of a frame, in page coordinates. */
+async function areaCentre(page: Page, frame: string, index: number) {
+  const box = await win(page, 'dzb_win')
+    .locator(`[data-frame="${frame}"] .dzb-area[data-index="${index}"]`)
+    .boundingBox();
+  if (!box) throw new Error('no area');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+describe('the newspaper tab', () => {
+  test("shows today's first page; a block opens its article; swiping turns the page", async () => {
+    const s = await openPaper();
+    const { page, w, context } = s;
+    await expect(w.locator('.dzb-bar-item').count()).resolves.toBe(8);
+    await expect(w.locator('.dzb-bar-item[aria-selected="true"]').textContent()).resolves.toContain('要闻');
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
+      return !!img && img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:');
+    });
+    // The non-blocking loading indicator has gone once the page picture shows.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'newspaper-page.png');
+    await expectAccessible(page, OTHERS);
+
+    // The lead article (listed after the front page's teaser): tap its upper left.
+    const lead = await areaCentre(page, 'dzbframe_0', 1);
+    await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
+    const art = win(page, 'view_dzb');
+    await art.locator('.dzb-art-title').waitFor();
+    await expect(art.locator('.dzb-art-meta').textContent()).resolves.toContain(todayText());
+    await screenshot(page, 'newspaper-article.png');
+    await expectAccessible(page, OTHERS);
+    await art.locator('.v-back').click();
+    await art.waitFor({ state: 'detached' });
+
+    // Swipe to the second page.
+    const g = (await w.locator('.v-frame-group').boundingBox())!;
+    await page.mouse.move(g.x + g.width * 0.85, g.y + 200);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(g.x + g.width * (0.85 - k * 0.07), g.y + 200);
+    await page.mouse.up();
+    await w.locator('.dzb-bar-item[aria-selected="true"]', { hasText: '时政' }).waitFor();
+    await w.locator('[data-frame="dzbframe_1"] .dzb-pic').waitFor();
+    s.assertClean();
+    await context.close();
+  });
+
+  test("a past date shows that day's issue", async () => {
+    const s = await openPaper();
+    const { page, w, context } = s;
+    await w.locator('.dzb-menu').click();
+    await page.locator('.v-menu-item', { hasText: '历史往期' }).click();
+    const dt = page.locator('ion-datetime');
+    await dt.waitFor();
+    const past = new Date(Date.now() + 8 * 3600 * 1000 - 3 * 86400 * 1000);
+    const [y, m, d] = [past.getUTCFullYear(), past.getUTCMonth() + 1, past.getUTCDate()];
+    if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {
+      await dt.locator('.calendar-next-prev ion-button').first().click();
+    }
+    await dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click();
+    await dt.locator('#confirm-button').click();
+    const text = `${y}年${String(m).padStart(2, '0')}月${String(d).padStart(2, '0')}日`;
+    await w.locator('.dzb-date', { hasText: text }).waitFor();
+    // The stored issue is that day's, and its first page is on screen.
+    const stored = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('veltora:dzbtypeid') ?? '{}') as {
+          publishdate: string;
+          data: { verimg: string }[];
+        },
+    );
+    expect(stored.publishdate).toBe(text);
+    expect(stored.data[0]?.verimg).toContain(text.replace(/\D/g, ''));
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
+      return !!img && img.naturalWidth > 0 && !img.src.startsWith('data:');
+    });
+    await expect(w.locator('.dzb-bar-item[aria-selected="true"]').textContent()).resolves.toContain('要闻');
+    s.assertClean();
+    await context.close();
+  });
+
+  test('the share poster carries a readable QR code of the page', async () => {
+    const s = await openPaper();
+    const { page, w, context } = s;
+    await w.locator('.dzb-menu').click();
+    await page.locator('.v-menu-item', { hasText: '版面分享' }).click();
+    const share = win(page, 'dzbver_share');
+    await share.locator('.dzbs-poster').waitFor();
+    await expect(share.locator('.dzbs-mask').isHidden()).resolves.toBe(true);
+    await screenshot(page, 'newspaper-poster.png');
+    // The lower part of the poster, as RGBA bytes in base64.
+    const pixels = await share.locator('.dzbs-poster').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const w = img.naturalWidth;
+      const full = img.naturalHeight;
+      const h = Math.round(full * 0.4);
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, -(full - h), w, full);
+      const bytes = g.getImageData(0, 0, w, h).data;
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return { w, h, data: btoa(bin) };
+    });
+    const code = jsQR(new Uint8ClampedArray(Buffer.from(pixels.data, 'base64')), pixels.w, pixels.h);
+    expect(code?.data).toMatch(new RegExp(`^${demo.server.url}dzb/\\d{8}-1\\.html$`));
+    await expectAccessible(page, OTHERS);
+    s.assertClean();
+    await context.close();
+  });
+
+  test('pinch zoom keeps the areas on the picture', async () => {
+    const s = await openPaper();
+    const { page, w, context } = s;
+    const frame = w.locator('[data-frame="dzbframe_0"]');
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-frame="dzbframe_0"] .dzb-pic');
+      return !!img && img.naturalWidth > 0 && !img.src.startsWith('data:');
+    });
+    const rel = async () => {
+      const pic = (await frame.locator('.dzb-pic').boundingBox())!;
+      const a = (await frame.locator('.dzb-area[data-index="2"]').boundingBox())!;
+      return {
+        k: pic.width,
+        x: (a.x - pic.x) / pic.width,
+        y: (a.y - pic.y) / pic.height,
+        w: a.width / pic.width,
+      };
+    };
+    const before = await rel();
+    const box = (await frame.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + 200;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - d, y: cy, id: 1 },
+                { x: cx + d, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (let d = 50; d <= 100; d += 10) await touch('touchMove', d);
+    await touch('touchEnd', 0);
+    await page.waitForFunction(() => {
+      const c = document.querySelector<HTMLElement>('[data-frame="dzbframe_0"] .dzb-page');
+      return Number(c?.dataset.scale) > 2;
+    });
+    const after = await rel();
+    expect(after.k / before.k).toBeGreaterThan(2);
+    expect(after.k / before.k).toBeLessThanOrEqual(3.01);
+    expect(Math.abs(after.x - before.x)).toBeLessThan(0.005);
+    expect(Math.abs(after.y - before.y)).toBeLessThan(0.005);
+    expect(Math.abs(after.w - before.w)).toBeLessThan(0.005);
+    s.assertClean();
+    await context.close();
+  });
+});

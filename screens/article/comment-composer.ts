@@ -1,0 +1,134 @@
+// The comment composer: the host's input bar, opened for a comment on an item
+// or an answer to a comment, posting through the comment request. A page
+// keeps the composer it got in its state and hands it back on later calls, so
+// one bar serves every "回复" of the page. The options of the first call stay
+// with the composer; later calls only retarget it (name and comment).
+//
+//   s.composer = openCommentComposer(p, aid, { composer: s.composer, username, pingId, onPosted });
+import type { InputBar } from '../../host/types';
+import type { Page } from '../../core/page';
+import { _login } from '../../core/nav';
+import { loggedIn } from '../../core/prefs';
+import { text } from '../../core/read';
+import { ajax } from '../../core/request';
+import { _msg } from '../../core/ui';
+
+export const COMMENT_PATH = 'api/member/ping';
+export const COMMENT_PLACEHOLDER = '优质评论将会被优先展示';
+export const EMPTY_COMMENT = '请输入评价';
+export const SEND_TEXT = '发送';
+export const MAX_ROWS = 3;
+/** Said where the posted comment is not in sight (the list shows it elsewhere). */
+export const COMMENT_POSTED = '发布成功';
+
+/** "回复" + three spaces + the name + "：" for an answer; the invitation to comment otherwise. */
+export function placeholderFor(username: string, pingId: number): string {
+  return pingId > 0 || username ? `回复   ${username}：` : COMMENT_PLACEHOLDER;
+}
+
+export interface ComposerOptions {
+  /** The composer this page got earlier: its bar is reused. */
+  composer?: CommentComposer;
+  /** The author of the comment answered; absent for a comment on the item. */
+  username?: string;
+  /** The comment answered; 0 (or absent) for a comment on the item. */
+  pingId?: number;
+  /** The answer's target whatever comment was tapped (a thread files answers under its head comment). */
+  fixedPingId?: number;
+  /** After each post, whatever the answer (`ok`: the server took it): the list shows what the server has. */
+  onPosted?(ok: boolean): void;
+  /** Hide the bar when the keyboard goes down (default true). */
+  hideOnKeyboardDown?: boolean;
+}
+
+export class CommentComposer {
+  private bar: InputBar | undefined;
+  private pingId = 0;
+  private sending = false;
+
+  constructor(
+    private readonly p: Page,
+    readonly aid: string,
+    private readonly opts: ComposerOptions,
+  ) {}
+
+  /** Opens the bar for a comment (no name, 0) or an answer; later calls retarget it and take the focus. */
+  pingAdd(username = '', pingId = 0): void {
+    const p = this.p;
+    if (!loggedIn(p)) {
+      _login(p);
+      return;
+    }
+    this.pingId = pingId;
+    const placeholder = placeholderFor(username, pingId);
+    if (!this.bar) {
+      this.bar = p.host.inputBars.open(p.ctx, {
+        placeholder,
+        maxRows: MAX_ROWS,
+        sendText: SEND_TEXT,
+        autoFocus: true,
+        onSend: (t) => void this.send(t),
+        onMove: (e) => {
+          if (this.opts.hideOnKeyboardDown !== false && e.panelHeight <= 0) this.hide();
+        },
+        onError: (msg) => _msg(p, msg),
+      });
+      return;
+    }
+    this.bar.setPlaceholder(placeholder);
+    this.bar.show();
+    this.bar.focus();
+  }
+
+  hide(): void {
+    this.bar?.blur();
+    this.bar?.hide();
+  }
+
+  /** Sends the text as typed; an empty text stays in the bar with a hint. */
+  async send(typed: string): Promise<void> {
+    const p = this.p;
+    const bar = this.bar;
+    if (!bar || this.sending) return;
+    if (typed.trim() === '') {
+      _msg(p, EMPTY_COMMENT);
+      bar.focus();
+      return;
+    }
+    this.sending = true;
+    const pingId = this.opts.fixedPingId ?? this.pingId;
+    this.hide();
+    const res = await ajax(p, COMMENT_PATH, { aid: this.aid, content: typed, pingId });
+    this.sending = false;
+    if (p.closed) return;
+    const refused = 'error' in res ? res.error.msg : text(res.reply.err);
+    if (refused) {
+      // The text stays in the bar, to send again.
+      _msg(p, refused);
+      bar.show();
+      bar.focus();
+    } else {
+      bar.setValue('');
+    }
+    this.opts.onPosted?.(!refused);
+  }
+}
+
+/**
+ * Opens the composer for an item `aid` (a guest gets the login). Returns the
+ * composer to keep (pass it back as `opts.composer`); undefined for a guest
+ * without one.
+ */
+export function openCommentComposer(
+  p: Page,
+  aid: unknown,
+  opts: ComposerOptions = {},
+): CommentComposer | undefined {
+  if (!loggedIn(p)) {
+    _login(p);
+    return opts.composer;
+  }
+  const composer = opts.composer ?? new CommentComposer(p, text(aid), opts);
+  composer.pingAdd(opts.username ?? '', opts.pingId ?? 0);
+  return composer;
+}

@@ -1,0 +1,46 @@
+// The list of one special topic, below the topic window's banner: entries
+// without a time label, paged as the reader nears the end.
+import { html, render } from 'lit-html';
+import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView } from '../../core/lists';
+import { definePage } from '../../core/page';
+import { text, type Rec } from '../../core/read';
+import { _init } from '../../core/session';
+import { listed, openEntry, topicEntry } from './topic-items';
+
+export function topicPath(id: string): string {
+  return `ecmsapi/index.php?mod=news&act=zt&id=${encodeURIComponent(id)}`;
+}
+
+interface ZtState {
+  list?: ListView;
+  items: Map<string, Rec>;
+  serial: number;
+}
+
+export default definePage<ZtState>({
+  init: () => ({ items: new Map(), serial: 0 }),
+  ready(p, s) {
+    _init(p);
+    render(html`<div class="zt-frame"></div>`, p.root);
+    const el = p.root.querySelector<HTMLElement>('.zt-frame');
+    if (!el) return;
+    p.root.addEventListener('click', (e) => openEntry(p, s.items, e));
+    const list = (s.list = createList(p, {
+      el,
+      template: (reply) => {
+        const chunk = ++s.serial;
+        return html`<ol class="zt-list">
+          ${listed(reply).map((it, i) => {
+            const key = `${chunk}:${i}`;
+            s.items.set(key, it);
+            return topicEntry(it, key);
+          })}
+        </ol>`;
+      },
+    }));
+    const path = topicPath(text(p.params.id));
+    const load = (page: number, mode: number) => void _lists(list, path, page, mode);
+    load(1, REFRESH);
+    pageOnScrollBottom(list, (page) => load(page, APPEND));
+  },
+});

@@ -1,0 +1,60 @@
+// Sharing from the newspaper screens: the article share goes to the app's
+// share sheet; the poster goes, as a picture, to WeChat (moments, chat,
+// favourites) or QQ from the image share sheet.
+import type { Page } from '../../core/page';
+import { fenxiang, SHARE_DONE, type ShareData } from '../../core/actions/share';
+import { text, type Rec } from '../../core/read';
+import type { ShareTarget } from '../../host/types';
+import timelineIcon from '../../res/img/share/timeline.svg';
+import sessionIcon from '../../res/img/share/session.svg';
+import qqIcon from '../../res/img/share/qq.svg';
+import favouriteIcon from '../../res/img/share/favourite.svg';
+
+export { SHARE_DONE };
+
+/** The image share sheet, in its order, and where each item sends the poster. */
+export const IMAGE_SHEET: readonly { title: string; icon: string; target: ShareTarget }[] = [
+  { title: '朋友圈', icon: timelineIcon, target: 'wechat_timeline' },
+  { title: '微信好友', icon: sessionIcon, target: 'wechat_session' },
+  { title: 'QQ好友', icon: qqIcon, target: 'qq_friend' },
+  { title: '微信收藏', icon: favouriteIcon, target: 'wechat_favorite' },
+];
+export const IMAGE_TARGETS = IMAGE_SHEET.map((i) => i.title);
+
+type SharePage = Pick<Page, 'host' | 'ctx' | 'headers' | 'closed'>;
+
+/** The poster picture and its thumbnail, as written to the app's files. */
+export interface PosterFiles {
+  poster: string;
+  thumbnail: string;
+}
+
+/** The image share sheet of a poster; resolves true when the provider reports the share as done. */
+export async function sharePoster(p: SharePage, files: PosterFiles): Promise<boolean> {
+  const i = await p.host.dialogs.gridSheet({
+    items: IMAGE_SHEET.map(({ title, icon }) => ({ title, icon })),
+    columns: 4,
+    cancelTitle: '取消',
+  });
+  const item = IMAGE_SHEET[i];
+  if (!item || p.closed) return false;
+  // WeChat takes the poster with the thumbnail as its preview; QQ takes the poster alone.
+  const thumb = item.target === 'qq_friend' ? files.poster : files.thumbnail;
+  return p.host.share
+    .send(item.target, { title: '', description: '', url: '', thumb, image: files.poster })
+    .catch(() => false);
+}
+
+/** The share sheet of a newspaper article, with its own share record. */
+export async function shareArticle(p: SharePage, record: Rec | undefined): Promise<void> {
+  if (!record) return;
+  const data: ShareData = {
+    id: text(record.id),
+    classid: text(record.classid),
+    title: text(record.title),
+    description: text(record.description),
+    url: text(record.url),
+    img: text(record.img),
+  };
+  await fenxiang(p, data);
+}

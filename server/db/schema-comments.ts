@@ -1,0 +1,49 @@
+// Comment threads, comment likes and picture-set captions. Answers live in
+// `comments` under their head comment (`parent_id`, 0 for a head comment);
+// `reply_uid` is the member an answer was addressed to. Databases made before
+// these columns get them added on open.
+import { q, type Db } from './schema';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS comment_likes (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, comment_id)
+);
+CREATE INDEX IF NOT EXISTS comment_likes_comment ON comment_likes(comment_id, created_at);
+
+-- One caption per picture of a picture set, in the order of items.pictures.
+CREATE TABLE IF NOT EXISTS picture_captions (
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  idx INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  PRIMARY KEY (item_id, idx)
+);
+`;
+
+export function ensureCommentSchema(db: Db): void {
+  const cols = new Set((db.pragma('table_info(comments)') as { name: string }[]).map((c) => c.name));
+  if (!cols.has('parent_id')) db.exec('ALTER TABLE comments ADD COLUMN parent_id INTEGER NOT NULL DEFAULT 0');
+  if (!cols.has('reply_uid')) db.exec('ALTER TABLE comments ADD COLUMN reply_uid INTEGER NOT NULL DEFAULT 0');
+  db.exec(SCHEMA);
+  db.exec('CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent_id, created_at)');
+}
+
+export interface CommentRow {
+  id: number;
+  aid: number;
+  uid: number;
+  content: string;
+  zan: number;
+  parent_id: number;
+  reply_uid: number;
+  created_at: number;
+}
+
+export function commentById(db: Db, id: number): CommentRow | undefined {
+  return q(
+    db,
+    'SELECT id, aid, uid, content, zan, parent_id, reply_uid, created_at FROM comments WHERE id = ?',
+  ).get(id) as CommentRow | undefined;
+}
