@@ -1,7 +1,7 @@
 // The member centre in Chromium against the demo server: a guest's login
 // banner; a member's avatar, nickname and signature kept across a reload;
 // favourites deleted from the list; feedback answered through the demo
-// route; an invitation code entered.
+// route; an invitation code entered; the campaign page knows the member.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
@@ -178,6 +178,22 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('红包已拆开');
     await page.locator('ion-alert button').click();
     await expect.poll(() => page.locator('.m-entry', { hasText: '请输入邀请码' }).count()).toBe(0);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test("the campaign banner opens the member site's page, which knows the member and trusts the app's signature", async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await page.locator('.m-banner').click();
+    const win = page.locator('.v-window[data-win="linkpage"]');
+    await win.waitFor();
+    const site = page.frameLocator('[data-win="linkpage"] iframe');
+    await site.locator('[data-signed="1"]').waitFor();
+    await expect(site.locator('.member-card').getAttribute('data-member')).resolves.toBe('demo');
+    await expect.poll(() => win.locator('.v-header-title').textContent()).toContain('新春福袋');
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-campaign.png');
     s.assertClean();
     await s.context.close();
   });

@@ -81,9 +81,9 @@ export function sessionUser(c: Ctx, m: MemberRow): Reply {
     },
     huodong: {
       img: '',
-      title: '新年读报季',
-      text: '读报打卡赢好礼',
-      url: abs(c.base, 'app/promo.html#festival'),
+      title: '新春福袋 · 会员活动',
+      text: '每天读报三篇，领新春福袋',
+      url: abs(c.base, 'app/campaign'),
     },
   };
   if (m.money > 0) user.moneyconfig = { money };
