@@ -158,7 +158,9 @@ describe('member centre', () => {
     // The copied invitation link opens the member site's page with the code, for anyone.
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.server.url });
     await page.locator('.y-invite').click();
-    await page.locator('ion-action-sheet button', { hasText: '复制链接' }).click();
+    await page
+      .locator('ion-modal.v-grid-sheet:not(.overlay-hidden) .v-grid-item', { hasText: '复制链接' })
+      .click();
     await page.locator('ion-toast', { hasText: '复制成功' }).waitFor({ state: 'attached' });
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const code = (await page.locator('.y-code b').textContent())?.trim() ?? '';
