@@ -372,9 +372,8 @@ export interface Host {
   // Digital newspaper: pinch zoom and poster pictures
   readonly zooms: Zooms;
   readonly snapshots: Snapshots;
-  // Posts and private messages: media picking, permissions, audio, the chat input bar and the IM service
+  // Posts and private messages: media picking, audio, the chat input bar and the IM service
   readonly media: MediaPicker;
-  readonly permissions: Permissions;
   readonly audio: AudioService;
   readonly chatBar: ChatBarHost;
   readonly im: ImService;
@@ -694,7 +693,7 @@ export interface Snapshots {
   scale(picture: Blob, factor: number): Promise<Picture | null>;
 }
 
-// Posts and private messages: media picking, permissions, audio, the chat input bar and the IM service
+// Posts and private messages: media picking, audio, the chat input bar and the IM service
 
 export interface MediaPickOptions {
   /** Camera (or video camera), the album, or the whole picture library. */
@@ -718,14 +717,6 @@ export interface PickedMedia {
 export interface MediaPicker {
   /** Resolves with the picked picture or video, or null when the reader cancels. */
   pick(opts: MediaPickOptions): Promise<PickedMedia | null>;
-}
-
-export type PermissionName = 'storage' | 'microphone';
-
-export interface Permissions {
-  has(name: PermissionName): boolean;
-  /** Asks the system (or sends the reader to the settings); true when granted. */
-  request(name: PermissionName): Promise<boolean>;
 }
 
 export interface Recording {

@@ -42,9 +42,9 @@ import { TestMedia } from './media';
 
 export { FakeClock, TestMedia };
 export type { TestInputBar, TestPhotoViewer } from './media';
-import { TestAudio, TestChatBars, TestIm, TestMediaPicker, TestPermissions } from './posts';
+import { TestAudio, TestChatBars, TestIm, TestMediaPicker } from './posts';
 
-export { TestAudio, TestChatBars, TestIm, TestMediaPicker, TestPermissions };
+export { TestAudio, TestChatBars, TestIm, TestMediaPicker };
 export type { MediaRequest, TestChatBar, TestSend } from './posts';
 
 export const TEST_SETTINGS: Settings = {
@@ -253,7 +253,6 @@ export class TestHost {
   // Posts and private messages
   /** Pictures and videos picked for the composer and the chat. */
   readonly picks = new TestMediaPicker();
-  readonly permissions = new TestPermissions();
   readonly audio = new TestAudio();
   readonly chatBars = new TestChatBars();
   readonly im = new TestIm();
@@ -552,7 +551,6 @@ export class TestHost {
         },
       },
       media: this.picks,
-      permissions: this.permissions,
       audio: this.audio,
       chatBar: this.chatBars,
       im: this.im,

@@ -1,5 +1,5 @@
 // Scripted stand-ins for the composer's and the chat's host services: the
-// media picker, permissions, audio, the chat input bar and the IM service.
+// media picker, audio, the chat input bar and the IM service.
 // Each records what pages asked and lets the test answer or fire events.
 import type {
   AudioService,
@@ -12,8 +12,6 @@ import type {
   ImService,
   MediaPickOptions,
   MediaPicker,
-  PermissionName,
-  Permissions,
   Recording,
 } from '../types';
 
@@ -46,18 +44,6 @@ export class TestMediaPicker implements MediaPicker {
         },
       }),
     );
-  }
-}
-
-export class TestPermissions implements Permissions {
-  granted: Partial<Record<PermissionName, boolean>> = { storage: true, microphone: true };
-  readonly requested: PermissionName[] = [];
-  has(name: PermissionName) {
-    return this.granted[name] ?? false;
-  }
-  request(name: PermissionName) {
-    this.requested.push(name);
-    return Promise.resolve(this.granted[name] ?? false);
   }
 }
 

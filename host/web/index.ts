@@ -17,7 +17,7 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
-import { createMediaPicker, createPermissions } from './media';
+import { createMediaPicker } from './media';
 import { createAudio } from './audio';
 import { createChatBarHost } from './chat-bar';
 import { createIm } from './im';
@@ -61,7 +61,6 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     zooms: createZooms(),
     snapshots: createSnapshots(),
     media: createMediaPicker(screen),
-    permissions: createPermissions(),
     audio: createAudio(),
     chatBar: createChatBarHost(),
     im: createIm(settings.contentRoot),

@@ -1,7 +1,5 @@
-// Picture and video picking for the post composer on file inputs, and the
-// permissions a browser does not ask for separately (storage is always there;
-// the microphone is asked for when recording starts).
-import type { MediaPicker, Permissions, PickedMedia } from '../types';
+// Picture and video picking for the post composer on file inputs.
+import type { MediaPicker, PickedMedia } from '../types';
 import { chooseFile, toJpeg } from './pictures';
 
 export function createMediaPicker(screen: HTMLElement): MediaPicker {
@@ -20,12 +18,5 @@ export function createMediaPicker(screen: HTMLElement): MediaPicker {
       if (!jpeg) return { file: new Blob([]), url: '' };
       return { file: jpeg, url: URL.createObjectURL(jpeg) };
     },
-  };
-}
-
-export function createPermissions(): Permissions {
-  return {
-    has: () => true,
-    request: () => Promise.resolve(true),
   };
 }

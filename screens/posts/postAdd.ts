@@ -11,6 +11,7 @@ import { _init } from '../../core/session';
 import { _alert, _loading, _msg } from '../../core/ui';
 import type { LiveListOps } from './livelist';
 import type { Editor } from './editor';
+import { askStoragePermission } from '../article/save-picture';
 import './posts.css';
 
 export interface PostAddOps {
@@ -22,7 +23,6 @@ export const SUBMIT_PATH = 'ecmsapi/index.php?mod=v51&act=articleadd';
 export const NEED_BODY = '请填写正文区域';
 export const NEED_TITLE = '请输入标题';
 export const SUBMITTING = '正在提交中...';
-export const STORAGE_ASK = '应用需要您的授权才能使用存储空间';
 export const PICTURE_SOURCES = ['拍照', '选择相册', '打开图片库'];
 export const VIDEO_SOURCES = ['录视频', '选择视频', '打开视频库'];
 const SOURCES: MediaPickOptions['source'][] = ['camera', 'album', 'library'];
@@ -54,10 +54,7 @@ async function upload(p: Page, file: Blob): Promise<string> {
 }
 
 async function addMedia(p: Page, s: PostAddState, kind: 'image' | 'video') {
-  if (!p.host.permissions.has('storage')) {
-    const b = await p.host.dialogs.confirm({ title: '', msg: STORAGE_ASK, buttons: ['取消', '去设置'] });
-    if (b === 2) await p.host.permissions.request('storage');
-  }
+  await askStoragePermission(p);
   const choice = await p.host.dialogs.actionSheet({
     title: '',
     cancelTitle: '取消',

@@ -189,7 +189,7 @@ describe('post composer', () => {
 
   test('without storage permission the confirm comes first; a video becomes a playable ql-video element', async () => {
     const { th, p } = await composer();
-    th.permissions.granted.storage = false;
+    th.media.storageGranted = false;
     p.$('.ql-video')!.click();
     await settle();
     expect(th.confirms.at(-1)!.opts).toMatchObject({
@@ -197,7 +197,7 @@ describe('post composer', () => {
       buttons: ['取消', '去设置'],
     });
     await th.confirms.at(-1)!.answer(2);
-    expect(th.permissions.requested).toEqual(['storage']);
+    expect(th.media.permissionRequests).toBe(1);
     expect(th.sheets.at(-1)!.opts.buttons).toEqual(['录视频', '选择视频', '打开视频库']);
     await th.sheets.at(-1)!.answer(1);
     expect(th.picks.requests.at(-1)!.opts).toMatchObject({

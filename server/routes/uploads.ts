@@ -105,20 +105,34 @@ export function ownUpload(db: Db, m: MemberRow, stored: string): boolean {
   return q(db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(stored, m.id) !== undefined;
 }
 
+/** Reads an upload and checks login, size and presence; the member's non-empty file, or the refusal. */
+async function memberUpload(
+  req: FastifyRequest,
+  shared: Shared,
+  limit: number,
+  tooLarge: string,
+  empty: string,
+): Promise<{ ok: true; c: Ctx; m: MemberRow; file: Buffer } | { ok: false; reply: Reply }> {
+  const up = await readUpload(req, limit);
+  const c = makeCtx(shared, req, up.fields);
+  const m = c.member();
+  if (!m) return { ok: false, reply: fail(NEED_LOGIN) };
+  if (up.tooLarge) return { ok: false, reply: fail(tooLarge) };
+  if (!up.file || up.file.length === 0) return { ok: false, reply: fail(empty) };
+  return { ok: true, c, m, file: up.file };
+}
+
 /** What an upload action does with a checked picture of a logged-in member. */
 export type PictureAct = (c: Ctx, m: MemberRow, buf: Buffer, type: PictureType) => Reply;
 
 /** Runs an upload action: reads the parts, checks login, size and content, then hands over the picture. */
 export async function runPictureUpload(req: FastifyRequest, shared: Shared, act: PictureAct): Promise<Reply> {
-  const up = await readUpload(req);
-  const c = makeCtx(shared, req, up.fields);
-  const m = c.member();
-  if (!m) return fail(NEED_LOGIN);
-  if (up.tooLarge) return fail(TOO_LARGE);
-  if (!up.file || up.file.length === 0) return fail('请选择图片');
-  const type = sniffPicture(up.file);
+  const got = await memberUpload(req, shared, PICTURE_LIMIT, TOO_LARGE, '请选择图片');
+  if (!got.ok) return got.reply;
+  const { c, m, file } = got;
+  const type = sniffPicture(file);
   if (!type) return fail(NOT_A_PICTURE);
-  return act(c, m, up.file, type);
+  return act(c, m, file, type);
 }
 
 /** What a media upload action does with a checked picture or video of a logged-in member. */
@@ -129,17 +143,14 @@ export type MediaAct = (c: Ctx, m: MemberRow, buf: Buffer, type: MediaType) => R
  * picture upload, with the video signatures and the video size limit added.
  */
 export async function runMediaUpload(req: FastifyRequest, shared: Shared, act: MediaAct): Promise<Reply> {
-  const up = await readUpload(req, VIDEO_LIMIT);
-  const c = makeCtx(shared, req, up.fields);
-  const m = c.member();
-  if (!m) return fail(NEED_LOGIN);
-  if (up.tooLarge) return fail(VIDEO_TOO_LARGE);
-  if (!up.file || up.file.length === 0) return fail('请选择图片或视频');
-  const picture = sniffPicture(up.file);
-  if (picture) return up.file.length > PICTURE_LIMIT ? fail(TOO_LARGE) : act(c, m, up.file, picture);
-  const video = sniffVideo(up.file);
+  const got = await memberUpload(req, shared, VIDEO_LIMIT, VIDEO_TOO_LARGE, '请选择图片或视频');
+  if (!got.ok) return got.reply;
+  const { c, m, file } = got;
+  const picture = sniffPicture(file);
+  if (picture) return file.length > PICTURE_LIMIT ? fail(TOO_LARGE) : act(c, m, file, picture);
+  const video = sniffVideo(file);
   if (!video) return fail(NOT_MEDIA);
-  return act(c, m, up.file, video);
+  return act(c, m, file, video);
 }
 
 /**
