@@ -63,3 +63,35 @@ export function stopReading(reading: Reading | undefined): void {
   reading.index = reading.chunks.length;
   reading.speaker.stop();
 }
+
+/**
+ * A body's read-aloud as a page keeps it: started once (a second `start`
+ * while the engine is being created or reading does nothing), paused,
+ * resumed, and stopped when the page closes.
+ */
+export class ReadAloud {
+  private reading: Reading | undefined;
+  private starting = false;
+
+  async start(p: Pick<Page, 'host' | 'ctx'>, markup: string): Promise<void> {
+    if (this.reading || this.starting) return;
+    this.starting = true;
+    try {
+      this.reading = await speek(p, markup);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  pause(): void {
+    pause(this.reading);
+  }
+
+  resume(): void {
+    resumeRead(this.reading);
+  }
+
+  stop(): void {
+    stopReading(this.reading);
+  }
+}

@@ -14,7 +14,7 @@ import { _init } from '../../core/session';
 import { _alert, _msg } from '../../core/ui';
 import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
-import { pause, resumeRead, speek, stopReading, type Reading } from '../../core/actions/speech';
+import { ReadAloud } from '../../core/actions/speech';
 import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
 import { openPhotos } from './photo-ops';
 import type { ArticleWinOps } from './view_win';
@@ -42,13 +42,11 @@ interface BodyState {
   pingNum: unknown;
   /** The input bar's composer, once the reader has opened it. */
   composer?: CommentComposer;
-  reading?: Reading;
+  readAloud: ReadAloud;
   /** A load is running: a second pull waits for it. */
   loading: boolean;
   /** The share sheet is open: a second tap does not open another. */
   sharing: boolean;
-  /** A read-aloud is being set up. */
-  starting: boolean;
 }
 
 export function articlePath(id: string): string {
@@ -185,7 +183,7 @@ export default definePage<BodyState, ArticleBodyOps>({
       pingNum: 0,
       loading: false,
       sharing: false,
-      starting: false,
+      readAloud: new ReadAloud(),
     };
   },
   ready(p, s) {
@@ -201,7 +199,7 @@ export default definePage<BodyState, ArticleBodyOps>({
       );
     p.root.addEventListener('click', (e) => onTap(p, s, e));
     p.on('viewappear', () => _init(p));
-    p.onClose(() => stopReading(s.reading));
+    p.onClose(() => s.readAloud.stop());
     _shangla(p, () => void view(p, s), true);
     void view(p, s);
   },
@@ -211,14 +209,9 @@ export default definePage<BodyState, ArticleBodyOps>({
       const content = contentEl(p);
       if (content) await zhihao(p, content);
     },
-    async speek(p, s) {
-      if (s.reading || s.starting) return;
-      s.starting = true;
-      s.reading = await speek(p, text(s.record?.content));
-      s.starting = false;
-    },
-    pause: (_p, s) => pause(s.reading),
-    resumeRead: (_p, s) => resumeRead(s.reading),
+    speek: (p, s) => s.readAloud.start(p, text(s.record?.content)),
+    pause: (_p, s) => s.readAloud.pause(),
+    resumeRead: (_p, s) => s.readAloud.resume(),
     pingAdd(p, s) {
       // The composer's bar listener hides the bar and the keyboard when the
       // panel goes down and shows the bar's own errors as a toast.

@@ -6,7 +6,7 @@ import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
 import { loadGlobals } from '../../core/prefs';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
-import { pause, resumeRead, speek, stopReading, type Reading } from '../../core/actions/speech';
+import { ReadAloud } from '../../core/actions/speech';
 import { openCommentComposer, type CommentComposer } from '../article/comment-composer';
 import { isRec, list, num, text, type Rec } from '../../core/read';
 import { apiRequest, errorText } from '../../core/request';
@@ -37,8 +37,7 @@ interface DzbViewState {
   images: string[];
   loading: boolean;
   sharing?: boolean;
-  reading?: Reading;
-  startingReading?: boolean;
+  readAloud: ReadAloud;
   composer?: CommentComposer;
 }
 
@@ -157,7 +156,7 @@ function onBodyTap(p: Page, s: DzbViewState, e: Event) {
 }
 
 export default definePage<DzbViewState, DzbViewOps>({
-  init: () => ({ images: [], loading: false }),
+  init: () => ({ images: [], loading: false, readAloud: new ReadAloud() }),
   ready(p, s) {
     _init(p);
     p.on('viewappear', () => Object.assign(p, loadGlobals(p.host)));
@@ -166,7 +165,7 @@ export default definePage<DzbViewState, DzbViewOps>({
       p.root,
     );
     p.root.addEventListener('click', (e) => onBodyTap(p, s, e));
-    p.onClose(() => stopReading(s.reading));
+    p.onClose(() => s.readAloud.stop());
     void view(p, s);
     _shangla(p, () => void view(p, s), true);
   },
@@ -186,14 +185,9 @@ export default definePage<DzbViewState, DzbViewOps>({
       const b = p.root.querySelector('.dzb-art-body');
       if (b) await zhihao(p, b);
     },
-    async speek(p, s) {
-      if (s.reading || s.startingReading) return;
-      s.startingReading = true;
-      s.reading = await speek(p, text(s.record?.content));
-      s.startingReading = false;
-    },
-    pause: (_p, s) => pause(s.reading),
-    resumeRead: (_p, s) => resumeRead(s.reading),
+    speek: (p, s) => s.readAloud.start(p, text(s.record?.content)),
+    pause: (_p, s) => s.readAloud.pause(),
+    resumeRead: (_p, s) => s.readAloud.resume(),
     pingAdd(p, s) {
       s.composer = openCommentComposer(p, p.params.id, { composer: s.composer });
     },
