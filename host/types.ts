@@ -382,6 +382,11 @@ export interface Host {
   // Digital newspaper: pinch zoom and poster pictures
   readonly zooms: Zooms;
   readonly snapshots: Snapshots;
+  // Posts and private messages: media picking, audio, the chat input bar and the IM service
+  readonly media: MediaPicker;
+  readonly audio: AudioService;
+  readonly chatBar: ChatBarHost;
+  readonly im: ImService;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -792,4 +797,134 @@ export interface ShortVideoPlayer extends Handle {
 export interface ShortVideoPlayers {
   /** Opens the player in the page's element; it ends with that page. */
   open(page: PageContext, opts: ShortVideoPlayerOptions): ShortVideoPlayer;
+}
+
+// Posts and private messages: media picking, audio, the chat input bar and the IM service
+
+export interface MediaPickOptions {
+  /** Camera (or video camera), the album, or the whole picture library. */
+  source: 'camera' | 'album' | 'library';
+  mediaValue: 'pic' | 'video';
+  /** JPEG quality of pictures, 0–100. */
+  quality: number;
+  /** Largest picture size in points. */
+  targetWidth: number;
+  targetHeight: number;
+  videoQuality: 'low' | 'medium' | 'high';
+}
+
+export interface PickedMedia {
+  /** A picture (JPEG) or the video file as picked. */
+  file: Blob;
+  /** A local address that shows or plays it. */
+  url: string;
+}
+
+export interface MediaPicker {
+  /** Resolves with the picked picture or video, or null when the reader cancels. */
+  pick(opts: MediaPickOptions): Promise<PickedMedia | null>;
+}
+
+export interface Recording {
+  file: Blob;
+  /** A local address that plays it. */
+  url: string;
+  /** The name the recording was started with. */
+  path: string;
+  /** Length in whole seconds (0 when nothing was recorded). */
+  duration: number;
+}
+
+export interface AudioService {
+  /** Starts recording to a new file of that name; false when the microphone is not available. */
+  startRecord(path: string): Promise<boolean>;
+  /** Stops the recording; null when none was running. */
+  stopRecord(): Promise<Recording | null>;
+  /** Plays a recording; `onEnd` runs once when it ends, fails or is stopped. */
+  play(url: string, onEnd: () => void): void;
+  stopPlay(): void;
+}
+
+export interface ChatEmotion {
+  /** The code the text carries, e.g. "[微笑]". */
+  text: string;
+  /** The picture's address. */
+  url: string;
+}
+
+export interface ChatBarOptions {
+  placeholder: string;
+  /** The text field grows up to this many rows. */
+  maxRows: number;
+  emotions: ChatEmotion[];
+  recordTitles: { normal: string; active: string };
+  sendTitle: string;
+  extras: { title: string }[];
+  onSend(text: string): void;
+  onRecordStart(): void;
+  onRecordEnd(): void;
+  onExtra(index: number): void;
+  /** The bar moved: a panel or the keyboard opened or closed; `panelHeight` is what it covers now. */
+  onMove(info: { panelHeight: number }): void;
+}
+
+export interface ChatBar extends Handle {
+  /** Empties the text field. */
+  clear(): void;
+}
+
+export interface ChatBarHost {
+  /** Opens the chat input bar at the bottom of a page's element. */
+  open(parent: HTMLElement, opts: ChatBarOptions): ChatBar;
+}
+
+/** A message as the IM service delivers it. */
+export interface ImMessage {
+  messageId: string;
+  senderUserId: string;
+  /** The conversation's other party. */
+  targetId: string;
+  /** "RC:TxtMsg", "RC:ImgMsg", "RC:VcMsg", ... */
+  objectName: string;
+  content: Record<string, unknown>;
+  sentTime?: number;
+}
+
+/** Progress of one send: prepared (about to go out), sent, or failed with the service's error code. */
+export type ImSendEvent =
+  { status: 'prepare' | 'success'; message: ImMessage } | { status: 'error'; code: number };
+
+export interface ImLatest {
+  /** "success", or why not. */
+  status: string;
+  /** Newest first. */
+  messages: ImMessage[];
+}
+
+export interface ImService {
+  /** Connects the member of this IM token; the code of the refusal otherwise. */
+  connect(token: string): Promise<{ ok: true; userId: string } | { ok: false; code: number }>;
+  connected(): boolean;
+  /** Ends the session (logout): the socket closes and no call reconnects until the next connect. */
+  disconnect(): void;
+  latest(targetId: string, count: number): Promise<ImLatest>;
+  sendText(targetId: string, text: string, extra: string, report: (e: ImSendEvent) => void): void;
+  sendImage(
+    targetId: string,
+    file: Blob,
+    localUrl: string,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ): void;
+  sendVoice(
+    targetId: string,
+    file: Blob,
+    localUrl: string,
+    duration: number,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ): void;
+  clearUnread(targetId: string): void;
+  /** Every incoming message; returns the way to stop listening. */
+  onReceive(cb: (m: ImMessage) => void): () => void;
 }

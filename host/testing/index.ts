@@ -44,6 +44,10 @@ import { TestShortVideos } from './short-video';
 export { FakeClock, TestMedia, TestShortVideos };
 export type { TestShortVideoPlayer } from './short-video';
 export type { TestInputBar, TestPhotoViewer } from './media';
+import { TestAudio, TestChatBars, TestIm, TestMediaPicker } from './posts';
+
+export { TestAudio, TestChatBars, TestIm, TestMediaPicker };
+export type { MediaRequest, TestChatBar, TestSend } from './posts';
 
 export const TEST_SETTINGS: Settings = {
   contentRoot: 'https://news.example.test/',
@@ -248,6 +252,12 @@ export class TestHost {
   /** Answers of file fetches by URL; missing URLs succeed with a small file. */
   fetchAnswers: Record<string, Blob | null> = {};
   fetched: string[] = [];
+  // Posts and private messages
+  /** Pictures and videos picked for the composer and the chat. */
+  readonly picks = new TestMediaPicker();
+  readonly audio = new TestAudio();
+  readonly chatBars = new TestChatBars();
+  readonly im = new TestIm();
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -552,6 +562,10 @@ export class TestHost {
           });
         },
       },
+      media: this.picks,
+      audio: this.audio,
+      chatBar: this.chatBars,
+      im: this.im,
     };
   }
 

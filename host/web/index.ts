@@ -17,6 +17,10 @@ import { createWebFrames } from './web-frame';
 import { createAmountDialog } from './amount';
 import { createComposers } from './composers';
 import { createPicturePicker } from './pictures';
+import { createMediaPicker } from './media';
+import { createAudio } from './audio';
+import { createChatBarHost } from './chat-bar';
+import { createIm } from './im';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
@@ -58,6 +62,10 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     signIn: createSignIn(settings, device, dialogs),
     zooms: createZooms(),
     snapshots: createSnapshots(),
+    media: createMediaPicker(screen),
+    audio: createAudio(),
+    chatBar: createChatBarHost(),
+    im: createIm(settings.contentRoot),
   };
   return host;
 }

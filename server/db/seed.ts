@@ -4,6 +4,7 @@ import { rng } from '../draw/picture';
 import { getMeta, q, setMeta, type Db } from './schema';
 import { DOCS } from './seed-docs';
 import { seedMemberCentre } from './seed-member';
+import { seedLive } from './seed-live';
 import { AUTHORS } from './seed-extra';
 import { AUTHOR_IDS, seedItems, type NewItem } from './seed-news';
 import { COMMENTS, int, pick } from './seed-text';
@@ -166,6 +167,7 @@ export function seed(db: Db, opts: SeedOptions = {}): boolean {
     for (const it of seedItems(now)) insertItem(db, it);
     seedComments(db, now);
     seedMemberCentre(db, now, insertItem);
+    seedLive(db, now, insertItem);
     seedThreads(db, now);
     seedCaptions(db);
     // The demo member already follows one author.
