@@ -87,7 +87,14 @@ describe('the newspaper tab', () => {
     if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {
       await dt.locator('.calendar-next-prev ion-button').first().click();
     }
-    await dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`).click();
+    // The calendar may still be scrolling to its month: tap the day until it is the one selected.
+    const day = dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
+    await expect
+      .poll(async () => {
+        await day.click();
+        return day.evaluate((el) => el.classList.contains('calendar-day-active'));
+      })
+      .toBe(true);
     await dt.locator('#confirm-button').click();
     const text = `${y}年${String(m).padStart(2, '0')}月${String(d).padStart(2, '0')}日`;
     await w.locator('.dzb-date', { hasText: text }).waitFor();
