@@ -81,20 +81,20 @@ describe('the newspaper tab', () => {
     await w.locator('.dzb-menu').click();
     await page.locator('.v-menu-item', { hasText: '历史往期' }).click();
     const dt = page.locator('ion-datetime');
-    await page.locator('ion-modal:not(.overlay-hidden) ion-datetime.datetime-ready').waitFor();
+    await dt.waitFor();
     const past = new Date(Date.now() + 8 * 3600 * 1000 - 3 * 86400 * 1000);
     const [y, m, d] = [past.getUTCFullYear(), past.getUTCMonth() + 1, past.getUTCDate()];
     if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {
       await dt.locator('.calendar-next-prev ion-button').first().click();
     }
-    // A day chosen before the sheet has finished appearing is reset by the picker: choose until it holds.
+    // The calendar may still be scrolling to its month: tap the day until it is the one selected.
     const day = dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
     await expect
       .poll(async () => {
-        if ((await day.getAttribute('aria-selected')) !== 'true') await day.click();
-        return day.getAttribute('aria-selected');
+        await day.click();
+        return day.evaluate((el) => el.classList.contains('calendar-day-active'));
       })
-      .toBe('true');
+      .toBe(true);
     await dt.locator('#confirm-button').click();
     const text = `${y}年${String(m).padStart(2, '0')}月${String(d).padStart(2, '0')}日`;
     await w.locator('.dzb-date', { hasText: text }).waitFor();
