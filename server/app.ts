@@ -179,7 +179,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   void app.register(async (routes) => {
     contentRoutes(routes, shared);
     legacyRoutes(routes, shared);
-    mediaRoutes(routes);
+    mediaRoutes(routes, db);
     editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
     invitePageRoutes(routes, db);
