@@ -3,8 +3,24 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const api = process.env.VELTORA_API ?? 'http://127.0.0.1:8080';
 
+/**
+ * The editor's utility libraries find the global object with a last-resort
+ * `Function('return this')()`, never reached in a browser but a string
+ * evaluation all the same, which the app's content policy forbids: it is
+ * given `globalThis` instead.
+ */
+const noStringEvaluation = {
+  name: 'veltora-no-string-evaluation',
+  transform(code: string, id: string) {
+    if (!/\/node_modules\/lodash[.-]/.test(id.replace(/\\/g, '/'))) return null;
+    if (!code.includes("Function('return this')()")) return null;
+    return { code: code.replace("Function('return this')()", 'globalThis'), map: null };
+  },
+};
+
 export default defineConfig({
   plugins: [
+    noStringEvaluation,
     VitePWA({
       // The app registers the worker itself (host/web/service-worker.ts), after it has started.
       injectRegister: false,

@@ -109,7 +109,7 @@ export const prefs = {
   ),
   /** The article text size in pixels. */
   articleSize: pref('art_size', asNumber),
-  /** The instant-messaging token; only ever removed. */
+  /** The member's instant-messaging token; logout removes it. */
   imToken: pref('rong_token', asText),
 } as const;
 

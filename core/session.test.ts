@@ -62,6 +62,7 @@ describe('logout step', () => {
     await logoutStep(p);
     expect(th.request('act=logout').fields).toEqual({ token: 't' });
     expect([...th.store.keys()]).toEqual(['art_size']);
+    expect(th.im.disconnects).toBe(1);
     expect(p._user).toBe('');
     expect(p._token).toBe('');
   });

@@ -52,6 +52,8 @@ export function logoutStep(p: Page): Promise<void> {
   if (prefs.user.has(p)) {
     revokeToken(p);
     for (const key of [prefs.token, prefs.user, prefs.imToken]) key.remove(p);
+    // The next member connects afresh: no message of this one reaches the app any more.
+    p.host.im.disconnect();
     p._user = '';
     p._token = '';
   }

@@ -80,20 +80,19 @@ describe('the newspaper tab', () => {
     const { page, w, context } = s;
     await w.locator('.dzb-menu').click();
     await page.locator('.v-menu-item', { hasText: '历史往期' }).click();
-    const dt = page.locator('ion-datetime.datetime-ready');
+    const dt = page.locator('ion-datetime');
     await dt.waitFor();
     const past = new Date(Date.now() + 8 * 3600 * 1000 - 3 * 86400 * 1000);
     const [y, m, d] = [past.getUTCFullYear(), past.getUTCMonth() + 1, past.getUTCDate()];
     if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {
       await dt.locator('.calendar-next-prev ion-button').first().click();
     }
-    // The calendar may still settle on its month as the tap lands (the day at that place in the month
-    // before then takes it): tap again until the wanted day is the chosen one.
+    // The calendar may still be scrolling to its month: tap the day until it is the one selected.
     const day = dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
     await expect
       .poll(async () => {
         await day.click();
-        return day.evaluate((b) => b.classList.contains('calendar-day-active'));
+        return day.evaluate((el) => el.classList.contains('calendar-day-active'));
       })
       .toBe(true);
     await dt.locator('#confirm-button').click();

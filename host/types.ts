@@ -158,7 +158,9 @@ export interface InlinePlayerOptions {
   controls?: InlinePlayerControls;
   /** Plays from the host's video cache where it has one. */
   useCache?: boolean;
-  /** Player notifications: PLAYER_PLAYING, PLAYER_PAUSED, ... */
+  /** Fixed on screen at `rect` (window coordinates) instead of scrolling with the page. */
+  fixed?: boolean;
+  /** Player notifications: PLAYER_BACK, PLAYER_PLAYING, PLAYER_PAUSED, ... */
   onEvent?(code: number): void;
 }
 
@@ -180,7 +182,13 @@ export const PLAYER_PAUSED = 7;
 export interface InlinePlayer extends Handle {
   pause(): void;
   play(): void;
+  /** Whether the reader has put the video into full screen. */
+  isFullScreen(): boolean;
+  exitFullScreen(): void;
 }
+
+/** Player notification: the player's own back button (shown with `controls.back`). */
+export const PLAYER_BACK = 0;
 
 export interface RefreshHeaderOptions {
   style: InterfaceStyle;
@@ -373,12 +381,19 @@ export interface Host {
   readonly inputBars: InputBars;
   readonly photoViewers: PhotoViewers;
   readonly pictureStore: PictureStore;
+  // Short videos: the vertical player
+  readonly shortVideos: ShortVideoPlayers;
   // Accounts: the device record and the social sign-in providers
   readonly device: DeviceInfo;
   readonly signIn: SocialSignIn;
   // Digital newspaper: pinch zoom and poster pictures
   readonly zooms: Zooms;
   readonly snapshots: Snapshots;
+  // Posts and private messages: media picking, audio, the chat input bar and the IM service
+  readonly media: MediaPicker;
+  readonly audio: AudioService;
+  readonly chatBar: ChatBarHost;
+  readonly im: ImService;
 }
 
 /** Supplied by the app: turns a host page context into a running page. */
@@ -732,4 +747,230 @@ export interface Snapshots {
   render(el: HTMLElement, opts: { resolution: number; background?: string }): Promise<Picture | null>;
   /** A copy of a JPEG picture at `factor` of its size; null when it cannot be made. */
   scale(picture: Blob, factor: number): Promise<Picture | null>;
+}
+
+// Short videos: the vertical player, one video per screen, swiped up and down.
+
+/** What the player shows of an item's author and its counts. */
+export interface ShortVideoUser {
+  uid: string;
+  username?: string;
+  avatar?: string;
+  isLike: boolean;
+  likeNum: number;
+  commentNum: number;
+}
+
+/** A control the page lays over every item, in window points; a tap reports `code`. */
+export interface ShortVideoOverlay {
+  kind: 'share' | 'title';
+  rect: { x: number; y: number; w: number; h: number };
+  code: number;
+  /** Text size and colour of a title area. */
+  size?: number;
+  color?: string;
+}
+
+export interface ShortVideoItem {
+  vid: string;
+  /** Cover picture, shown until the video plays. */
+  thumb: string;
+  url: string;
+  /** Shown in the title area. */
+  title?: string;
+  user?: ShortVideoUser;
+  styles: ShortVideoOverlay[];
+}
+
+/** Event codes of the vertical player (6 and 7 are PLAYER_PLAYING / PLAYER_PAUSED). */
+export const SHORT_VIDEO_EVENT = {
+  back: 0,
+  rightSwipe: 1,
+  tap: 2,
+  doubleTap: 3,
+  lastItem: 4,
+  current: 5,
+  buffering: 8,
+  finished: 10,
+  commentInput: 27,
+  avatar: 99990,
+  like: 99991,
+  comments: 99992,
+  share: 99993,
+  follow: 99994,
+  title: 99995,
+} as const;
+
+export interface ShortVideoEvent {
+  code: number;
+  /** Codes 3, 99990 and 99991: the item and its author and counts. */
+  vid?: string;
+  user?: ShortVideoUser;
+  /** Code 99991: the like state the reader asked for. */
+  isLike?: boolean;
+  /** Code 5: the item now current. */
+  index?: number;
+}
+
+export interface ShortVideoPlayerOptions {
+  /** In the page's element. */
+  rect: Rect;
+  items: ShortVideoItem[];
+  index: number;
+  useCache: boolean;
+  /** 1: the video fills the screen, cropped at the edges; 0: fitted whole. */
+  scaleMode: number;
+  /** The back button at the top left (reports code 0). */
+  back: boolean;
+  /** How far the progress bar sits above the bottom edge, in points. */
+  progressBottom: number;
+  background: string;
+  /** Shown while an item's video loads. */
+  placeholder: string;
+  /** Sideways swipes are reported (code 1) only when on. */
+  sideSwipes: boolean;
+  onEvent(e: ShortVideoEvent): void;
+}
+
+export interface ShortVideoPlayer extends Handle {
+  append(items: ShortVideoItem[]): void;
+  /** Shows an item's like state and count. */
+  setUser(vid: string, user: ShortVideoUser): void;
+  play(): void;
+  pause(): void;
+}
+
+export interface ShortVideoPlayers {
+  /** Opens the player in the page's element; it ends with that page. */
+  open(page: PageContext, opts: ShortVideoPlayerOptions): ShortVideoPlayer;
+}
+
+// Posts and private messages: media picking, audio, the chat input bar and the IM service
+
+export interface MediaPickOptions {
+  /** Camera (or video camera), the album, or the whole picture library. */
+  source: 'camera' | 'album' | 'library';
+  mediaValue: 'pic' | 'video';
+  /** JPEG quality of pictures, 0–100. */
+  quality: number;
+  /** Largest picture size in points. */
+  targetWidth: number;
+  targetHeight: number;
+  videoQuality: 'low' | 'medium' | 'high';
+}
+
+export interface PickedMedia {
+  /** A picture (JPEG) or the video file as picked. */
+  file: Blob;
+  /** A local address that shows or plays it. */
+  url: string;
+}
+
+export interface MediaPicker {
+  /** Resolves with the picked picture or video, or null when the reader cancels. */
+  pick(opts: MediaPickOptions): Promise<PickedMedia | null>;
+}
+
+export interface Recording {
+  file: Blob;
+  /** A local address that plays it. */
+  url: string;
+  /** The name the recording was started with. */
+  path: string;
+  /** Length in whole seconds (0 when nothing was recorded). */
+  duration: number;
+}
+
+export interface AudioService {
+  /** Starts recording to a new file of that name; false when the microphone is not available. */
+  startRecord(path: string): Promise<boolean>;
+  /** Stops the recording; null when none was running. */
+  stopRecord(): Promise<Recording | null>;
+  /** Plays a recording; `onEnd` runs once when it ends, fails or is stopped. */
+  play(url: string, onEnd: () => void): void;
+  stopPlay(): void;
+}
+
+export interface ChatEmotion {
+  /** The code the text carries, e.g. "[微笑]". */
+  text: string;
+  /** The picture's address. */
+  url: string;
+}
+
+export interface ChatBarOptions {
+  placeholder: string;
+  /** The text field grows up to this many rows. */
+  maxRows: number;
+  emotions: ChatEmotion[];
+  recordTitles: { normal: string; active: string };
+  sendTitle: string;
+  extras: { title: string }[];
+  onSend(text: string): void;
+  onRecordStart(): void;
+  onRecordEnd(): void;
+  onExtra(index: number): void;
+  /** The bar moved: a panel or the keyboard opened or closed; `panelHeight` is what it covers now. */
+  onMove(info: { panelHeight: number }): void;
+}
+
+export interface ChatBar extends Handle {
+  /** Empties the text field. */
+  clear(): void;
+}
+
+export interface ChatBarHost {
+  /** Opens the chat input bar at the bottom of a page's element. */
+  open(parent: HTMLElement, opts: ChatBarOptions): ChatBar;
+}
+
+/** A message as the IM service delivers it. */
+export interface ImMessage {
+  messageId: string;
+  senderUserId: string;
+  /** The conversation's other party. */
+  targetId: string;
+  /** "RC:TxtMsg", "RC:ImgMsg", "RC:VcMsg", ... */
+  objectName: string;
+  content: Record<string, unknown>;
+  sentTime?: number;
+}
+
+/** Progress of one send: prepared (about to go out), sent, or failed with the service's error code. */
+export type ImSendEvent =
+  { status: 'prepare' | 'success'; message: ImMessage } | { status: 'error'; code: number };
+
+export interface ImLatest {
+  /** "success", or why not. */
+  status: string;
+  /** Newest first. */
+  messages: ImMessage[];
+}
+
+export interface ImService {
+  /** Connects the member of this IM token; the code of the refusal otherwise. */
+  connect(token: string): Promise<{ ok: true; userId: string } | { ok: false; code: number }>;
+  connected(): boolean;
+  /** Ends the session (logout): the socket closes and no call reconnects until the next connect. */
+  disconnect(): void;
+  latest(targetId: string, count: number): Promise<ImLatest>;
+  sendText(targetId: string, text: string, extra: string, report: (e: ImSendEvent) => void): void;
+  sendImage(
+    targetId: string,
+    file: Blob,
+    localUrl: string,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ): void;
+  sendVoice(
+    targetId: string,
+    file: Blob,
+    localUrl: string,
+    duration: number,
+    extra: string,
+    report: (e: ImSendEvent) => void,
+  ): void;
+  clearUnread(targetId: string): void;
+  /** Every incoming message; returns the way to stop listening. */
+  onReceive(cb: (m: ImMessage) => void): () => void;
 }

@@ -11,6 +11,7 @@ import { videoPages } from './video/pages';
 import { postsPages } from './posts/pages';
 import { memberPages } from './member/pages';
 import { invitePages } from './invite/pages';
+import { messagePages } from './messages/pages';
 
 export const registry: PageRegistry = {
   ...corePages,
@@ -21,6 +22,7 @@ export const registry: PageRegistry = {
   ...postsPages,
   ...memberPages,
   ...invitePages,
+  ...messagePages,
 };
 
 export const loadPage: PageLoader = async (name) => {

@@ -86,6 +86,15 @@ describe('content server', () => {
     expect(cfg.typeid).toContain(98);
   });
 
+  it("draws a member's avatar with the first character of their nickname; a shared one with a stand-in", async () => {
+    const own = await s.app.inject({ url: '/media/avatar/demo.svg' });
+    expect(own.statusCode).toBe(200);
+    expect(own.body).toContain('>林</text>');
+    const shared = await s.app.inject({ url: '/media/avatar/reader.svg' });
+    expect(shared.statusCode).toBe(200);
+    expect(shared.body).toMatch(/>[\u4e00-\u9fff]<\/text>/);
+  });
+
   it('writes settings.json for an allowed host it is reached at, and says when the app is not built', async () => {
     const t = testServer({ allowedHosts: ['news.example:9000'] });
     const r = await t.app.inject({ url: '/settings.json', headers: { host: 'News.Example:9000' } });

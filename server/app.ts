@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Db } from './db/schema';
 import type { Shared } from './routes/context';
@@ -20,6 +21,7 @@ import { invitePageRoutes } from './routes/invite-page';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
+import { IM_MAX_PAYLOAD, imRoutes } from './routes/posts/im';
 import { defaultSettings, type ServerSettings } from './settings';
 import { makeGuards } from './throttle';
 
@@ -157,6 +159,10 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   });
   app.addHook('onResponse', async (req) => cutUnreadBody(req));
 
+  // One WebSocket server for every socket route (the push channel, the IM
+  // channel): each registration would answer every upgrade on its own.
+  void app.register(fastifyWebsocket, { options: { maxPayload: IM_MAX_PAYLOAD } });
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ ret: '', err: TOO_LARGE });
@@ -173,13 +179,14 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
   void app.register(async (routes) => {
     contentRoutes(routes, shared);
     legacyRoutes(routes, shared);
-    mediaRoutes(routes);
+    mediaRoutes(routes, db);
     editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
     invitePageRoutes(routes, db);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db);
     staffRoutes(routes, db, settings);
+    imRoutes(routes, shared);
     demoSmsRoutes(routes, db, settings);
     staticRoutes(routes, settings);
   });

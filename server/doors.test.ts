@@ -163,9 +163,17 @@ describe('likes', () => {
     const before = zan();
     const first = await s.legacy('api/member/zancai/', { aid: 1, type: 1, token });
     expect(first.json).toMatchObject({ ret: '点赞成功', zan: before + 1 });
-    expect((await s.legacy('api/member/zan_s', { aid: 1, type: 1, token })).json.err).toBe('您已经赞过');
     expect((await s.legacy('api/member/zancai/', { aid: 1, type: 1, token })).json.err).toBe('您已经赞过');
     expect(zan()).toBe(before + 1);
+    // The short-video like toggles the same row: it takes the feed's like back, then gives it again.
+    expect((await s.legacy('api/member/zan_s', { aid: 1, type: 1, token })).json).toMatchObject({
+      zan: before,
+      isLike: 0,
+    });
+    expect((await s.legacy('api/member/zan_s', { aid: 1, type: 1, token })).json).toMatchObject({
+      zan: before + 1,
+      isLike: 1,
+    });
     // The other way round on another item.
     const zan2 = () => (s.db.prepare('SELECT zan FROM items WHERE id = 2').get() as { zan: number }).zan;
     const before2 = zan2();

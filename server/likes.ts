@@ -18,6 +18,14 @@ export function addLike(db: Db, memberId: number, kind: LikeKind, id: number, se
   );
 }
 
+/** Takes a member's like back; false when there was none. */
+export function removeLike(db: Db, memberId: number, kind: LikeKind, id: number): boolean {
+  return (
+    q(db, 'DELETE FROM likes WHERE member_id = ? AND kind = ? AND target_id = ?').run(memberId, kind, id)
+      .changes === 1
+  );
+}
+
 export function hasLiked(db: Db, memberId: number, kind: LikeKind, id: number): boolean {
   return (
     q(db, 'SELECT 1 FROM likes WHERE member_id = ? AND kind = ? AND target_id = ?').get(

@@ -41,9 +41,15 @@ import { md5 } from '../md5';
 import { createStartupHandoff } from '../handoff';
 import { FakeClock } from './clock';
 import { TestMedia } from './media';
+import { TestShortVideos } from './short-video';
 
-export { FakeClock, TestMedia };
+export { FakeClock, TestMedia, TestShortVideos };
+export type { TestShortVideoPlayer } from './short-video';
 export type { TestInputBar, TestPhotoViewer } from './media';
+import { TestAudio, TestChatBars, TestIm, TestMediaPicker } from './posts';
+
+export { TestAudio, TestChatBars, TestIm, TestMediaPicker };
+export type { MediaRequest, TestChatBar, TestSend } from './posts';
 
 export const TEST_SETTINGS: Settings = {
   contentRoot: 'https://news.example.test/',
@@ -264,6 +270,12 @@ export class TestHost {
   /** Answers of file fetches by URL; missing URLs succeed with a small file. */
   fetchAnswers: Record<string, Blob | null> = {};
   fetched: string[] = [];
+  // Posts and private messages
+  /** Pictures and videos picked for the composer and the chat. */
+  readonly picks = new TestMediaPicker();
+  readonly audio = new TestAudio();
+  readonly chatBars = new TestChatBars();
+  readonly im = new TestIm();
 
   toasts: string[] = [];
   alerts: Dialog<{ msg: string; title?: string }>[] = [];
@@ -287,7 +299,14 @@ export class TestHost {
 
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
   carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
-  players: { page: string; opts: InlinePlayerOptions; closed: boolean; playing: boolean }[] = [];
+  players: {
+    page: string;
+    opts: InlinePlayerOptions;
+    closed: boolean;
+    playing: boolean;
+    /** Set by the test as the reader's full-screen button would. */
+    fullScreen: boolean;
+  }[] = [];
   tabBars: {
     win: string;
     opts: TabBarOptions;
@@ -302,6 +321,8 @@ export class TestHost {
 
   /** Input bars, photo viewers and picture storage. */
   readonly media = new TestMedia();
+  /** Vertical short-video players. */
+  readonly shortVideos = new TestShortVideos(() => this.flush());
 
   style: InterfaceStyle;
   private mountPage: MountPage | undefined;
@@ -526,6 +547,7 @@ export class TestHost {
       inputBars: { open: (page, o) => this.media.openInputBar(page, o) },
       photoViewers: { open: (page, o) => this.media.openPhotoViewer(page, o) },
       pictureStore: this.media.pictures,
+      shortVideos: { open: (page, o) => this.shortVideos.open(page, o) },
       device: this.device,
       signIn: {
         installed: (provider) => {
@@ -571,6 +593,10 @@ export class TestHost {
           });
         },
       },
+      media: this.picks,
+      audio: this.audio,
+      chatBar: this.chatBars,
+      im: this.im,
     };
   }
 
@@ -781,12 +807,14 @@ export class TestHost {
         return { close: () => void (c.closed = true) };
       },
       openInlinePlayer: (o) => {
-        const pl = { page, opts: o, closed: false, playing: true };
+        const pl = { page, opts: o, closed: false, playing: true, fullScreen: false };
         this.players.push(pl);
         return {
           close: () => void ((pl.closed = true), (pl.playing = false)),
           pause: () => void (pl.playing = false),
           play: () => void (pl.playing = true),
+          isFullScreen: () => pl.fullScreen,
+          exitFullScreen: () => void (pl.fullScreen = false),
         };
       },
       openTabBar: (o) => {

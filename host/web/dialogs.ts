@@ -61,7 +61,7 @@ async function make<T extends HTMLElement>(
   // Set before the element loads: overlays hand these on to their dialog element once, at load.
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
   // What the Back key does while it shows: sheets, menus and pickers close,
-  // alerts and the progress indicator wait for their own answer.
+  // alerts and the modal progress indicator wait for their own answer.
   if (tag !== 'ion-toast') el.dataset.back = BACK_DISMISSES.has(tag) ? 'dismiss' : 'block';
   // Left to itself Ionic moves an overlay placed in the page to the document body while it shows
   // and puts it back afterwards: it would cover the whole browser window instead of the phone
@@ -195,6 +195,8 @@ export function createDialogs(screen: HTMLElement): Dialogs {
         el.backdropDismiss = false;
         el.showBackdrop = o.modal;
         el.cssClass = o.modal ? 'v-progress' : 'v-progress v-progress-free';
+        // A free indicator leaves the screen to the reader, the Back key included.
+        if (!o.modal) delete el.dataset.back;
         cleanUp(el);
         // A hide that comes while it is still appearing must wait, or it is lost.
         await el.present();

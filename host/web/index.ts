@@ -20,9 +20,14 @@ import { createPicturePicker } from './pictures';
 import { createStartupHandoff } from '../handoff';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
+import { createMediaPicker } from './media';
+import { createAudio } from './audio';
+import { createChatBarHost } from './chat-bar';
+import { createIm } from './im';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createPictureStore } from './picture-store';
+import { createShortVideos } from './short-videos';
 import { createZooms } from './pinch-zoom';
 import { createSnapshots } from './snapshots';
 
@@ -62,10 +67,15 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     inputBars: { open: openInputBar },
     photoViewers: { open: openPhotoViewer },
     pictureStore: createPictureStore(settings),
+    shortVideos: createShortVideos(),
     device,
     signIn: createSignIn(settings, device, dialogs),
     zooms: createZooms(),
     snapshots: createSnapshots(),
+    media: createMediaPicker(screen),
+    audio: createAudio(),
+    chatBar: createChatBarHost(),
+    im: createIm(settings.contentRoot),
   };
   return host;
 }

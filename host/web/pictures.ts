@@ -24,12 +24,13 @@ export function fitSize(sw: number, sh: number, opts: Pick<PictureOptions, 'widt
   return { w: Math.max(1, Math.round(sw * k)), h: Math.max(1, Math.round(sh * k)) };
 }
 
-function chooseFile(screen: HTMLElement, opts: PictureOptions): Promise<File | null> {
+/** Asks the reader for one file of the accepted kinds (from the camera when asked); null when cancelled. */
+export function chooseFile(screen: HTMLElement, accept: string, camera: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
-    if (opts.source === 'camera') input.setAttribute('capture', 'environment');
+    input.accept = accept;
+    if (camera) input.setAttribute('capture', 'environment');
     input.hidden = true;
     input.setAttribute('aria-hidden', 'true');
     const done = (f: File | null) => {
@@ -43,7 +44,7 @@ function chooseFile(screen: HTMLElement, opts: PictureOptions): Promise<File | n
   });
 }
 
-async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
+export async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
   let bmp: ImageBitmap;
   try {
     bmp = await createImageBitmap(file);
@@ -68,7 +69,7 @@ async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
 export function createPicturePicker(screen: HTMLElement): PicturePicker {
   return {
     async get(opts): Promise<Picture | null> {
-      const file = await chooseFile(screen, opts);
+      const file = await chooseFile(screen, 'image/*', opts.source === 'camera');
       if (!file) return null;
       const jpeg = await toJpeg(file, opts);
       // A file the browser cannot decode gives an empty picture, which the page reports.

@@ -74,4 +74,23 @@ describe('the inline player', () => {
     p.play();
     p.close();
   });
+
+  it('a fixed player with a back button: the button reports 0, the player stays in place while the page scrolls', () => {
+    const el = page();
+    const events: number[] = [];
+    const p = openInlinePlayer(el, {
+      ...OPTS,
+      fixed: true,
+      controls: { ...OPTS.controls, back: true },
+      onEvent: (c) => events.push(c),
+    });
+    el.querySelector<HTMLElement>('.v-inline-back')?.click();
+    expect(events).toEqual([0]);
+    el.scrollTop = 100;
+    el.dispatchEvent(new Event('scroll'));
+    expect(el.querySelector('video')?.style.top).toBe(`${420 + el.scrollTop}px`);
+    expect(p.isFullScreen()).toBe(false);
+    p.close();
+    expect(el.querySelector('.v-inline-back')).toBeNull();
+  });
 });

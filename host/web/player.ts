@@ -1,6 +1,12 @@
 // The inline video player: a <video> laid over an area of a page, in the
 // page's own coordinates so it scrolls with the content.
-import { PLAYER_PAUSED, PLAYER_PLAYING, type InlinePlayer, type InlinePlayerOptions } from '../types';
+import {
+  PLAYER_BACK,
+  PLAYER_PAUSED,
+  PLAYER_PLAYING,
+  type InlinePlayer,
+  type InlinePlayerOptions,
+} from '../types';
 
 /** Further player notifications of the browser player. */
 export const PLAYER_ENDED = 8;
@@ -51,6 +57,47 @@ function pictureShield(v: HTMLVideoElement, o: InlinePlayerOptions): HTMLElement
   return el;
 }
 
+/** The player's own back button at its top left: it reports PLAYER_BACK. */
+function backButton(o: InlinePlayerOptions): HTMLElement | undefined {
+  if (o.controls?.back !== true) return undefined;
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = 'v-inline-back';
+  b.setAttribute('aria-label', '返回');
+  b.innerHTML =
+    '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+  Object.assign(b.style, {
+    position: 'absolute',
+    left: `${o.rect.x + 6}px`,
+    top: `${o.rect.y + 6}px`,
+    width: '40px',
+    height: '40px',
+    zIndex: '22',
+    border: '0',
+    borderRadius: '20px',
+    background: 'rgba(0,0,0,.35)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  });
+  b.addEventListener('click', (e) => {
+    e.stopPropagation();
+    o.onEvent?.(PLAYER_BACK);
+  });
+  return b;
+}
+
+/** Starts a video; a browser that refuses sound without a gesture still plays it muted. */
+export function playWithFallback(v: HTMLVideoElement, gone: () => boolean = () => false): void {
+  const started = v.play() as Promise<void> | undefined;
+  started?.catch((e: unknown) => {
+    if (gone() || !(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
+    v.muted = true;
+    void (v.play() as Promise<void> | undefined)?.catch(() => undefined);
+  });
+}
+
 export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): InlinePlayer {
   const v = document.createElement('video');
   v.className = 'v-inline-player';
@@ -77,6 +124,8 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   page.appendChild(v);
   const shield = pictureShield(v, o);
   if (shield) page.appendChild(shield);
+  const back = backButton(o);
+  if (back) page.appendChild(back);
 
   const notify = (code: number) => o.onEvent?.(code);
   const onPlaying = () => notify(PLAYER_PLAYING);
@@ -88,6 +137,17 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   v.addEventListener('ended', onEnded);
   v.addEventListener('error', onError);
   let closed = false;
+  // A fixed player keeps its place on screen while the page under it scrolls.
+  const pin = () => {
+    for (const [el, dy] of [
+      [v, 0],
+      [shield, 0],
+      [back, 6],
+    ] as const) {
+      if (el) el.style.top = `${o.rect.y + dy + page.scrollTop}px`;
+    }
+  };
+  if (o.fixed) page.addEventListener('scroll', pin, { passive: true });
   // A player whose page slides away (another frame of a group) stops, as a native one would.
   const seen =
     typeof IntersectionObserver === 'function'
@@ -98,14 +158,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
   seen?.observe(v);
 
   const play = () => {
-    if (closed) return;
-    const started = v.play() as Promise<void> | undefined;
-    // A browser that refuses sound without a gesture still plays muted.
-    started?.catch((e: unknown) => {
-      if (closed || !(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
-      v.muted = true;
-      void (v.play() as Promise<void> | undefined)?.catch(() => undefined);
-    });
+    if (!closed) playWithFallback(v, () => closed);
   };
 
   return {
@@ -113,10 +166,15 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
     pause() {
       if (!closed) v.pause();
     },
+    isFullScreen: () => !closed && document.fullscreenElement === v,
+    exitFullScreen() {
+      if (document.fullscreenElement === v) void document.exitFullscreen().catch(() => undefined);
+    },
     close() {
       if (closed) return;
       closed = true;
       seen?.disconnect();
+      page.removeEventListener('scroll', pin);
       v.removeEventListener('playing', onPlaying);
       v.removeEventListener('pause', onPause);
       v.removeEventListener('ended', onEnded);
@@ -126,6 +184,7 @@ export function openInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): Inl
       v.load();
       v.remove();
       shield?.remove();
+      back?.remove();
     },
   };
 }

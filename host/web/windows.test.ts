@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { html, render } from 'lit-html';
 import { definePage, pageMounter, type Page, type PageModule } from '../../core/page';
 import { TEST_SETTINGS } from '../testing';
@@ -130,6 +130,25 @@ describe('windows', () => {
     await settle();
     expect(wm.stackNames()).toEqual(['root']);
     expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback root/ ']);
+  });
+
+  test('a video in full screen takes Back first: it leaves full screen and its window stays', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('x', 'plain', {});
+    await settle();
+    const exit = vi.fn(() => Promise.resolve());
+    let full: Element | null = screen;
+    // The test document has no full screen of its own.
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full });
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
+    wm.back();
+    expect([exit.mock.calls.length, wm.stackNames()]).toEqual([1, ['root', 'x']]);
+    full = null;
+    wm.back();
+    expect(wm.stackNames()).toEqual(['root']);
+    expect(log.filter((l) => l.startsWith('keyback'))).toEqual([]);
+    Reflect.deleteProperty(document, 'fullscreenElement');
+    Reflect.deleteProperty(document, 'exitFullscreen');
   });
 
   test('an open dialog takes Back first: a sheet closes, an alert keeps its window', async () => {

@@ -53,7 +53,7 @@ export interface WindowManager extends Windows {
   open(win: string, page: string, params: PageParams): void;
   /** Names of the open windows, bottom first. */
   stackNames(): string[];
-  /** What the phone's Back key does: close the top window, or raise `keyback` in root. */
+  /** What the phone's Back key does: leave full screen, close the top window, or raise `keyback` in root. */
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
@@ -373,6 +373,11 @@ export function createWindows(
       ].at(-1);
       if (overlay) {
         if (overlay.dataset.back === 'dismiss') void overlay.dismiss?.();
+        return;
+      }
+      // A video in full screen takes it next, as a phone's player does: Back leaves full screen.
+      if (document.fullscreenElement) {
+        void document.exitFullscreen().catch(() => undefined);
         return;
       }
       const t = top();

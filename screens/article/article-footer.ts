@@ -32,14 +32,18 @@ const ALL: Required<FooterParts> = { comment: true, badge: true, star: true, fon
 /** Star state values: 1 not among the favourites, 2 among them. */
 export const STAR = { off: '1', on: '2' } as const;
 
-export function articleFooter(actions: FooterActions, parts: FooterParts = ALL): TemplateResult {
+export function articleFooter(
+  actions: FooterActions,
+  parts: FooterParts = ALL,
+  placeholder: string = COMMENT_PLACEHOLDER,
+): TemplateResult {
   const on = { ...ALL, ...parts };
   return html`<footer class="va-footer">
     ${
       on.comment
         ? html`<button type="button" class="va-footer-comment" @click=${() => actions.comment?.()}>
           <svg viewBox="0 0 20 20" width="16" height="16" aria-hidden="true"><path d="M4 15.5 3 18l3.4-1.4A8 8 0 1 0 4 15.5z" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round"/></svg>
-          ${COMMENT_PLACEHOLDER}
+          ${placeholder}
         </button>`
         : nothing
     }

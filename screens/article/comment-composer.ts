@@ -26,6 +26,25 @@ export function placeholderFor(username: string, pingId: number): string {
   return pingId > 0 || username ? `回复   ${username}：` : COMMENT_PLACEHOLDER;
 }
 
+/** The window's input bar as comments use it: three lines, "发送", the focus at once, its errors as toasts. */
+export function openCommentBar(
+  p: Page,
+  placeholder: string,
+  on: { onSend: (text: string) => void; onKeyboardDown?: () => void },
+): InputBar {
+  return p.host.inputBars.open(p.ctx, {
+    placeholder,
+    maxRows: MAX_ROWS,
+    sendText: SEND_TEXT,
+    autoFocus: true,
+    onSend: on.onSend,
+    onMove: (e) => {
+      if (e.panelHeight <= 0) on.onKeyboardDown?.();
+    },
+    onError: (msg) => _msg(p, msg),
+  });
+}
+
 export interface ComposerOptions {
   /** The composer this page got earlier: its bar is reused. */
   composer?: CommentComposer;
@@ -62,16 +81,11 @@ export class CommentComposer {
     this.pingId = pingId;
     const placeholder = placeholderFor(username, pingId);
     if (!this.bar) {
-      this.bar = p.host.inputBars.open(p.ctx, {
-        placeholder,
-        maxRows: MAX_ROWS,
-        sendText: SEND_TEXT,
-        autoFocus: true,
+      this.bar = openCommentBar(p, placeholder, {
         onSend: (t) => void this.send(t),
-        onMove: (e) => {
-          if (this.opts.hideOnKeyboardDown !== false && e.panelHeight <= 0) this.hide();
+        onKeyboardDown: () => {
+          if (this.opts.hideOnKeyboardDown !== false) this.hide();
         },
-        onError: (msg) => _msg(p, msg),
       });
       return;
     }

@@ -71,10 +71,22 @@ export function headComment(c: Rec, o: HeadOptions): TemplateResult {
     <h2 class="v-ping-section">全部回复</h2>`;
 }
 
-/** One comment row; in a thread its answers block does not react. */
-export function commentRow(c: Rec, thread: boolean): TemplateResult {
+/**
+ * One comment row; in a thread its answers block does not react. With
+ * `counts` (the short-video panel) the info line says how many answers there
+ * are ("<n>回复" opens the thread) or offers " · 回复", and the answers block
+ * shows only while there are answers.
+ */
+export function commentRow(c: Rec, thread: boolean, counts = false): TemplateResult {
   const a = answerAttrs(c);
-  const answers = text(c.pingDataList);
+  const huifu = num(c.huifu);
+  const answers = counts && huifu === 0 ? '' : text(c.pingDataList);
+  const reply = counts
+    ? huifu > 0
+      ? html`<button type="button" class="v-ping-reply" data-act="thread" data-ping-id=${a.id}>${huifu}回复</button>`
+      : html`<button type="button" class="v-ping-reply" data-act="answer" data-ping-id=${a.id} data-name=${a.name}> · 回复</button>`
+    : html`<span aria-hidden="true">·</span>
+        <button type="button" class="v-ping-reply" data-act="answer" data-ping-id=${a.id} data-name=${a.name}>回复</button>`;
   return html`<article class="v-ping-item">
     ${avatar(c)}
     <div class="v-ping-body">
@@ -82,8 +94,7 @@ export function commentRow(c: Rec, thread: boolean): TemplateResult {
       ${commentText(c)}
       <div class="v-ping-info">
         <span>${text(c.time)}</span>
-        <span aria-hidden="true">·</span>
-        <button type="button" class="v-ping-reply" data-act="answer" data-ping-id=${a.id} data-name=${a.name}>回复</button>
+        ${reply}
         <button type="button" class="v-ping-icon" data-act="answer" data-ping-id=${a.id} data-name=${a.name} aria-label="回复评论">
           <span class="v-icon-comment" aria-hidden="true"></span>
         </button>

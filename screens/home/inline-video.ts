@@ -1,8 +1,25 @@
 // Inline playback in a feed: at most one player, over the tapped item's video
 // area; another item moves it there, any scroll of the page pauses it.
-import { PLAYER_PAUSED, PLAYER_PLAYING, type InlinePlayer } from '../../host/types';
+import {
+  PLAYER_PAUSED,
+  PLAYER_PLAYING,
+  type InlinePlayer,
+  type InlinePlayerControls,
+} from '../../host/types';
 import type { Page } from '../../core/page';
 import { text, type Rec } from '../../core/read';
+
+/** The player's own controls and thin progress bar only: no back, episodes, speed, casting, screenshot, comments or more. */
+export const BARE_CONTROLS: InlinePlayerControls = {
+  progress: true,
+  back: false,
+  episodes: false,
+  speed: false,
+  cast: false,
+  screenshot: false,
+  comments: false,
+  more: false,
+};
 
 export interface InlineVideo {
   /** The id of the item playing inline (0 when none) and whether it plays. */
@@ -63,16 +80,7 @@ export function inlineVideo(p: Page): InlineVideo {
         rect: areaRect(p.root, area),
         loop: false,
         useCache: true,
-        controls: {
-          progress: true,
-          back: false,
-          episodes: false,
-          speed: false,
-          cast: false,
-          screenshot: false,
-          comments: false,
-          more: false,
-        },
+        controls: BARE_CONTROLS,
         onEvent: (code) => {
           if (code === PLAYER_PLAYING) playing = true;
           else if (code === PLAYER_PAUSED) playing = false;

@@ -1,4 +1,31 @@
-// The live-listing tab (tab 3); the listing fills it later.
-import { tabPlaceholder } from '../../core/pages/placeholder';
+// The live-listing tab (tab 3): the logo header, the listing frame and the tab bar.
+import { html, render } from 'lit-html';
+import { definePage } from '../../core/page';
+import { _bottomTabs, _openFrame } from '../../core/nav';
+import { _init } from '../../core/session';
+import logo from '../../res/img/logo-light.svg';
+import '../../core/pages/shell.css';
+import './posts.css';
 
-export default tabPlaceholder('直播', 3, '直播与活动预告即将上线。');
+export const LIVE_TAB = 3;
+
+export default definePage({
+  ready(p) {
+    _init(p);
+    p.host.windows.setStatusBarStyle('dark');
+    render(
+      html`<header class="v-header lv-header">
+          <div class="v-header-bar">
+            <h1 class="v-header-title lv-logo">
+              <img src=${logo} alt="Korvess" width="84" height="28" /><span class="v-sr-only">直播</span>
+            </h1>
+          </div>
+        </header>
+        <footer class="lv-tabspace" style="height:60px"></footer>`,
+      p.root,
+    );
+    _bottomTabs(p, LIVE_TAB);
+    _openFrame(p, 'livelist');
+    p.on('viewappear', () => p.host.windows.setStatusBarStyle('dark'));
+  },
+});

@@ -225,6 +225,40 @@ CREATE TABLE IF NOT EXISTS oauth (
   PRIMARY KEY (type, openid),
   UNIQUE (member_id, type)
 );
+
+-- Contributions from the post composer: the author and source lines of the member's item.
+CREATE TABLE IF NOT EXISTS manuscripts (
+  item_id INTEGER PRIMARY KEY REFERENCES items(id) ON DELETE CASCADE,
+  editor TEXT NOT NULL DEFAULT '',
+  compy TEXT NOT NULL DEFAULT ''
+);
+
+-- Homepages: one row per visitor and visited member, the last visit kept.
+CREATE TABLE IF NOT EXISTS visits (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  visitor_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  visited_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, visitor_id)
+);
+
+-- Private messages: IM tokens (SHA-256 of the token) and the stored conversations.
+-- login_hash: the login token the IM token was issued to; it ends with that login.
+CREATE TABLE IF NOT EXISTS im_tokens (
+  hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  login_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS im_messages (
+  id INTEGER PRIMARY KEY,
+  sender_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  target_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  object_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  unread INTEGER NOT NULL DEFAULT 1,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS im_messages_pair ON im_messages(sender_id, target_id, id);
 `;
 
 function hasColumn(db: Db, table: string, column: string): boolean {

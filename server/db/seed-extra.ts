@@ -117,6 +117,34 @@ export function videoTitles(n: number): string[] {
 
 export const VIDEO_FILES = ['media/video/lake.mp4', 'media/video/city.mp4'];
 export const VERTICAL_VIDEO = 'media/video/vertical.mp4';
+/** The vertical clips of the short-video tab (server/media/make-videos.sh). */
+export const SHORT_VIDEO_FILES = Array.from({ length: 8 }, (_, k) => `media/video/short${k + 1}.mp4`);
+export const SHORT_VIDEO_TITLES = [
+  '澜湖日出',
+  '钟楼整点',
+  '夜市一角',
+  '梅岭雪落',
+  '湿地白鹭',
+  '港口黄昏',
+  '老街早点',
+  '茶山云雾',
+  '青石古镇',
+  '白鹭县的稻田',
+  '地铁早高峰',
+  '湖滨夜跑',
+  '云溪漂流',
+  '桐川灯会',
+  '城市天际线',
+  '雨后彩虹',
+  '周末市集',
+  '校园毕业季',
+  '深夜食堂',
+  '湖心岛秋色',
+  '渔港开海',
+  '街头乐队',
+  '山顶星空',
+  '冬日暖阳',
+];
 export const VIDEO_LENGTHS = ['00:06', '00:07'];
 
 export interface Author {

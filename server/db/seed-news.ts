@@ -19,6 +19,8 @@ import {
   LINK_URLS,
   PINNED,
   POST_TEXTS,
+  SHORT_VIDEO_FILES,
+  SHORT_VIDEO_TITLES,
   TOPICS,
   VERTICAL_VIDEO,
   VIDEO_FILES,
@@ -375,22 +377,35 @@ export function seedItems(base: number): NewItem[] {
   );
   out.push(...timeline(r, posts, base));
 
-  // Short videos (vertical) for the short-video tab.
-  const shorts = ['澜湖日出', '钟楼整点', '夜市一角', '梅岭雪落', '湿地白鹭', '港口黄昏'].map(
-    (t, k): NewItem => ({
-      typeid: SHORT_VIDEO_POOL,
-      mychannel: 4,
-      title: t,
-      description: t,
-      image: pic('s'),
-      video: VERTICAL_VIDEO,
-      videodate: '00:05',
-      uid: AUTHOR_IDS[k % AUTHOR_IDS.length],
-      zan: int(r, 10, 900),
-      click: int(r, 100, 20000),
-      source: '网友投稿',
-      created_at: 0,
-    }),
+  // Short videos (vertical) for the short-video tab, with one hidden link (99) among them.
+  // Covers are drawn by the server at the clip's proportions.
+  const shorts = SHORT_VIDEO_TITLES.map((t, k): NewItem => ({
+    typeid: SHORT_VIDEO_POOL,
+    mychannel: 4,
+    title: t,
+    description: `${t} · 网友拍摄`,
+    image: `media/pic/short${k + 1}.svg?w=360&h=640`,
+    video: k === 0 ? VERTICAL_VIDEO : (SHORT_VIDEO_FILES[k % SHORT_VIDEO_FILES.length] ?? VERTICAL_VIDEO),
+    videodate: '00:04',
+    uid: AUTHOR_IDS[k % AUTHOR_IDS.length],
+    zan: int(r, 10, 900),
+    click: int(r, 100, 20000),
+    source: '网友投稿',
+    created_at: 0,
+  }));
+  sprinkle(
+    shorts,
+    [
+      {
+        typeid: SHORT_VIDEO_POOL,
+        mychannel: 99,
+        title: '短视频合作推广',
+        url: 'app/promo.html',
+        created_at: 0,
+      },
+    ],
+    9,
+    1,
   );
   out.push(...timeline(r, shorts, base));
 

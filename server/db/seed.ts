@@ -4,6 +4,7 @@ import { rng } from '../draw/picture';
 import { getMeta, q, setMeta, type Db } from './schema';
 import { DOCS } from './seed-docs';
 import { seedMemberCentre } from './seed-member';
+import { seedLive } from './seed-live';
 import { AUTHORS } from './seed-extra';
 import { AUTHOR_IDS, seedItems, type NewItem } from './seed-news';
 import { COMMENTS, int, pick } from './seed-text';
@@ -140,7 +141,10 @@ function seedMembers(db: Db, password: string, now: number): void {
 
 function seedComments(db: Db, now: number): void {
   const r = rng(7);
-  const items = q(db, 'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3)').all() as {
+  const items = q(
+    db,
+    'SELECT id, created_at, mychannel FROM items WHERE mychannel IN (1, 2, 3, 4)',
+  ).all() as {
     id: number;
     created_at: number;
   }[];
@@ -163,6 +167,7 @@ export function seed(db: Db, opts: SeedOptions = {}): boolean {
     for (const it of seedItems(now)) insertItem(db, it);
     seedComments(db, now);
     seedMemberCentre(db, now, insertItem);
+    seedLive(db, now, insertItem);
     seedThreads(db, now);
     seedCaptions(db);
     // The demo member already follows one author.

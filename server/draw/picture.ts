@@ -150,10 +150,10 @@ export function pictureSvg(name: string, w: number, h: number): string {
 const SURNAMES = '林周陈王李赵吴郑孙何高罗梁宋唐许韩冯邓曹';
 
 /** A round avatar with one character on a coloured disc. */
-export function avatarSvg(name: string, w: number, h: number): string {
+export function avatarSvg(name: string, w: number, h: number, initial?: string): string {
   const seed = hashOf(name);
   const [c0, c1] = SKIES[seed % SKIES.length] ?? ['#1e5799', '#7db9e8'];
-  const ch = SURNAMES[seed % SURNAMES.length] ?? '澜';
+  const ch = initial ?? SURNAMES[seed % SURNAMES.length] ?? '澜';
   const s = Math.min(w, h);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

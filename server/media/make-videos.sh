@@ -18,3 +18,18 @@ ffmpeg -y -loglevel error -f lavfi -i "gradients=s=360x640:c0=0xd43d3d:c1=0xffb1
   -vf "drawtext=fontfile=$F:text='LANMERE':x=(w-tw)/2:y=h*0.42:fontsize=40:fontcolor=white,drawtext=fontfile=$F:text='short video':x=(w-tw)/2:y=h*0.42+56:fontsize=22:fontcolor=white@0.85" \
   $ENC vertical.mp4
 ls -l
+# Vertical clips of the short-video tab, one colour scheme and caption each.
+n=0
+for spec in "0x0f4c81:0x6fa8dc:0xf6e3b4:LAKE DAWN" "0x3d0c45:0xb5179e:0xf8c8dc:CLOCK TOWER" "0x102a43:0xf0b429:0xd9e2ec:NIGHT MARKET" \
+  "0x1b4332:0x95d5b2:0xffffff:SNOW FALL" "0x023e8a:0x48cae4:0xcaf0f8:EGRETS" "0x6a040f:0xf48c06:0xffba08:HARBOUR DUSK" \
+  "0x22223b:0x9a8c98:0xf2e9e4:OLD STREET" "0x264653:0x2a9d8f:0xe9c46a:TEA HILLS"; do
+  n=$((n+1))
+  IFS=: read c0 c1 c2 cap <<SPEC
+$spec
+SPEC
+  ffmpeg -y -loglevel error -f lavfi -i "gradients=s=360x640:c0=$c0:c1=$c1:c2=$c2:speed=0.03:duration=4,format=yuv420p" \
+    -f lavfi -i "sine=frequency=$((200+n*40)):sample_rate=44100:duration=4,volume=0.1" \
+    -vf "drawtext=fontfile=$F:text='$cap':x=(w-tw)/2:y=h*0.40:fontsize=30:fontcolor=white,drawtext=fontfile=$F:text='KORVESS SHORTS $n':x=(w-tw)/2:y=h*0.40+48:fontsize=18:fontcolor=white@0.85,drawtext=fontfile=$F:text='%{pts\:hms}':x=(w-tw)/2:y=h*0.40+80:fontsize=16:fontcolor=white@0.8" \
+    $ENC "short$n.mp4"
+done
+ls -l

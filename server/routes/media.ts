@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { avatarSvg, clampSize, pictureSvg } from '../draw/picture';
 import { pageSvg } from '../draw/page';
 import { pageCount, pageHeight, parseYmdKey } from '../edition';
+import { q, type Db } from '../db/schema';
 import { serverDir } from '../settings';
 import { PICTURE_COUNT, PICTURE_WIDTHS, pictureFile, pictureVariant } from './pictures';
 
@@ -49,7 +50,20 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ ret: '', err: '文件不存在' });
 }
 
-export function mediaRoutes(app: FastifyInstance): void {
+/** The initial to draw on an avatar: the nickname's (or user name's) first character, when one member alone wears it. */
+function avatarInitial(db: Db, file: string): string | undefined {
+  const rows = q(db, 'SELECT nickname, username FROM members WHERE img = ? LIMIT 2').all(
+    `media/avatar/${file}`,
+  ) as {
+    nickname: string | null;
+    username: string;
+  }[];
+  if (rows.length !== 1) return undefined;
+  const name = rows[0]!.nickname || rows[0]!.username;
+  return /^[\u4e00-\u9fff]/.test(name) ? name[0] : undefined;
+}
+
+export function mediaRoutes(app: FastifyInstance, db: Db): void {
   // Feed pictures as JPEG: one of the committed files, chosen by name.
   const pictures = readPictures();
   app.get('/media/pic/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
@@ -76,7 +90,7 @@ export function mediaRoutes(app: FastifyInstance): void {
     if (!m?.[1]) return notFound(reply);
     const { w, h } = askedSize(req.url);
     const W = clampSize(w, 120);
-    return sendSvg(reply, avatarSvg(m[1], W, clampSize(h, W)));
+    return sendSvg(reply, avatarSvg(m[1], W, clampSize(h, W), avatarInitial(db, req.params.file)));
   });
 
   app.get('/media/page/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {

@@ -17,13 +17,29 @@ export const TOO_LARGE = '图片不能超过1MB';
 export const NOT_A_PICTURE = '请上传JPG、PNG、GIF或WEBP图片';
 
 export type PictureType = 'jpg' | 'png' | 'gif' | 'webp';
+export type VideoType = 'mp4' | 'webm';
+export type MediaType = PictureType | VideoType;
 
-const CONTENT_TYPES: Record<PictureType, string> = {
+const CONTENT_TYPES: Record<MediaType, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
 };
+
+/** Short videos of posts above this size are refused. */
+export const VIDEO_LIMIT = 16 * 1000 * 1000;
+export const VIDEO_TOO_LARGE = '视频不能超过16MB';
+export const NOT_MEDIA = '请上传JPG、PNG、GIF、WEBP图片或MP4、WEBM视频';
+
+/** The video type of a file's first bytes: an MP4 (ISO box `ftyp`) or a WebM (EBML header). */
+export function sniffVideo(b: Buffer): VideoType | undefined {
+  if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4';
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return 'webm';
+  return undefined;
+}
 
 /** The picture type of a file's first bytes, or undefined when it is no picture we keep. */
 export function sniffPicture(b: Buffer): PictureType | undefined {
@@ -47,12 +63,12 @@ export interface Upload {
 }
 
 /** Reads the named values and the file `image` of a multipart request. */
-export async function readUpload(req: FastifyRequest): Promise<Upload> {
+export async function readUpload(req: FastifyRequest, fileSize = PICTURE_LIMIT): Promise<Upload> {
   const fields: Values = {};
   let file: Buffer | undefined;
   let tooLarge = false;
   try {
-    for await (const part of req.parts({ limits: { fileSize: PICTURE_LIMIT, files: 1, fields: 10 } })) {
+    for await (const part of req.parts({ limits: { fileSize, files: 1, fields: 10 } })) {
       if (part.type === 'file') {
         const buf = await part.toBuffer();
         if (part.fieldname === 'image') file = buf;
@@ -67,10 +83,10 @@ export async function readUpload(req: FastifyRequest): Promise<Upload> {
   return { fields, file, tooLarge };
 }
 
-const UPLOAD_RE = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
+const UPLOAD_RE = /^([a-f0-9]{32})\.(jpg|png|gif|webp|mp4|webm)$/;
 
 /** Keeps a checked picture for a member; answers its path below the media root. */
-export function storePicture(c: Ctx, m: MemberRow, buf: Buffer, type: PictureType, kind: string): string {
+export function storePicture(c: Ctx, m: MemberRow, buf: Buffer, type: MediaType, kind: string): string {
   fs.mkdirSync(c.settings.uploadDir, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${type}`;
   fs.writeFileSync(path.join(c.settings.uploadDir, name), buf, { flag: 'wx', mode: 0o644 });
@@ -89,20 +105,77 @@ export function ownUpload(db: Db, m: MemberRow, stored: string): boolean {
   return q(db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(stored, m.id) !== undefined;
 }
 
+/** Reads an upload and checks login, size and presence; the member's non-empty file, or the refusal. */
+async function memberUpload(
+  req: FastifyRequest,
+  shared: Shared,
+  limit: number,
+  tooLarge: string,
+  empty: string,
+): Promise<{ ok: true; c: Ctx; m: MemberRow; file: Buffer } | { ok: false; reply: Reply }> {
+  const up = await readUpload(req, limit);
+  const c = makeCtx(shared, req, up.fields);
+  const m = c.member();
+  if (!m) return { ok: false, reply: fail(NEED_LOGIN) };
+  if (up.tooLarge) return { ok: false, reply: fail(tooLarge) };
+  if (!up.file || up.file.length === 0) return { ok: false, reply: fail(empty) };
+  return { ok: true, c, m, file: up.file };
+}
+
 /** What an upload action does with a checked picture of a logged-in member. */
 export type PictureAct = (c: Ctx, m: MemberRow, buf: Buffer, type: PictureType) => Reply;
 
 /** Runs an upload action: reads the parts, checks login, size and content, then hands over the picture. */
 export async function runPictureUpload(req: FastifyRequest, shared: Shared, act: PictureAct): Promise<Reply> {
-  const up = await readUpload(req);
-  const c = makeCtx(shared, req, up.fields);
-  const m = c.member();
-  if (!m) return fail(NEED_LOGIN);
-  if (up.tooLarge) return fail(TOO_LARGE);
-  if (!up.file || up.file.length === 0) return fail('请选择图片');
-  const type = sniffPicture(up.file);
+  const got = await memberUpload(req, shared, PICTURE_LIMIT, TOO_LARGE, '请选择图片');
+  if (!got.ok) return got.reply;
+  const { c, m, file } = got;
+  const type = sniffPicture(file);
   if (!type) return fail(NOT_A_PICTURE);
-  return act(c, m, up.file, type);
+  return act(c, m, file, type);
+}
+
+/** What a media upload action does with a checked picture or video of a logged-in member. */
+export type MediaAct = (c: Ctx, m: MemberRow, buf: Buffer, type: MediaType) => Reply;
+
+/**
+ * Runs an upload that takes a picture or a short video: the same checks as a
+ * picture upload, with the video signatures and the video size limit added.
+ */
+export async function runMediaUpload(req: FastifyRequest, shared: Shared, act: MediaAct): Promise<Reply> {
+  const got = await memberUpload(req, shared, VIDEO_LIMIT, VIDEO_TOO_LARGE, '请选择图片或视频');
+  if (!got.ok) return got.reply;
+  const { c, m, file } = got;
+  const picture = sniffPicture(file);
+  if (picture) return file.length > PICTURE_LIMIT ? fail(TOO_LARGE) : act(c, m, file, picture);
+  const video = sniffVideo(file);
+  if (!video) return fail(NOT_MEDIA);
+  return act(c, m, file, video);
+}
+
+/**
+ * Sends a file of the upload folder whose name the caller has checked, with
+ * the given type; never sniffed or run by the browser.
+ */
+export async function sendStoredFile(
+  reply: FastifyReply,
+  settings: ServerSettings,
+  name: string,
+  type: string,
+  cache: 'public' | 'private',
+) {
+  let body: Buffer;
+  try {
+    body = await fs.promises.readFile(path.join(settings.uploadDir, name));
+  } catch {
+    return reply.code(404).send({ ret: '', err: '文件不存在' });
+  }
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .header('cache-control', `${cache}, max-age=31536000, immutable`)
+    .send(body);
 }
 
 export function uploadRoutes(app: FastifyInstance, settings: ServerSettings): void {
@@ -111,18 +184,7 @@ export function uploadRoutes(app: FastifyInstance, settings: ServerSettings): vo
     async (req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
       const m = UPLOAD_RE.exec(req.params.file);
       if (!m) return reply.code(404).send({ ret: '', err: '文件不存在' });
-      let body: Buffer;
-      try {
-        body = await fs.promises.readFile(path.join(settings.uploadDir, req.params.file));
-      } catch {
-        return reply.code(404).send({ ret: '', err: '文件不存在' });
-      }
-      return reply
-        .header('content-type', CONTENT_TYPES[m[2] as PictureType])
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(body);
+      return sendStoredFile(reply, settings, req.params.file, CONTENT_TYPES[m[2] as MediaType], 'public');
     },
   );
 }

@@ -1,6 +1,5 @@
 // The demo push channel: apps listen on a WebSocket at /demo/push; the
 // console's push section sends a notification for any item to all of them.
-import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import { q, type Db } from '../../db/schema';
 import { esc } from '../../html';
@@ -64,8 +63,8 @@ export const pushSection: ConsoleSection = {
   },
   routes(app, db) {
     const listeners = new Set<WebSocket>();
+    // The socket server is registered once for the whole app (app.ts).
     void app.register(async (scope) => {
-      await scope.register(websocket);
       scope.get('/demo/push', { websocket: true }, (socket) => {
         listeners.add(socket);
         socket.on('close', () => listeners.delete(socket));

@@ -5,10 +5,16 @@ import { lookup, makeCtx, type Handler, type Shared } from '../context';
 import { MEMBER } from './member';
 import { LEGACY_UPLOADS as PICTURE_UPLOADS, MEMBER_LEGACY } from '../member/acts';
 import { runPictureUpload } from '../uploads';
+import { HOMEPAGE_LEGACY } from '../posts/homepage';
 
 import { COMMENTS } from './comments';
 
-export const LEGACY: Record<string, Handler> = { ...MEMBER, ...MEMBER_LEGACY, ...COMMENTS };
+export const LEGACY: Record<string, Handler> = {
+  ...MEMBER,
+  ...MEMBER_LEGACY,
+  ...COMMENTS,
+  ...HOMEPAGE_LEGACY,
+};
 
 /** The paths (without trailing slash) that take a multipart upload; every other path refuses one. */
 export const LEGACY_UPLOADS = new Set<string>(Object.keys(PICTURE_UPLOADS));

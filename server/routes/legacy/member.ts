@@ -2,7 +2,7 @@
 // Each needs the member of the body's token.
 import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
-import { addLike, hasLiked, likeCount, type LikeKind } from '../../likes';
+import { addLike, hasLiked, likeCount, removeLike, type LikeKind } from '../../likes';
 import { REPORT_DONE } from '../content/user';
 import { fail, int, text, type Ctx, type Handler, type Reply } from '../context';
 import { member, writer } from './handlers';
@@ -50,10 +50,16 @@ const zancai = writer((c, m) => {
 });
 
 // A short video is an item: its like is the same row as a like from the feed.
+// The player sends the same request to like and to take the like back.
+export const LIKE_TAKEN_BACK = '已取消点赞';
 const zanS = writer((c, m) => {
   const aid = int(c.body.aid, 0);
   if (aid <= 0 || !itemExists(c.db, aid)) return fail('视频不存在');
-  return like(c, m, 'item', aid);
+  if (removeLike(c.db, m.id, 'item', aid)) {
+    return { ret: LIKE_TAKEN_BACK, err: '', zan: likeCount(c.db, 'item', aid), isLike: 0 };
+  }
+  addLike(c.db, m.id, 'item', aid, nowSec(c));
+  return { ret: '点赞成功', err: '', zan: likeCount(c.db, 'item', aid), isLike: 1 };
 });
 
 const guanzhuzan = member((c, m) => {

@@ -1,0 +1,72 @@
+// The live listing and the post composer in Chromium against the demo server:
+// the listing's three layouts; a member writes a post with a picture and finds
+// it among their manuscripts.
+import { describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expectAccessible, openApp, ROOT, screenshot, useDemo } from './harness';
+import { memberPrefs } from './fixtures/member';
+
+const demo = useDemo();
+/** The home below and the shared tab bar are scanned by their own journeys. */
+const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
+
+/** A real photo of the demo's media, so the screenshot shows it. */
+const JPEG = readFileSync(join(ROOT, 'server/media/pic/7.jpg'));
+
+describe('live listing', () => {
+  test('the tab shows live rooms, notices and adverts; a live room opens its web page', async () => {
+    const s = await openApp(demo.browser, demo.server, { returning: true });
+    const page = s.page;
+    await page.getByRole('button', { name: '直播' }).click();
+    const list = page.locator('[data-page="livelist"]');
+    await list.locator('.lv-live').first().waitFor();
+    await expect.poll(() => list.locator('.lv-advert').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.locator('.lv-images img').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => list.locator('.lv-live .lv-cover img').first().getAttribute('src'))
+      .not.toMatch(/placeholder/);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'live-list.png');
+    await list.locator('.lv-live .lv-cover').first().click();
+    await page.locator('[data-win="curl"]').waitFor({ state: 'attached' });
+    s.assertClean();
+    await s.context.close();
+  });
+});
+
+describe('post composer', () => {
+  test('a member writes a post with a picture and sees it among their manuscripts', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    const page = s.page;
+    await page.getByRole('button', { name: '投稿' }).click();
+    const form = page.locator('[data-page="member/postAdd"]');
+    await form.locator('.ql-editor').waitFor();
+    await expect.poll(() => form.locator('[name="editor"]').inputValue()).toBe('林晓');
+    await form.locator('[name="title"]').fill('湖边的清晨');
+    await form.locator('.ql-editor').click();
+    await page.keyboard.type('今天早上澜湖起了雾。');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('button.ql-image').click();
+    await page.locator('ion-action-sheet button', { hasText: '选择相册' }).click();
+    await (await chooser).setFiles({ name: 'lake.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await form.locator('.ql-editor img[src*="/media/upload/"]').waitFor({ state: 'attached' });
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'post-composer.png');
+
+    await page.locator('.pa-publish').click();
+    const alert = page.locator('ion-alert', { hasText: '投稿成功' });
+    await alert.waitFor();
+    await alert.locator('button').first().click();
+    await form.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.locator('.m-centre').waitFor();
+    await page.locator('.m-entry', { hasText: '我的稿库' }).click();
+    await page.locator('[data-page="member/ScLs"] .ls-item', { hasText: '湖边的清晨' }).first().waitFor();
+    s.assertClean();
+    await s.context.close();
+  });
+});

@@ -1,0 +1,171 @@
+// Video in Chromium against the demo server: the video channel plays in
+// place, a video post opens the video window and plays, the short-video tab
+// opens the vertical player, swiping plays the next video, a double tap likes
+// and the grid shows the new count once the player is closed; the comment panel.
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, signedRequest, useDemo, type AppSession } from './harness';
+import { memberPrefs } from './fixtures/member';
+import { findInChannels, waitForFeed } from './fixtures/home';
+
+const demo = useDemo();
+
+/** The shared tab bar's own contrast is looked after with the tab bar, not here. */
+const TAB_BAR = { exclude: ['.v-tabbar'] };
+
+const playing = (v: Locator) =>
+  v.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime > 0 && el.readyState >= 2);
+
+/** A finger swipe up over the box, as touch events. */
+async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (f: number) => [{ x, y: box.y + box.height * f }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
+  // Well past half the height, so the swipe carries however slowly it is delivered.
+  for (const f of [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function home(app: AppSession) {
+  await waitForFeed(app.page);
+}
+
+async function videoChannel(page: Page) {
+  await page.locator('.nw-bar [data-i]', { hasText: '视频' }).first().click();
+  const frame = page.locator('[data-page="video_frm"]');
+  await frame.locator('.vv-card').first().waitFor({ timeout: 15_000 });
+  // Covers swapped in from the cache.
+  await expect.poll(() => frame.locator('.vv-cover.lazyImgCache').count(), { timeout: 10_000 }).toBe(0);
+  return frame;
+}
+
+async function shortTab(page: Page) {
+  await page.locator('.v-window[data-win="root"] .v-tabbar .v-tab', { hasText: '短视频' }).tap();
+  const grid = page.locator('[data-page="xiaoshipin"]');
+  await grid.locator('.xs-cell').first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => grid.locator('.xs-cover.lazyImgCache').count(), { timeout: 10_000 }).toBe(0);
+  return grid;
+}
+
+describe('video', () => {
+  test('the video channel plays a card inline; another card moves the one player', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true });
+    await home(app);
+    const frame = await videoChannel(app.page);
+    expect(await frame.locator('.vv-ad').count()).toBeGreaterThan(0);
+    await screenshot(app.page, 'video-channel.png');
+    await expectAccessible(app.page, TAB_BAR);
+
+    const cards = frame.locator('.vv-card');
+    await cards.nth(0).locator('.vv-play').click();
+    const video = frame.locator('video.v-inline-player');
+    await expect.poll(() => playing(video), { timeout: 15_000 }).toBe(true);
+    const [pic, box] = await Promise.all([
+      cards.nth(0).locator('.vv-pic').boundingBox(),
+      video.boundingBox(),
+    ]);
+    expect(Math.abs((pic?.y ?? 0) - (box?.y ?? 99))).toBeLessThan(2);
+    await screenshot(app.page, 'video-channel-playing.png');
+
+    await cards.nth(1).scrollIntoViewIfNeeded();
+    await cards.nth(1).locator('.vv-play').click();
+    await expect.poll(() => frame.locator('video.v-inline-player').count()).toBe(1);
+    const [pic2, box2] = await Promise.all([
+      cards.nth(1).locator('.vv-pic').boundingBox(),
+      video.boundingBox(),
+    ]);
+    expect(Math.abs((pic2?.y ?? 0) - (box2?.y ?? 99))).toBeLessThan(2);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('a video post opens the video window, which plays at once and closes with its back button', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true });
+    await home(app);
+    const post = await findInChannels(app.page, '[data-act="post-video"]');
+    await post.scrollIntoViewIfNeeded();
+    await post.click();
+    const win = app.page.locator('.v-window[data-win="videoView_win"]');
+    const video = win.locator('video.v-inline-player');
+    await expect.poll(() => playing(video), { timeout: 15_000 }).toBe(true);
+    await win
+      .locator('[data-page="view"] h1, [data-page="view"] .v-article-title')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await screenshot(app.page, 'video-window.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]'] });
+    await win.locator('.v-inline-back').click();
+    await win.waitFor({ state: 'detached' });
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('the short-video tab: the player plays, a swipe plays the next, a double tap likes, the grid shows it', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    await home(app);
+    const grid = await shortTab(app.page);
+    await screenshot(app.page, 'short-video-grid.png');
+    await expectAccessible(app.page, TAB_BAR);
+
+    // A video of the first page with comments, for the panel.
+    const feed = await signedRequest(demo.server, 'ecmsapi/index.php?mod=news&act=svideo&uid=&page=1');
+    const withComments = (feed.data as Record<string, unknown>[]).find((r) => Number(r.pingNum) > 0);
+    const vid = String(withComments?.id);
+    const cell = grid.locator(`.xs-cell[data-id="${vid}"]`);
+    await cell.scrollIntoViewIfNeeded();
+    const before = Number(await cell.locator('[data-likes]').textContent());
+    await cell.click();
+    const win = app.page.locator('.v-window[data-win="shortPlayer_frm"]');
+    const current = win.locator('.swiper-slide-active');
+    await expect.poll(() => current.getAttribute('data-vid'), { timeout: 15_000 }).toBe(vid);
+    await expect.poll(() => playing(current.locator('video')), { timeout: 15_000 }).toBe(true);
+
+    await screenshot(app.page, 'short-video-player.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+
+    // Swipe up: the next video becomes current and plays; no more than three videos exist.
+    const box = await win.locator('.v-sv').boundingBox();
+    if (!box) throw new Error('no player');
+    await swipeUp(app.page, box);
+    await expect.poll(() => current.getAttribute('data-vid'), { timeout: 10_000 }).not.toBe(vid);
+    await expect.poll(() => playing(current.locator('video')), { timeout: 15_000 }).toBe(true);
+    expect(await win.locator('video').count()).toBeLessThanOrEqual(3);
+
+    // Back to the first one and double-tap it.
+    await app.page.keyboard.press('ArrowUp');
+    await expect.poll(() => current.getAttribute('data-vid'), { timeout: 10_000 }).toBe(vid);
+    const stage = current.locator('.v-sv-stage');
+    const zan = app.page.waitForResponse((r) => r.url().includes('api/member/zan_s'));
+    await stage.dblclick({ position: { x: 120, y: 200 } });
+    await zan;
+    await expect.poll(() => current.locator('.v-sv-like.is-liked').count()).toBe(1);
+    expect(Number(await current.locator('.v-sv-like-count').textContent())).toBe(before + 1);
+
+    // The comment panel over the player.
+    await current.locator('.v-sv-comments').click();
+    const panel = win.locator('[data-page="xiaoshipin_ping_win"]');
+    await panel.locator('.sp-panel-title').waitFor();
+    await panel.locator('.v-ping-item').first().waitFor({ timeout: 10_000 });
+    expect(await panel.locator('.sp-panel-title').textContent()).toBe(
+      `${String(withComments?.pingNum)}条回复`,
+    );
+    await screenshot(app.page, 'short-video-comments.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+    await win.locator('[data-page="t"] .t-layer').click({ position: { x: 20, y: 20 } });
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => win.locator('[data-page="t"]').count()).toBe(0);
+
+    // Closing the player: the grid has reloaded with the new count.
+    await win.locator('.v-sv-back').click();
+    await win.waitFor({ state: 'detached' });
+    const again = grid.locator(`.xs-cell[data-id="${vid}"] [data-likes]`);
+    await expect.poll(async () => Number(await again.textContent()), { timeout: 10_000 }).toBe(before + 1);
+    app.assertClean();
+    await app.context.close();
+  });
+});
