@@ -30,6 +30,17 @@ async function swipeUp(page: Page, box: { x: number; y: number; width: number; h
   await cdp.detach();
 }
 
+/** Covers on screen still waiting for their picture (those further down load as they near the viewport). */
+const waitingOnScreen = (list: Locator, cover: string) =>
+  list.evaluate(
+    (el, sel) =>
+      [...el.querySelectorAll(`${sel}.lazyImgCache`)].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      }).length,
+    cover,
+  );
+
 async function home(app: AppSession) {
   await waitForFeed(app.page);
 }
@@ -38,8 +49,8 @@ async function videoChannel(page: Page) {
   await page.locator('.nw-bar [data-i]', { hasText: '视频' }).first().click();
   const frame = page.locator('[data-page="video_frm"]');
   await frame.locator('.vv-card').first().waitFor({ timeout: 15_000 });
-  // Covers swapped in from the cache.
-  await expect.poll(() => frame.locator('.vv-cover.lazyImgCache').count(), { timeout: 10_000 }).toBe(0);
+  // Covers on screen swapped in from the cache.
+  await expect.poll(() => waitingOnScreen(frame, '.vv-cover'), { timeout: 10_000 }).toBe(0);
   return frame;
 }
 
@@ -47,7 +58,7 @@ async function shortTab(page: Page) {
   await page.locator('.v-window[data-win="root"] .v-tabbar .v-tab', { hasText: '短视频' }).tap();
   const grid = page.locator('[data-page="xiaoshipin"]');
   await grid.locator('.xs-cell').first().waitFor({ timeout: 15_000 });
-  await expect.poll(() => grid.locator('.xs-cover.lazyImgCache').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => waitingOnScreen(grid, '.xs-cover'), { timeout: 10_000 }).toBe(0);
   return grid;
 }
 
