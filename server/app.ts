@@ -184,7 +184,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     memberSiteRoutes(routes, settings);
     invitePageRoutes(routes, db);
     uploadRoutes(routes, settings);
-    demoConsoleRoutes(routes, db);
+    demoConsoleRoutes(routes, db, settings);
     staffRoutes(routes, db, settings);
     imRoutes(routes, shared);
     demoSmsRoutes(routes, db, settings);

@@ -142,3 +142,45 @@ describe('the invitation page of the member site', () => {
     },
   );
 });
+
+describe("the demo console's newsroom section", () => {
+  // A form from the console itself sends no foreign origin.
+  const form = (url: string, body: string, origin?: string) =>
+    s.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+      payload: body,
+    });
+
+  it('lists waiting feedback, answers it from its form and says so; an empty answer is refused', async () => {
+    const member = q(s.db, "SELECT id FROM members WHERE username = 'demo'").get() as { id: number };
+    const { lastInsertRowid: id } = q(
+      s.db,
+      'INSERT INTO gbook (member_id, content, created_at) VALUES (?, ?, ?)',
+    ).run(member.id, '夜间模式的字<太小>', 1);
+    const page = (await s.app.inject({ url: '/demo/console' })).body;
+    expect(page).toContain('<section id="staff"');
+    expect(page).toContain('夜间模式的字&#60;太小&#62;');
+
+    const empty = await form('/demo/console/gbook-answer', `id=${id}&retext=`);
+    expect(empty.headers.location).toBe(`/demo/console?staff=${encodeURIComponent('请输入回复内容')}#staff`);
+    const done = await form('/demo/console/gbook-answer', `id=${id}&retext=${encodeURIComponent('已调大')}`);
+    expect(done.statusCode).toBe(303);
+    expect(done.headers.location).toBe('/demo/console?staff=ok#staff');
+    expect(q(s.db, 'SELECT retext FROM gbook WHERE id = ?').get(id)).toEqual({ retext: '已调大' });
+    expect((await s.app.inject({ url: '/demo/console' })).body).not.toContain('夜间模式的字');
+
+    const foreign = await form('/demo/console/gbook-answer', `id=${id}&retext=x`, 'https://evil.example');
+    expect(foreign.statusCode).toBe(403);
+  });
+
+  it('is not served when the server runs without demo mode', async () => {
+    const off = testServer({ demo: false });
+    expect((await off.app.inject({ url: '/demo/console' })).statusCode).toBe(404);
+    expect(
+      (await off.app.inject({ method: 'POST', url: '/demo/console/push', payload: {} })).statusCode,
+    ).toBe(404);
+    await off.app.close();
+  });
+});

@@ -1,17 +1,19 @@
 // The demo console: a plain page outside the app from which a presenter plays
-// the outside world (pushes now; more sections join through CONSOLE_SECTIONS).
+// the outside world: pushes, and the newsroom staff's answers and reviews
+// (more sections join through CONSOLE_SECTIONS).
 // Forms post back to the server and return here; the page runs no script.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/schema';
 import { esc } from '../../html';
-import { serverDir } from '../../settings';
+import { serverDir, type ServerSettings } from '../../settings';
 import { values } from '../context';
 import { pushSection } from './push';
 import type { ConsoleContext, ConsoleSection } from './section';
+import { staffSection } from './staff-section';
 
-export const CONSOLE_SECTIONS: ConsoleSection[] = [pushSection];
+export const CONSOLE_SECTIONS: ConsoleSection[] = [pushSection, staffSection];
 
 export const CONSOLE_CSP =
   "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -42,7 +44,9 @@ ${body}
 `;
 }
 
-export function demoConsoleRoutes(app: FastifyInstance, db: Db): void {
+export function demoConsoleRoutes(app: FastifyInstance, db: Db, settings: ServerSettings): void {
+  // The console plays the newsroom for anyone who reaches it: demo mode only.
+  if (!settings.demo) return;
   const css = fs.readFileSync(path.join(serverDir, 'routes', 'demo', 'console.css'), 'utf8');
   app.get('/demo/console', async (req, reply) => {
     void reply.header('content-security-policy', CONSOLE_CSP).header('cache-control', 'no-store');
