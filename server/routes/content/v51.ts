@@ -81,8 +81,8 @@ export function sessionUser(c: Ctx, m: MemberRow): Reply {
     },
     huodong: {
       img: '',
-      title: '新春福袋 · 会员活动',
-      text: '每天读报三篇，领新春福袋',
+      title: '新春福袋',
+      text: '读报三篇 领好礼',
       url: abs(c.base, 'app/campaign'),
     },
   };
