@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { replaceResults, resultsBlock, START, END } from './docs';
-import { formatFigure, within, type Figure } from './report';
+import { atLeast, formatFigure, within, type Figure } from './report';
 
 const fig: Figure = {
   name: 'startup',
@@ -17,6 +17,15 @@ test.each([
   { v: NaN, limit: 1.3, want: 'n/a' },
 ])('within($v, $limit) is $want', ({ v, limit, want }) => {
   expect(within(v, limit)).toBe(want);
+});
+
+test.each([
+  { v: 99, floor: 98, want: 'ok' },
+  { v: 98, floor: 98, want: 'ok' },
+  { v: 97, floor: 98, want: 'OVER' },
+  { v: NaN, floor: 98, want: 'n/a' },
+])('atLeast($v, $floor) is $want', ({ v, floor, want }) => {
+  expect(atLeast(v, floor)).toBe(want);
 });
 
 test('a figure prints on one line with its budget, verdict and method', () => {
