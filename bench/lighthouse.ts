@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { generateReport, navigation, startFlow, type FlowResult, type Flags, type Result } from 'lighthouse';
-import { CONSENT_KEY, PREF_PREFIX, ROOT, chromiumPath } from '../e2e/harness';
+import { CHROMIUM_ARGS, CONSENT_KEY, PREF_PREFIX, ROOT, chromiumPath } from '../e2e/harness';
 import { FEED_ITEM } from './browser';
 import {
   readFlowStep,
@@ -42,16 +42,8 @@ async function launch(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     defaultViewport: null,
-    // As the journeys' browser (Playwright's default): no sandbox, which fails to start as root in a container.
-    args: [
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    // Playwright's default for the journeys' browser: no sandbox, which fails to start as root in a container.
+    args: ['--no-sandbox', ...CHROMIUM_ARGS],
   });
 }
 
