@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { replaceResults, resultsBlock, START, END } from './docs';
-import { formatFigure, within, type Figure } from './report';
+import { atLeast, formatFigure, within, type Figure } from './report';
 
 const fig: Figure = {
   name: 'startup',
@@ -11,12 +11,17 @@ const fig: Figure = {
 };
 
 test.each([
-  { v: 1.2, limit: 1.3, want: 'ok' },
-  { v: 1.3, limit: 1.3, want: 'ok' },
-  { v: 1.31, limit: 1.3, want: 'OVER' },
-  { v: NaN, limit: 1.3, want: 'n/a' },
-])('within($v, $limit) is $want', ({ v, limit, want }) => {
-  expect(within(v, limit)).toBe(want);
+  { check: within, v: 1.2, limit: 1.3, want: 'ok' },
+  { check: within, v: 1.3, limit: 1.3, want: 'ok' },
+  { check: within, v: 1.31, limit: 1.3, want: 'OVER' },
+  { check: within, v: NaN, limit: 1.3, want: 'n/a' },
+  // A score's budget is a floor.
+  { check: atLeast, v: 99, limit: 98, want: 'ok' },
+  { check: atLeast, v: 98, limit: 98, want: 'ok' },
+  { check: atLeast, v: 97, limit: 98, want: 'OVER' },
+  { check: atLeast, v: NaN, limit: 98, want: 'n/a' },
+])('$check.name($v, $limit) is $want', ({ check, v, limit, want }) => {
+  expect(check(v, limit)).toBe(want);
 });
 
 test('a figure prints on one line with its budget, verdict and method', () => {

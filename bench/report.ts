@@ -21,6 +21,12 @@ export function within(value: number, limit: number): Verdict {
   return value <= limit ? 'ok' : 'OVER';
 }
 
+/** 'ok' when value ≥ floor (a score), 'OVER' (budget missed) below it, 'n/a' when nothing was measured. */
+export function atLeast(value: number, floor: number): Verdict {
+  if (!Number.isFinite(value)) return 'n/a';
+  return value >= floor ? 'ok' : 'OVER';
+}
+
 export function formatFigure(f: Figure): string {
   const budget = f.budget ? `budget ${f.budget}` : '';
   const parts = [f.name.padEnd(22), f.value.padEnd(46), budget.padEnd(22), f.verdict.padEnd(4)];

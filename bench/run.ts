@@ -2,7 +2,7 @@
 // server, printed one line each beside its budget. It reports and never fails
 // the build: a section that cannot be measured prints "n/a" with the reason.
 // `npm run bench -- --docs` also writes the figures into docs/performance.md;
-// `--only=server,startup,paging` runs some sections (startup includes first-screen JS).
+// `--only=server,startup,paging,lighthouse` runs some sections (startup includes first-screen JS).
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -31,6 +31,8 @@ import { END_APPENDS, measurePaging, PAGING_APPENDS, traceLongTasks } from './pa
 const TRACED_APPENDS = 50;
 import { summariseParts } from './trace';
 import { formatFigure, within, type Figure } from './report';
+import { measureLighthouse } from './lighthouse';
+import { lighthouseFigures, LIGHTHOUSE_BUDGET } from './lighthouse-read';
 import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
 import { measureStartup, measureWarmStart, type StartupResult } from './startup';
@@ -54,7 +56,7 @@ const figures: Figure[] = [];
 const details: Record<string, unknown> = {};
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
-const wants = (section: 'server' | 'startup' | 'paging') => !only || only.has(section);
+const wants = (section: 'server' | 'startup' | 'paging' | 'lighthouse') => !only || only.has(section);
 const log = (line: string) => console.log(line);
 /** The port the app front will take; the demo server is told to trust it. */
 let frontPort = 0;
@@ -296,6 +298,16 @@ async function pagingSection(
   }
 }
 
+async function lighthouseSection(appUrl: string, prefs: Record<string, string>): Promise<void> {
+  try {
+    const r = await measureLighthouse({ appUrl, prefs, log });
+    details.lighthouse = r;
+    for (const f of lighthouseFigures(r)) report(f);
+  } catch (e) {
+    failed('Lighthouse score', `≥ ${LIGHTHOUSE_BUDGET.score}`, e);
+  }
+}
+
 /** Every section against one demo server; resources are released here whatever fails. */
 async function measureAll(server: DemoServer): Promise<void> {
   let api: ApiClient | undefined;
@@ -314,8 +326,11 @@ async function measureAll(server: DemoServer): Promise<void> {
 
     // The server section pads the lead channel (older copies): page 1 stays as shipped.
     if (wants('server')) await serverSection(api, server, typeid);
-    if (!wants('startup') && !wants('paging')) return;
+    if (!wants('startup') && !wants('paging') && !wants('lighthouse')) return;
     front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid), frontPort);
+    // Lighthouse drives its own browser, on the demo as shipped (before paging pads the feed).
+    if (wants('lighthouse')) await lighthouseSection(front.url, prefs);
+    if (!wants('startup') && !wants('paging')) return;
     browser = await launchBrowser();
     log(`chromium ${browser.version()}; the app is served from a copy of dist/ taken now`);
     if (wants('startup')) {
