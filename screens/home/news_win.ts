@@ -216,7 +216,11 @@ export default definePage<Home, HomeOps>({
     p.root.classList.add('nw');
     p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();
-    renderHeader(h.header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
+    const insetTop = p.ctx.metrics().insetTop;
+    const header = (pictures: boolean) =>
+      renderHeader(h.header, style, insetTop, (a) => onHeader(p, a), pictures);
+    header(false);
+    void p.host.startup.firstScreenPictures().then(() => !p.closed && header(true));
 
     if (!prefs.guideSeen.has(p)) {
       const r = contentRect(p);
