@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, test, vi } from 'vitest';
 import { createTestHost } from '../../host/testing';
+import { HOME_TAB } from '../../core/nav';
 import { mountPages } from '../pages';
 
 vi.mock('../../core/sanitize', async () => {
@@ -68,4 +69,23 @@ test('without the guide seen nothing is sent ahead', async () => {
   });
   await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
   expect(th.sentAhead).toEqual([]);
+});
+
+test('with the feed ahead, the channel bar and the tab bar are built once its first page is on screen', async () => {
+  const th = createTestHost({
+    mount: mountPages,
+    autoMount: ['news_frm'],
+    waitForFirstScreen: true,
+    prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
+  });
+  const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+  expect(home.$('.nw-bar')).toBeNull();
+  expect(th.tabBars).toHaveLength(0);
+  await th.respond('act=newslist', { data: items(1), total: 30, per_page: 10 });
+  expect(th.page('frame_20')!.$$('[data-key]')).toHaveLength(10);
+  await vi.waitFor(() => expect(home.$('.nw-bar')).not.toBeNull());
+  await th.flush();
+  // The bar marks the channel the group shows; the tab bar the news tab.
+  expect(home.$$('.nw-bar-item[aria-selected="true"]').map((b) => b.textContent?.trim())).toEqual(['本地']);
+  expect(th.tabBars.at(-1)).toMatchObject({ selected: HOME_TAB, closed: false });
 });

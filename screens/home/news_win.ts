@@ -36,6 +36,8 @@ interface Home {
   spinner?: RefreshSpinner;
   /** Counts weather refreshes, so only the latest one's reply is used. */
   weatherSerial: number;
+  /** Counts builds of the view, so a bar waiting for the first screen is not drawn over a newer build. */
+  builds: number;
 }
 
 export function frameName(id: number): string {
@@ -67,7 +69,12 @@ function contentRect(p: Page) {
   return { x: 0, y: top, w: width, h: Math.max(0, height - top - tabBarHeight(p)) };
 }
 
-function buildView(p: Page, h: Home) {
+/**
+ * `bars`: the channel bar waits for it. On a start whose first feed page went
+ * ahead that is the first screen, so that the bar's building and layout do not
+ * stand between the feed's reply and its cards.
+ */
+function buildView(p: Page, h: Home, bars?: Promise<void>) {
   const anim = p.ctx.showKeyFrameAnimation({
     frames: loadingFrames(),
     interval: FRAME_INTERVAL,
@@ -93,19 +100,28 @@ function buildView(p: Page, h: Home) {
   paintHeader(h.header, text(set.class_color), text(set.class_bg));
 
   h.bar?.el.remove();
+  h.bar = undefined;
   h.typeid = list(config.typeid).map((v) => num(v));
   h.current = 0;
-  h.bar = new ChannelBar(
-    p.root,
-    barItemsFor(p, config.data, style),
-    { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
-    rect.y - BAR_OFFSET,
-    (i) => tapChannel(p, h, i),
-  );
+  const build = ++h.builds;
+  const drawBar = (late: boolean) => {
+    if (p.closed || build !== h.builds) return;
+    h.bar = new ChannelBar(
+      p.root,
+      barItemsFor(p, config.data, style),
+      { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
+      rect.y - BAR_OFFSET,
+      (i) => tapChannel(p, h, i),
+    );
+    // The county shows at once.
+    updateItem(p, h);
+    // Drawn late, it marks the channel the group shows by then.
+    if (late) followGroup(h, Math.max(0, h.typeid.indexOf(h.current)));
+  };
+  if (!bars) drawBar(false);
   anim.close();
-  // The county shows at once; without a stored weather it is fetched once the first feed page is on
-  // screen (at start-up it would share the link with the feed request).
-  updateItem(p, h);
+  // Without a stored weather it is fetched once the first feed page is on screen (at start-up it
+  // would share the link with the feed request).
   if (!prefs.weather.has(p)) {
     void p.host.startup.afterFirstScreen().then(() => {
       if (!p.closed) void cityNews(p, h, undefined, true);
@@ -129,6 +145,7 @@ function buildView(p: Page, h: Home) {
     (i) => followGroup(h, i),
   );
   followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
+  void bars?.then(() => drawBar(true));
 }
 
 /**
@@ -151,14 +168,15 @@ function barItemsFor(p: Page, data: unknown, style: string) {
  * the page out); its frame, started later, sends the same request and takes
  * this reply.
  */
-function sendFeedAhead(p: Page) {
+function sendFeedAhead(p: Page): boolean {
   const ids = list(prefs.config.get(p)?.typeid).map((v) => num(v));
   const id = ids[Math.min(FIRST_INDEX, ids.length - 1)];
   // The county channel asks by member and county, the video channel is another page: both load as usual.
-  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return;
+  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return false;
   const loadTime = p.host.clock.now();
   const path = withPage(newslistPath(feedQuery(String(id), loadTime)), 1);
   apiRequestAhead(p, { win: p.ctx.win, frame: frameName(id) }, loadTime, path);
+  return true;
 }
 
 function followGroup(h: Home, i: number) {
@@ -208,11 +226,13 @@ async function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
 export default definePage<Home, HomeOps>({
   init() {
     const header = document.createElement('header');
-    return { header, typeid: [], current: 0, weatherSerial: 0 };
+    return { header, typeid: [], current: 0, weatherSerial: 0, builds: 0 };
   },
   ready(p, h) {
     _init(p);
-    if (prefs.guideSeen.has(p)) sendFeedAhead(p);
+    const ahead = prefs.guideSeen.has(p) && sendFeedAhead(p);
+    // With the feed ahead, the bars are built once its first page is on screen.
+    const bars = ahead ? p.host.startup.afterFirstScreen() : undefined;
     p.root.classList.add('nw');
     p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();
@@ -225,9 +245,13 @@ export default definePage<Home, HomeOps>({
     if (!prefs.guideSeen.has(p)) {
       const r = contentRect(p);
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
-    } else buildView(p, h);
+    } else buildView(p, h, bars);
     // The news tab's icon turns while a channel refreshes.
-    h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
+    const tabs = () => {
+      if (!p.closed) h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
+    };
+    if (bars) void bars.then(tabs);
+    else tabs();
 
     p.on('viewappear', () => {
       p.host.windows.setStatusBarStyle('light');
@@ -243,7 +267,7 @@ export default definePage<Home, HomeOps>({
       p.host.windows.setStatusBarStyle('light');
     },
     cityNews,
-    buildView,
+    buildView: (p, h) => buildView(p, h),
     updateItem,
     ...refreshIconOps<Home>((h) => h.spinner),
   },
