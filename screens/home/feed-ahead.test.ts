@@ -3,6 +3,7 @@ import { expect, test, vi } from 'vitest';
 import { createTestHost } from '../../host/testing';
 import { HOME_TAB } from '../../core/nav';
 import { mountPages } from '../pages';
+import { BARS_LATEST_MS } from './news_win';
 
 vi.mock('../../core/sanitize', async () => {
   const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
@@ -88,4 +89,19 @@ test('with the feed ahead, the channel bar and the tab bar are built once its fi
   // The bar marks the channel the group shows; the tab bar the news tab.
   expect(home.$$('.nw-bar-item[aria-selected="true"]').map((b) => b.textContent?.trim())).toEqual(['本地']);
   expect(th.tabBars.at(-1)).toMatchObject({ selected: HOME_TAB, closed: false });
+});
+
+test('with the feed reply slow in coming, the bars are built after a while, the news tab turning', async () => {
+  const th = createTestHost({
+    mount: mountPages,
+    autoMount: ['news_frm'],
+    waitForFirstScreen: true,
+    prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
+  });
+  const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+  await th.advance(BARS_LATEST_MS - 1);
+  expect(home.$('.nw-bar')).toBeNull();
+  await th.advance(1);
+  expect(home.$('.nw-bar')).not.toBeNull();
+  expect(th.tabBars.at(-1)?.spinning).toEqual(new Set([HOME_TAB]));
 });

@@ -9,7 +9,7 @@ import { prefs } from '../../core/prefs';
 import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { refreshIconOps, RefreshSpinner, tabRefreshIcon, withPage } from '../../core/lists';
+import { laterTabRefreshIcon, refreshIconOps, RefreshSpinner, withPage } from '../../core/lists';
 import { apiRequestAhead } from '../../core/request';
 import { feedQuery, newslistPath, type FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
@@ -25,6 +25,8 @@ export const VIDEO_CHANNEL = 98;
 // Defined once in county-item.ts; still exported here for the code that imports it from the home.
 export { COUNTY_CHANNEL };
 export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
+/** On a start with the feed ahead, the bars wait for its first page at most this long. */
+export const BARS_LATEST_MS = 1000;
 /** The group opens on the lead channel, the second one. */
 const FIRST_INDEX = 1;
 
@@ -231,8 +233,14 @@ export default definePage<Home, HomeOps>({
   ready(p, h) {
     _init(p);
     const ahead = prefs.guideSeen.has(p) && sendFeedAhead(p);
-    // With the feed ahead, the bars are built once its first page is on screen.
-    const bars = ahead ? p.host.startup.afterFirstScreen() : undefined;
+    // With the feed ahead, the bars are built once its first page is on screen, or after a while
+    // when its reply is slow in coming (the reader should not wait long for them).
+    const bars = ahead
+      ? Promise.race([
+          p.host.startup.afterFirstScreen(),
+          new Promise<void>((go) => p.setTimeout(go, BARS_LATEST_MS)),
+        ])
+      : undefined;
     p.root.classList.add('nw');
     p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();
@@ -247,8 +255,10 @@ export default definePage<Home, HomeOps>({
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
     } else buildView(p, h, bars);
     // The news tab's icon turns while a channel refreshes.
+    const icon = laterTabRefreshIcon(HOME_TAB);
+    h.spinner = new RefreshSpinner(p, icon);
     const tabs = () => {
-      if (!p.closed) h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
+      if (!p.closed) icon.attach(_bottomTabs(p, HOME_TAB));
     };
     if (bars) void bars.then(tabs);
     else tabs();
