@@ -72,14 +72,19 @@ test('without the guide seen nothing is sent ahead', async () => {
   expect(th.sentAhead).toEqual([]);
 });
 
-test('with the feed ahead, the channel bar and the tab bar are built once its first page is on screen', async () => {
+/** A start with the feed ahead whose first screen waits for the feed to be drawn. */
+async function startWaiting() {
   const th = createTestHost({
     mount: mountPages,
     autoMount: ['news_frm'],
     waitForFirstScreen: true,
     prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
   });
-  const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+  return { th, home: await th.open('news_win', {}, { win: 'root', frame: 'news_win' }) };
+}
+
+test('with the feed ahead, the channel bar and the tab bar are built once its first page is on screen', async () => {
+  const { th, home } = await startWaiting();
   expect(home.$('.nw-bar')).toBeNull();
   expect(th.tabBars).toHaveLength(0);
   await th.respond('act=newslist', { data: items(1), total: 30, per_page: 10 });
@@ -92,13 +97,7 @@ test('with the feed ahead, the channel bar and the tab bar are built once its fi
 });
 
 test('with the feed reply slow in coming, the bars are built after a while, the news tab turning', async () => {
-  const th = createTestHost({
-    mount: mountPages,
-    autoMount: ['news_frm'],
-    waitForFirstScreen: true,
-    prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
-  });
-  const home = await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
+  const { th, home } = await startWaiting();
   await th.advance(BARS_LATEST_MS - 1);
   expect(home.$('.nw-bar')).toBeNull();
   await th.advance(1);
