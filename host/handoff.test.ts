@@ -63,6 +63,20 @@ describe('start-up handoff', () => {
     await vi.waitFor(() => expect(late).toHaveBeenCalled());
   });
 
+  test("the first screen's pictures wait for it only on a start that sent a request ahead", async () => {
+    const plain = setup();
+    await expect(plain.h.firstScreenPictures()).resolves.toBeUndefined();
+
+    const ahead = setup();
+    ahead.h.sendAhead({ win: 'root', frame: 'frame_1' }, 5000, req);
+    const go = vi.fn();
+    void ahead.h.firstScreenPictures().then(go);
+    await Promise.resolve();
+    expect(go).not.toHaveBeenCalled();
+    ahead.h.firstScreenShown();
+    await vi.waitFor(() => expect(go).toHaveBeenCalled());
+  });
+
   test('requestKey tells bodies apart', () => {
     const post = { method: 'POST', url: 'u', fields: { token: 'a' } } as const;
     expect(requestKey(post)).not.toBe(requestKey({ ...post, fields: { token: 'b' } }));

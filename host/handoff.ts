@@ -29,8 +29,10 @@ export function createStartupHandoff(
   let shown: () => void = () => {};
   const first = new Promise<void>((resolve) => (shown = resolve));
   let waiting = false;
-  return {
+  let ahead = false;
+  const handoff: StartupHandoff = {
     sendAhead(at, loadTime, request) {
+      ahead = true;
       const a = addressKey(at);
       const r = requestKey(request);
       loadTimes.set(a, loadTime);
@@ -60,5 +62,7 @@ export function createStartupHandoff(
       }
       return first;
     },
+    firstScreenPictures: () => (ahead ? handoff.afterFirstScreen() : Promise.resolve()),
   };
+  return handoff;
 }

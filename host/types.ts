@@ -589,6 +589,12 @@ export interface StartupHandoff {
   firstScreenShown(): void;
   /** Settles once the first screen has shown, or after a few seconds without one. */
   afterFirstScreen(): Promise<void>;
+  /**
+   * When the first screen's own pictures (icons, logo) may load: as
+   * `afterFirstScreen` once a first request was sent ahead, at once otherwise
+   * (the guide or the error page must not wait for a feed that is not coming).
+   */
+  firstScreenPictures(): Promise<void>;
 }
 
 // Lists: what nears the visible part of a scroller

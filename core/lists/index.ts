@@ -31,6 +31,7 @@ export {
   refreshIconOps,
   RefreshSpinner,
   tabRefreshIcon,
+  laterTabRefreshIcon,
   PULL_TEXT,
   RELEASE_TEXT,
   type RefreshIcon,

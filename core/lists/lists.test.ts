@@ -395,6 +395,17 @@ describe('long lists stay light', () => {
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
   });
 
+  test("the list's first page is drawn at once; appended pages may skip rendering while off screen", async () => {
+    const { th, page } = await open();
+    await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
+    await th.fire('scrolltobottom');
+    await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
+    expect(page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-lead'))).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   test('a page whose height is unknown stays; a refresh and a closing page let every picture go', async () => {
     const { th, page } = await open();
     await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });

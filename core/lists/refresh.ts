@@ -44,6 +44,29 @@ export function tabRefreshIcon(bar: TabBarHandle, index: number): RefreshIcon {
   return { start: () => bar.spin(index, true), stop: () => bar.spin(index, false) };
 }
 
+/**
+ * The refresh icon of a tab item whose bar is drawn later (at start-up, after
+ * the first feed page): a load already running when the bar comes turns it.
+ */
+export function laterTabRefreshIcon(index: number): RefreshIcon & { attach(bar: TabBarHandle): void } {
+  let bar: TabBarHandle | undefined;
+  let on = false;
+  return {
+    start() {
+      on = true;
+      bar?.spin(index, true);
+    },
+    stop() {
+      on = false;
+      bar?.spin(index, false);
+    },
+    attach(b) {
+      bar = b;
+      if (on) b.spin(index, true);
+    },
+  };
+}
+
 /** The refresh icon of a tab page: turns while its lists load, stops 300 ms after a load ends. */
 export class RefreshSpinner {
   spinning = false;

@@ -108,7 +108,8 @@ export class ListView implements PageList {
   put(reply: Rec, replace: boolean): void {
     if (replace) this.clear();
     const el = document.createElement('div');
-    el.className = 'v-list-page';
+    // A list's first page is on screen: it is drawn in its first frame (see lists.css).
+    el.className = replace ? 'v-list-page v-list-page-lead' : 'v-list-page';
     const chunk: Chunk = { el, result: this.template(reply), drawn: true };
     render(chunk.result, el);
     this.el.insertBefore(el, this.footer ?? null);

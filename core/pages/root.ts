@@ -1,6 +1,6 @@
 // The entry page of the root window: starts the app and opens the home frame
 // over itself.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { definePage, exec } from '../page';
 import { _init } from '../session';
 import { prefs } from '../prefs';
@@ -12,19 +12,23 @@ import loadingPic from '../../res/img/loading.svg';
 export default definePage({
   ready(p) {
     _init(p);
-    render(
-      html`<div class="v-entry">
-        <img class="v-entry-pic" src=${loadingPic} alt="" width="64" height="64" />
-        <p>正在初始化.....</p>
-      </div>`,
-      p.root,
-    );
-    p.host.windows.removeLaunchView();
-    // With a stored configuration the first feed page goes first and these wait until it is on screen;
+    // With a stored configuration the first feed page goes first and what follows waits until it is on
+    // screen (the home covers this page by then; its picture would be one more document to build);
     // without one, the configuration is what the first screen waits for.
     const feedFirst = prefs.config.has(p) && prefs.guideSeen.has(p);
+    const draw = (pictures: boolean) =>
+      render(
+        html`<div class="v-entry">
+          <img class="v-entry-pic" src=${pictures ? loadingPic : nothing} alt="" width="64" height="64" />
+          <p>正在初始化.....</p>
+        </div>`,
+        p.root,
+      );
+    draw(!feedFirst);
+    p.host.windows.removeLaunchView();
     void (feedFirst ? p.host.startup.afterFirstScreen() : Promise.resolve()).then(() => {
       if (p.closed) return;
+      if (feedFirst) draw(true);
       fetchEdition(p);
       fetchAppConfig(p);
       checkVersion(p);

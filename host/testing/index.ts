@@ -617,6 +617,7 @@ export class TestHost {
         real.sendAhead(at, loadTime, req);
       },
       afterFirstScreen: () => (wait ? real.afterFirstScreen() : Promise.resolve()),
+      firstScreenPictures: () => (wait ? real.firstScreenPictures() : Promise.resolve()),
     };
   }
 

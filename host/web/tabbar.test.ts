@@ -83,3 +83,20 @@ test("spin turns one item's icon and stops it; the selection leaves it turning",
   bar.spin(9, true);
   expect(turning()).toEqual([false, false, false]);
 });
+
+test('the icons are fetched once the pictures may load, their places kept until then', async () => {
+  let go = () => {};
+  const bar = openTabBar(winEl, options(1), new Promise<void>((r) => (go = r)));
+  const c = tabs()[2]!;
+  c.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  expect(view()).toEqual([
+    [null, 28, '14px', '#696969'],
+    [null, 32, '16px', '#eb4f38'],
+    [null, 28, '14px', '#696969'],
+  ]);
+  c.dispatchEvent(new Event('pointerup', { bubbles: true }));
+  go();
+  await Promise.resolve();
+  expect(view().map((v) => v[0])).toEqual(['a.svg', 'b-sel.svg', 'c.svg']);
+  bar.close();
+});

@@ -4,7 +4,12 @@ import type { TabBarHandle, TabBarOptions } from '../types';
 
 export type TabBar = TabBarHandle;
 
-export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
+/**
+ * `pictures`: the icons are fetched once it settles. At start-up that is after
+ * the first feed page is on screen: each SVG picture is a document of its own
+ * to build, and they would share the link and the main thread with the feed.
+ */
+export function openTabBar(winEl: HTMLElement, o: TabBarOptions, pictures?: Promise<void>): TabBar {
   const bar = document.createElement('nav');
   bar.className = 'v-tabbar';
   bar.setAttribute('aria-label', '主导航');
@@ -16,6 +21,7 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
     borderTop: `${line}px solid ${o.lineColor}`,
   });
   let selected = o.selected;
+  let picturesOn = pictures === undefined;
   const buttons = o.items.map((item, i) => {
     const b = document.createElement('button');
     b.type = 'button';
@@ -41,7 +47,7 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
       const size = on ? (o.titleSelectedSize ?? 16) : (o.titleSize ?? 14);
       b.classList.toggle('v-tab-selected', on);
       b.setAttribute('aria-current', on ? 'page' : 'false');
-      img.src = (on ? item.images?.selected : item.images?.normal) ?? '';
+      if (picturesOn) img.src = (on ? item.images?.selected : item.images?.normal) ?? '';
       img.width = img.height = icon;
       img.style.bottom = `${(o.titleBottom ?? 4) + size + 3}px`;
       title.style.fontSize = `${size}px`;
@@ -49,11 +55,16 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
     });
   };
   draw();
+  let closed = false;
+  void pictures?.then(() => {
+    picturesOn = true;
+    if (!closed) draw();
+  });
 
   // The pressed picture while a finger rests on an item.
   const press = (i: number | null) => {
     buttons.forEach(({ img, item }, k) => {
-      if (k === selected || !item.images) return;
+      if (!picturesOn || k === selected || !item.images) return;
       img.src = k === i ? item.images.highlight : item.images.normal;
     });
   };
@@ -71,7 +82,10 @@ export function openTabBar(winEl: HTMLElement, o: TabBarOptions): TabBar {
   winEl.appendChild(bar);
 
   return {
-    close: () => bar.remove(),
+    close: () => {
+      closed = true;
+      bar.remove();
+    },
     setSelected(i) {
       selected = i;
       draw();

@@ -199,7 +199,7 @@ export function createWindows(
         // One bar per window: a new one replaces the last.
         const w = findWin(win);
         w?.tabBar?.close();
-        const bar = owned(openTabBar(w?.el ?? el, o));
+        const bar = owned(openTabBar(w?.el ?? el, o, getHost().startup.firstScreenPictures()));
         if (w) w.tabBar = bar;
         return bar;
       },

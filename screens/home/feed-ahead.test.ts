@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { expect, test, vi } from 'vitest';
 import { createTestHost } from '../../host/testing';
+import { HOME_TAB } from '../../core/nav';
 import { mountPages } from '../pages';
+import { BARS_LATEST_MS } from './news_win';
 
 vi.mock('../../core/sanitize', async () => {
   const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
@@ -68,4 +70,37 @@ test('without the guide seen nothing is sent ahead', async () => {
   });
   await th.open('news_win', {}, { win: 'root', frame: 'news_win' });
   expect(th.sentAhead).toEqual([]);
+});
+
+/** A start with the feed ahead whose first screen waits for the feed to be drawn. */
+async function startWaiting() {
+  const th = createTestHost({
+    mount: mountPages,
+    autoMount: ['news_frm'],
+    waitForFirstScreen: true,
+    prefs: { yindaotu: '1', config_class: JSON.stringify(config) },
+  });
+  return { th, home: await th.open('news_win', {}, { win: 'root', frame: 'news_win' }) };
+}
+
+test('with the feed ahead, the channel bar and the tab bar are built once its first page is on screen', async () => {
+  const { th, home } = await startWaiting();
+  expect(home.$('.nw-bar')).toBeNull();
+  expect(th.tabBars).toHaveLength(0);
+  await th.respond('act=newslist', { data: items(1), total: 30, per_page: 10 });
+  expect(th.page('frame_20')!.$$('[data-key]')).toHaveLength(10);
+  await vi.waitFor(() => expect(home.$('.nw-bar')).not.toBeNull());
+  await th.flush();
+  // The bar marks the channel the group shows; the tab bar the news tab.
+  expect(home.$$('.nw-bar-item[aria-selected="true"]').map((b) => b.textContent?.trim())).toEqual(['本地']);
+  expect(th.tabBars.at(-1)).toMatchObject({ selected: HOME_TAB, closed: false });
+});
+
+test('with the feed reply slow in coming, the bars are built after a while, the news tab turning', async () => {
+  const { th, home } = await startWaiting();
+  await th.advance(BARS_LATEST_MS - 1);
+  expect(home.$('.nw-bar')).toBeNull();
+  await th.advance(1);
+  expect(home.$('.nw-bar')).not.toBeNull();
+  expect(th.tabBars.at(-1)?.spinning).toEqual(new Set([HOME_TAB]));
 });

@@ -1,6 +1,6 @@
 // The home header: logo, the read-only search box and the contribute button.
 // The channel bar lies over its lowest 36 points.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { InterfaceStyle } from '../../host/types';
 import { BAR_OFFSET } from './channel-bar';
 import logoLight from '../../res/img/logo-light.svg';
@@ -19,24 +19,35 @@ export function headerHeight(insetTop: number): number {
 
 export type HeaderAction = 'search' | 'contribute';
 
+/** `pictures` false: the logo and icon keep their place but are not fetched yet (a start's feed goes first). */
 export function renderHeader(
   el: HTMLElement,
   style: InterfaceStyle,
   insetTop: number,
   onAction: (a: HeaderAction) => void,
+  pictures = true,
 ) {
+  const pic = (src: string) => (pictures ? src : nothing);
+  const shown = pictures ? '' : 'visibility:hidden';
   el.className = 'nw-header';
   el.style.paddingTop = `${insetTop}px`;
   el.style.height = `${headerHeight(insetTop)}px`;
   render(
     html`<div class="nw-row" style="height:${ROW_HEIGHT}px">
-      <img class="nw-logo" src=${style === 'dark' ? logoDark : logoLight} alt="Korvess" width="84" height="28" />
+      <img
+        class="nw-logo"
+        src=${pic(style === 'dark' ? logoDark : logoLight)}
+        style=${shown}
+        alt="Korvess"
+        width="84"
+        height="28"
+      />
       <label class="nw-search" data-action="search">
         <span class="nw-search-icon" aria-hidden="true"></span>
         <input type="search" readonly tabindex="-1" placeholder=${SEARCH_PLACEHOLDER} aria-label=${SEARCH_PLACEHOLDER} />
       </label>
       <button type="button" class="nw-contribute" data-action="contribute">
-        <img src=${contributeIcon} alt="" width="18" height="18" /><span>${CONTRIBUTE}</span>
+        <img src=${pic(contributeIcon)} style=${shown} alt="" width="18" height="18" /><span>${CONTRIBUTE}</span>
       </button>
     </div>`,
     el,

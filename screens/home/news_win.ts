@@ -9,7 +9,7 @@ import { prefs } from '../../core/prefs';
 import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { refreshIconOps, RefreshSpinner, tabRefreshIcon, withPage } from '../../core/lists';
+import { laterTabRefreshIcon, refreshIconOps, RefreshSpinner, withPage } from '../../core/lists';
 import { apiRequestAhead } from '../../core/request';
 import { feedQuery, newslistPath, type FeedOps } from './news_frm';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
@@ -25,6 +25,8 @@ export const VIDEO_CHANNEL = 98;
 // Defined once in county-item.ts; still exported here for the code that imports it from the home.
 export { COUNTY_CHANNEL };
 export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
+/** On a start with the feed ahead, the bars wait for its first page at most this long. */
+export const BARS_LATEST_MS = 1000;
 /** The group opens on the lead channel, the second one. */
 const FIRST_INDEX = 1;
 
@@ -36,6 +38,8 @@ interface Home {
   spinner?: RefreshSpinner;
   /** Counts weather refreshes, so only the latest one's reply is used. */
   weatherSerial: number;
+  /** Counts builds of the view, so a bar waiting for the first screen is not drawn over a newer build. */
+  builds: number;
 }
 
 export function frameName(id: number): string {
@@ -67,7 +71,12 @@ function contentRect(p: Page) {
   return { x: 0, y: top, w: width, h: Math.max(0, height - top - tabBarHeight(p)) };
 }
 
-function buildView(p: Page, h: Home) {
+/**
+ * `bars`: the channel bar waits for it. On a start whose first feed page went
+ * ahead that is the first screen, so that the bar's building and layout do not
+ * stand between the feed's reply and its cards.
+ */
+function buildView(p: Page, h: Home, bars?: Promise<void>) {
   const anim = p.ctx.showKeyFrameAnimation({
     frames: loadingFrames(),
     interval: FRAME_INTERVAL,
@@ -93,19 +102,28 @@ function buildView(p: Page, h: Home) {
   paintHeader(h.header, text(set.class_color), text(set.class_bg));
 
   h.bar?.el.remove();
+  h.bar = undefined;
   h.typeid = list(config.typeid).map((v) => num(v));
   h.current = 0;
-  h.bar = new ChannelBar(
-    p.root,
-    barItemsFor(p, config.data, style),
-    { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
-    rect.y - BAR_OFFSET,
-    (i) => tapChannel(p, h, i),
-  );
+  const build = ++h.builds;
+  const drawBar = (late: boolean) => {
+    if (p.closed || build !== h.builds) return;
+    h.bar = new ChannelBar(
+      p.root,
+      barItemsFor(p, config.data, style),
+      { background: text(set.nav_bg), font: text(set.nav_font), fontSelected: text(set.nav_colorSelected) },
+      rect.y - BAR_OFFSET,
+      (i) => tapChannel(p, h, i),
+    );
+    // The county shows at once.
+    updateItem(p, h);
+    // Drawn late, it marks the channel the group shows by then.
+    if (late) followGroup(h, Math.max(0, h.typeid.indexOf(h.current)));
+  };
+  if (!bars) drawBar(false);
   anim.close();
-  // The county shows at once; without a stored weather it is fetched once the first feed page is on
-  // screen (at start-up it would share the link with the feed request).
-  updateItem(p, h);
+  // Without a stored weather it is fetched once the first feed page is on screen (at start-up it
+  // would share the link with the feed request).
   if (!prefs.weather.has(p)) {
     void p.host.startup.afterFirstScreen().then(() => {
       if (!p.closed) void cityNews(p, h, undefined, true);
@@ -129,6 +147,7 @@ function buildView(p: Page, h: Home) {
     (i) => followGroup(h, i),
   );
   followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
+  void bars?.then(() => drawBar(true));
 }
 
 /**
@@ -151,14 +170,15 @@ function barItemsFor(p: Page, data: unknown, style: string) {
  * the page out); its frame, started later, sends the same request and takes
  * this reply.
  */
-function sendFeedAhead(p: Page) {
+function sendFeedAhead(p: Page): boolean {
   const ids = list(prefs.config.get(p)?.typeid).map((v) => num(v));
   const id = ids[Math.min(FIRST_INDEX, ids.length - 1)];
   // The county channel asks by member and county, the video channel is another page: both load as usual.
-  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return;
+  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return false;
   const loadTime = p.host.clock.now();
   const path = withPage(newslistPath(feedQuery(String(id), loadTime)), 1);
   apiRequestAhead(p, { win: p.ctx.win, frame: frameName(id) }, loadTime, path);
+  return true;
 }
 
 function followGroup(h: Home, i: number) {
@@ -208,22 +228,40 @@ async function cityNews(p: Page, h: Home, name?: string, noSelect?: boolean) {
 export default definePage<Home, HomeOps>({
   init() {
     const header = document.createElement('header');
-    return { header, typeid: [], current: 0, weatherSerial: 0 };
+    return { header, typeid: [], current: 0, weatherSerial: 0, builds: 0 };
   },
   ready(p, h) {
     _init(p);
-    if (prefs.guideSeen.has(p)) sendFeedAhead(p);
+    const ahead = prefs.guideSeen.has(p) && sendFeedAhead(p);
+    // With the feed ahead, the bars are built once its first page is on screen, or after a while
+    // when its reply is slow in coming (the reader should not wait long for them).
+    const bars = ahead
+      ? Promise.race([
+          p.host.startup.afterFirstScreen(),
+          new Promise<void>((go) => p.setTimeout(go, BARS_LATEST_MS)),
+        ])
+      : undefined;
     p.root.classList.add('nw');
     p.root.appendChild(h.header);
     const style = p.host.system.interfaceStyle();
-    renderHeader(h.header, style, p.ctx.metrics().insetTop, (a) => onHeader(p, a));
+    const insetTop = p.ctx.metrics().insetTop;
+    const header = (pictures: boolean) =>
+      renderHeader(h.header, style, insetTop, (a) => onHeader(p, a), pictures);
+    header(false);
+    void p.host.startup.firstScreenPictures().then(() => !p.closed && header(true));
 
     if (!prefs.guideSeen.has(p)) {
       const r = contentRect(p);
       p.ctx.openFrame({ name: 'yindaotu', page: 'yindaotu', rect: { x: 0, y: r.y, w: r.w, h: r.h } });
-    } else buildView(p, h);
+    } else buildView(p, h, bars);
     // The news tab's icon turns while a channel refreshes.
-    h.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, HOME_TAB), HOME_TAB));
+    const icon = laterTabRefreshIcon(HOME_TAB);
+    h.spinner = new RefreshSpinner(p, icon);
+    const tabs = () => {
+      if (!p.closed) icon.attach(_bottomTabs(p, HOME_TAB));
+    };
+    if (bars) void bars.then(tabs);
+    else tabs();
 
     p.on('viewappear', () => {
       p.host.windows.setStatusBarStyle('light');
@@ -239,7 +277,7 @@ export default definePage<Home, HomeOps>({
       p.host.windows.setStatusBarStyle('light');
     },
     cityNews,
-    buildView,
+    buildView: (p, h) => buildView(p, h),
     updateItem,
     ...refreshIconOps<Home>((h) => h.spinner),
   },
