@@ -8,14 +8,14 @@ import { _shangla } from '../../core/lists';
 import { _imageCache, lazyImg } from '../../core/lists/images';
 import { _url } from '../../core/nav';
 import { list, num, rec, text, type Rec } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
 import { safeHtml } from '../../core/sanitize';
 import { _init } from '../../core/session';
-import { _alert, _msg } from '../../core/ui';
+import { _msg } from '../../core/ui';
 import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
 import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
+import { loadBody } from './load-body';
 import { openPhotos } from './photo-ops';
 import type { ArticleWinOps } from './view_win';
 import loadingPicture from '../../res/img/loading.svg';
@@ -126,17 +126,8 @@ async function titlePicture(p: Page, s: BodyState, share: ShareData) {
 }
 
 async function view(p: Page, s: BodyState): Promise<void> {
-  if (s.loading) return;
-  s.loading = true;
-  const res = await apiRequest(p, articlePath(s.id));
-  s.loading = false;
-  if (p.closed) return;
-  if ('error' in res) {
-    p.ctx.refreshHeaderLoadingDone();
-    await _alert(p, errorText(res.error));
-    return;
-  }
-  const r = res.reply;
+  const r = await loadBody(p, s, articlePath(s.id));
+  if (!r) return;
   s.record = r;
   render(articleTemplate(p, r), p.root.querySelector<HTMLElement>('[data-article]') ?? p.root);
   const win = pageRef<ArticleWinOps>(p.ctx.win);

@@ -8,10 +8,10 @@ import { loadGlobals } from '../../core/prefs';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
 import { openCommentComposer, type CommentComposer } from '../article/comment-composer';
+import { loadBody } from '../article/load-body';
 import { isRec, list, num, text, type Rec } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
 import { _init } from '../../core/session';
-import { _alert, _loadingCloes } from '../../core/ui';
+import { _loadingCloes } from '../../core/ui';
 import { _imageCache, _shangla, lazyImg } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import loadingPic from '../../res/img/loading.svg';
@@ -96,20 +96,12 @@ function applySize(p: Page) {
 }
 
 async function view(p: Page, s: DzbViewState) {
-  if (s.loading) return;
-  s.loading = true;
-  const res = await apiRequest(
+  const r = await loadBody(
     p,
+    s,
     `ecmsapi/index.php?mod=dzb&act=article&id=${encodeURIComponent(text(p.params.id))}`,
   );
-  s.loading = false;
-  if (p.closed) return;
-  if ('error' in res) {
-    p.ctx.refreshHeaderLoadingDone();
-    await _alert(p, errorText(res.error));
-    return;
-  }
-  const r = res.reply;
+  if (!r) return;
   s.record = r;
   render(article(p, r), p.root);
   exec(p, win(p), 'title', r.userUsername, r.uid);
