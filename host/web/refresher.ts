@@ -119,9 +119,12 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
     const t = e.touches[0];
     if (t && e.touches.length === 1) begin(t.clientX, t.clientY);
   };
+  // Passive, so a long task never holds scrolling back: at the top there is
+  // nothing to scroll, and the scroller's overscroll-behavior keeps the
+  // browser's own pull gestures out.
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0];
-    if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    if (t) move(t.clientX, t.clientY);
   };
   // The mouse goes by pointer events: a swipe container may cancel the
   // compatibility mouse events, never the pointer events themselves.
@@ -156,7 +159,7 @@ export function attachRefreshHeader(scroller: HTMLElement, opts: RefreshHeaderOp
   const onScroll = () => (moved = true);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+  scroller.addEventListener('touchmove', onTouchMove, { passive: true });
   scroller.addEventListener('touchend', onTouchEnd);
   scroller.addEventListener('touchcancel', onTouchEnd);
   scroller.addEventListener('pointerdown', onPointerDown);
