@@ -305,11 +305,14 @@ export function useDemo(env: Record<string, string> = {}): Demo {
 }
 
 /**
- * Scans what the screen shows now with axe and fails on any serious or
+ * Scans what the screen shows once its animations have ended with axe and fails on any serious or
  * critical violation, naming the rule and the first offending nodes.
  */
 export async function expectAccessible(page: Page, opts: { exclude?: string[] } = {}): Promise<void> {
   const { AxeBuilder } = await import('@axe-core/playwright');
+  // A dialog or indicator fading in or out has its colours mixed with what
+  // lies under it: judge the screen once it has settled.
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page });
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel);
   const result = await builder.analyze();
