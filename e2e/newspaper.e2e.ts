@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, expectAccessible, openApp, screenshot, useDemo } from './harness';
 
 const demo = useDemo();
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
@@ -87,11 +87,13 @@ describe('the newspaper tab', () => {
     if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {
       await dt.locator('.calendar-next-prev ion-button').first().click();
     }
-    // The calendar may still be scrolling to its month: tap the day until it is the one selected.
+    // The day's own button is pressed where it is: a pointer tap would first scroll the calendar,
+    // whose months slide under the pointer while it settles (a tap then took the month before's day).
     const day = dt.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`);
+    await animationsSettled(page);
     await expect
       .poll(async () => {
-        await day.click();
+        await day.dispatchEvent('click');
         return day.evaluate((el) => el.classList.contains('calendar-day-active'));
       })
       .toBe(true);
