@@ -1,6 +1,6 @@
 // Preference store access and the login state built on it.
 import type { Host } from '../host/types';
-import { isRec, type Rec } from './read';
+import { isRec, num, type Rec } from './read';
 
 /** Keys whose values are stored as JSON text and decoded on read. */
 export const JSON_KEYS: ReadonlySet<string> = new Set([
@@ -71,12 +71,20 @@ function pref<T>(
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const asRec = (v: unknown) => (isRec(v) ? v : undefined);
-const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+/** A positive size, stored as a number or as numeric text. */
+const asSize = (v: unknown) => {
+  const n = num(v, NaN);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
 
 /**
  * The stored county: URI-component-encoded twice. Decoded twice; a value that
  * does not decode is no county, as if none were stored.
  */
+export function encodeCounty(name: string): string {
+  return encodeURIComponent(encodeURIComponent(name));
+}
+
 export function decodeCounty(stored: unknown): string | undefined {
   if (typeof stored !== 'string' || stored === '') return undefined;
   try {
@@ -98,7 +106,7 @@ export const prefs = {
   /** The digital newspaper's edition configuration. */
   edition: pref('dzbtypeid', asRec),
   /** The chosen county, decoded; stored encoded twice. */
-  city: pref('city', decodeCounty, (name: string) => encodeURIComponent(encodeURIComponent(name))),
+  city: pref('city', decodeCounty, encodeCounty),
   /** The last weather reply. */
   weather: pref('tianqi', asRec),
   /** Set once the first-run guide has been shown. */
@@ -107,8 +115,8 @@ export const prefs = {
     (v) => (v === undefined ? undefined : true),
     () => 1,
   ),
-  /** The article text size in pixels. */
-  articleSize: pref('art_size', asNumber),
+  /** The article text size in pixels (an unusable stored value is none). */
+  articleSize: pref('art_size', asSize),
   /** The member's instant-messaging token; logout removes it. */
   imToken: pref('rong_token', asText),
 } as const;

@@ -1,8 +1,7 @@
 // The text size of article bodies: the dialog that changes it and the
 // stored size every article applies to its paragraphs.
 import type { Page } from '../page';
-import { _getPrefs, _setPrefs } from '../prefs';
-import { num } from '../read';
+import { prefs } from '../prefs';
 import { _alert } from '../ui';
 
 export const ART_SIZE_DEFAULT = 18;
@@ -16,8 +15,7 @@ type FontPage = Pick<Page, 'host' | 'ctx'>;
 
 /** The stored size in pixels, or undefined when none (or an unusable one) is stored. */
 export function storedArtSize(p: Pick<Page, 'host'>): number | undefined {
-  const v = num(_getPrefs(p, 'art_size'), NaN);
-  return Number.isFinite(v) && v > 0 ? v : undefined;
+  return prefs.articleSize.get(p);
 }
 
 export function applyFontSize(body: ParentNode, px: number): void {
@@ -40,7 +38,7 @@ function currentSize(body: ParentNode): number {
 
 function set(p: FontPage, body: ParentNode, px: number) {
   applyFontSize(body, px);
-  _setPrefs(p, 'art_size', px);
+  prefs.articleSize.set(p, px);
 }
 
 /**

@@ -1,6 +1,5 @@
 // The county item of the channel bar (index 3): its title is the chosen
 // county, and its width follows the title.
-import { decodeCounty } from '../../core/prefs';
 import { text } from '../../core/read';
 
 /** The county channel: its feed filters by the chosen county. */
@@ -11,11 +10,6 @@ export const COUNTY_DEFAULT = '县域';
 const HOME_CITY = 'Lanmere';
 const NARROW = 50;
 const UNIT = 8.3333333;
-
-/** The stored `city` decoded: the one rule of `prefs.city` (twice; unreadable is none, the empty text). */
-export function decodeCity(stored: unknown): string {
-  return decodeCounty(stored) ?? '';
-}
 
 /** The title: the name passed in, else the chosen county (`prefs.city`, decoded), else "县域". */
 export function countyTitle(name: unknown, county: string | undefined): string {

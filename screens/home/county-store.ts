@@ -5,15 +5,13 @@
 import type { Page } from '../../core/page';
 import { decodeCounty as decodeStored, prefs } from '../../core/prefs';
 
+export { encodeCounty } from '../../core/prefs';
+
 type PrefsPage = Pick<Page, 'host'>;
 
 /** A stored `city` decoded; empty when none or unreadable. */
 export function decodeCounty(stored: unknown): string {
   return decodeStored(stored) ?? '';
-}
-
-export function encodeCounty(name: string): string {
-  return encodeURIComponent(encodeURIComponent(name));
 }
 
 /** The chosen county's name; empty when none is chosen. */
