@@ -26,8 +26,9 @@ export function buildRequest(
   url: string,
   fields: Fields | undefined,
   signed: boolean,
+  /** The token to send in place of the stored one. */
+  token = prefs.token.get(p),
 ): HttpRequest {
-  const token = prefs.token.get(p);
   let data: Fields | undefined = fields ? { ...fields } : undefined;
   if (token) data = { ...(data ?? {}), token };
   const req: HttpRequest = { method: data ? 'POST' : 'GET', url };
@@ -117,7 +118,5 @@ export function errorText(err: TransportError): string {
  * login's) until the new session is stored.
  */
 export function apiRequestAs(p: RequestPage, path: string, token: string): Promise<ApiResult> {
-  const req = buildRequest(p, p.host.settings.contentRoot + path, { token }, true);
-  req.fields = { ...req.fields, token };
-  return send(p, req);
+  return send(p, buildRequest(p, p.host.settings.contentRoot + path, undefined, true, token));
 }
