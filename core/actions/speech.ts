@@ -49,21 +49,6 @@ export async function speek(p: Pick<Page, 'host' | 'ctx'>, markup: string): Prom
   return reading;
 }
 
-export function pause(reading: Reading | undefined): void {
-  reading?.speaker.pause();
-}
-
-export function resumeRead(reading: Reading | undefined): void {
-  reading?.speaker.resume();
-}
-
-/** Ends a reading for good (the article closes). */
-export function stopReading(reading: Reading | undefined): void {
-  if (!reading) return;
-  reading.index = reading.chunks.length;
-  reading.speaker.stop();
-}
-
 /**
  * A body's read-aloud as a page keeps it: started once (a second `start`
  * while the engine is being created or reading does nothing), paused,
@@ -84,14 +69,18 @@ export class ReadAloud {
   }
 
   pause(): void {
-    pause(this.reading);
+    this.reading?.speaker.pause();
   }
 
   resume(): void {
-    resumeRead(this.reading);
+    this.reading?.speaker.resume();
   }
 
+  /** Ends the reading for good (the article closes). */
   stop(): void {
-    stopReading(this.reading);
+    const r = this.reading;
+    if (!r) return;
+    r.index = r.chunks.length;
+    r.speaker.stop();
   }
 }

@@ -17,7 +17,6 @@ export {
   END_TEXT,
   CAROUSEL_HEIGHT,
   type ListOptions,
-  type PageList,
   type ListView,
   type ListState,
   type ListPhase,

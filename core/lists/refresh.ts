@@ -2,7 +2,7 @@
 import type { TabBarHandle } from '../../host/types';
 import type { OpsImpl, Page } from '../page';
 import type { ListOps, RefreshIconOps } from '../home-ops';
-import { heigutgao, type PageList } from './view';
+import { heigutgao, type ListView } from './view';
 
 export const PULL_TEXT = '下拉刷新...';
 export const RELEASE_TEXT = '松开刷新...';
@@ -20,7 +20,10 @@ export function _shangla(p: Page, refresh: () => void, noAutoRefresh = false): v
 }
 
 /** Calls `next(page)` for the following page whenever the reader nears the end and paging is on. */
-export function pageOnScrollBottom(list: PageList, next: (page: number) => void): void {
+export function pageOnScrollBottom(
+  list: Pick<ListView, 'page' | 'state'>,
+  next: (page: number) => void,
+): void {
   const st = list.state;
   list.page.on(
     'scrolltobottom',
@@ -41,7 +44,9 @@ export interface RefreshIcon {
 
 /** The refresh icon of a tab window: its own item of the tab bar (from `_bottomTabs`) turns. */
 export function tabRefreshIcon(bar: TabBarHandle, index: number): RefreshIcon {
-  return { start: () => bar.spin(index, true), stop: () => bar.spin(index, false) };
+  const icon = laterTabRefreshIcon(index);
+  icon.attach(bar);
+  return icon;
 }
 
 /**

@@ -58,16 +58,6 @@ export function heigutgao(s: Pick<ListState, 'phase'>): 0 | 1 {
   return s.phase === 'more' ? 1 : 0;
 }
 
-/** A page's list: its area, its template, its state and its carousels. */
-export interface PageList {
-  readonly page: Page;
-  readonly el: HTMLElement;
-  readonly template: ListOptions['template'];
-  readonly state: ListState;
-  /** Carousels opened from the last reply that carried them. */
-  carousels: { banner?: Handle; zti?: Handle };
-}
-
 /** Hands a page's list area to the loader; `_lists` and `dzblists` then fill it. Keep it in the page's state. */
 export function createList(p: Page, opts: ListOptions): ListView {
   const view = new ListView(p, opts);
@@ -80,12 +70,14 @@ export function createList(p: Page, opts: ListOptions): ListView {
 
 type Footer = 'none' | 'loading' | 'end';
 
-export class ListView implements PageList {
+/** A page's list: its area, its template, its state and its carousels. */
+export class ListView {
   readonly page: Page;
   readonly el: HTMLElement;
   readonly template: ListOptions['template'];
   readonly state: ListState = { phase: 'idle', pagenum: 1, page_total: 0, page_per_page: 0, threshold: 100 };
-  carousels: PageList['carousels'] = {};
+  /** Carousels opened from the last reply that carried them. */
+  carousels: { banner?: Handle; zti?: Handle } = {};
   private footer: HTMLElement | undefined;
   private chunks: Chunk[] = [];
 
