@@ -7,6 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, startServer, type DemoServer } from '../e2e/harness';
+import { fmtMB } from './stats';
 
 export const SHORT_VIDEO_BUDGET = 3;
 export const SWIPES = 100;
@@ -113,8 +114,6 @@ export async function measureShortVideo(browser: Browser, server: DemoServer): P
   }
 }
 
-const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-
 export function shortVideoLine(r?: ShortVideoResult): string {
   if (!r) return 'short-video: measured by `npx tsx bench/short-video.ts`';
   const first = SAMPLES[0];
@@ -122,7 +121,7 @@ export function shortVideoLine(r?: ShortVideoResult): string {
   const growth = (r.heap[last] ?? NaN) - (r.heap[first] ?? NaN);
   return (
     `short-video: ${r.swipes} swipes, at most ${r.maxVideos} <video> alive (${r.lastVideos} at the end); ` +
-    `JS heap ${SAMPLES.map((n) => `${n}: ${mb(r.heap[n] ?? NaN)}`).join(', ')} (growth ${mb(growth)} over ${last - first} swipes); ` +
+    `JS heap ${SAMPLES.map((n) => `${n}: ${fmtMB(r.heap[n] ?? NaN)}`).join(', ')} (growth ${fmtMB(growth)} over ${last - first} swipes); ` +
     `DOM nodes ${SAMPLES.map((n) => `${n}: ${String(r.nodes[n])}`).join(', ')}`
   );
 }

@@ -2,6 +2,7 @@
 // reply records, with the requesting member's follow and like state.
 import { q, type Db } from './db/schema';
 import { abs } from './routes/context';
+import { esc } from './html';
 
 export interface ItemRow {
   id: number;
@@ -56,10 +57,6 @@ export function pictureList(row: { pictures: string }): string[] {
   }
 }
 
-function escAttr(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The picture block of a post: plain rows of up to three <img>. */
 export function postPictures(base: string, pics: string[]): string {
   if (!pics.length) return '';
@@ -69,7 +66,7 @@ export function postPictures(base: string, pics: string[]): string {
   for (let i = 0; i < pics.length; i += per) {
     const imgs = pics
       .slice(i, i + per)
-      .map((p) => `<img src="${escAttr(abs(base, p))}?imageView2/1/${size}" alt="">`);
+      .map((p) => `<img src="${esc(abs(base, p))}?imageView2/1/${size}" alt="">`);
     rows.push(`<p class="post-pics">${imgs.join('')}</p>`);
   }
   return rows.join('');

@@ -109,9 +109,6 @@ export interface Guards {
   loginAccount: Throttle;
   /** Failed logins per client address, over all accounts: 20 in 15 minutes. */
   loginAddress: Throttle;
-  /** SMS codes per phone number: one a minute, and no more than 5 an hour. */
-  codePhone: Throttle;
-  codePhoneHourly: Throttle;
   /** SMS codes per client address: 10 an hour. */
   codeAddress: Throttle;
   /** Writes per member (reports, comments, likes, follows). */
@@ -129,11 +126,6 @@ export function makeGuards(now: () => number, writesPerMinute: number): Guards {
   return {
     loginAccount: new Throttle(login(5), now),
     loginAddress: new Throttle(login(20), now),
-    codePhone: new Throttle({ limit: 1, windowMs: MIN, lockMs: MIN, maxLockMs: MIN }, now),
-    codePhoneHourly: new Throttle(
-      { limit: 5, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN },
-      now,
-    ),
     codeAddress: new Throttle({ limit: 10, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN }, now),
     writes: new Throttle({ limit: writesPerMinute, windowMs: MIN, lockMs: MIN, maxLockMs: 10 * MIN }, now),
   };

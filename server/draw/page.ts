@@ -2,10 +2,7 @@
 // the edition's article areas (edition.ts).
 import { headerFraction, pageLayout, publishDateText, type Ymd } from '../edition';
 import { pictureSvg } from './picture';
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { esc } from '../html';
 
 function f(n: number): string {
   return n.toFixed(1);

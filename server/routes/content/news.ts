@@ -6,6 +6,7 @@ import { q } from '../../db/schema';
 import { REPORTERS } from '../../db/seed-text';
 import { ADVERTS, VIDEO_FILES } from '../../db/seed-extra';
 import { pictureList, type ItemRow } from '../../feed';
+import { esc } from '../../html';
 import { abs, fail, int, type ActTable, type Ctx, type Reply } from '../context';
 import { isFavourite } from './favorites';
 
@@ -22,10 +23,6 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 export function publishTime(sec: number): string {
   const t = new Date((sec + 8 * 3600) * 1000);
   return `${t.getUTCFullYear()}-${p2(t.getUTCMonth() + 1)}-${p2(t.getUTCDate())} ${p2(t.getUTCHours())}:${p2(t.getUTCMinutes())}`;
-}
-
-function escAttr(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const at = <T>(xs: readonly T[], k: number): T => xs[((k % xs.length) + xs.length) % xs.length] as T;
@@ -46,16 +43,16 @@ function richBody(base: string, row: ArticleRow, pictures: string[]): string {
     const pic = pictures[i];
     if (pic)
       out.push(
-        `<figure><img src="${escAttr(abs(base, pic))}" alt="${escAttr(row.title)}"><figcaption>${at(CAPTIONS, row.id + i)}</figcaption></figure>`,
+        `<figure><img src="${esc(abs(base, pic))}" alt="${esc(row.title)}"><figcaption>${at(CAPTIONS, row.id + i)}</figcaption></figure>`,
       );
   });
   for (const pic of pictures.slice(paras.length))
-    out.push(`<p><img src="${escAttr(abs(base, pic))}" alt="${escAttr(row.title)}"></p>`);
+    out.push(`<p><img src="${esc(abs(base, pic))}" alt="${esc(row.title)}"></p>`);
   if (row.id % 3 === 0 || row.video) {
     const src = row.video || at(VIDEO_FILES, row.id);
     const poster = pictures[0] ?? row.image;
     out.push(
-      `<video src="${escAttr(abs(base, src))}"${poster ? ` poster="${escAttr(abs(base, poster))}"` : ''} controls playsinline preload="none"></video>`,
+      `<video src="${esc(abs(base, src))}"${poster ? ` poster="${esc(abs(base, poster))}"` : ''} controls playsinline preload="none"></video>`,
       '<p>（视频：Korvess融媒记者现场拍摄）</p>',
     );
   }

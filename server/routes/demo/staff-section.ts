@@ -3,6 +3,7 @@
 import { q } from '../../db/schema';
 import { esc } from '../../html';
 import { backToConsole, fromConsole, type ConsoleSection } from './section';
+import { REVIEWING } from '../member/account';
 import { answerGbook, reviewVerification, type StaffOutcome } from './staff';
 
 interface Waiting {
@@ -17,8 +18,6 @@ interface Applying {
   name: string;
   xingming: string;
 }
-
-const UNDER_REVIEW = 2;
 
 function outcomeText(query: Record<string, string | undefined>): string {
   if (query.staff === undefined) return '';
@@ -45,7 +44,7 @@ export const staffSection: ConsoleSection = {
       `SELECT v.member_id, COALESCE(NULLIF(m.nickname, ''), m.username) AS name, v.xingming
        FROM verifications v JOIN members m ON m.id = v.member_id
        WHERE v.hide = ? ORDER BY v.created_at DESC LIMIT 20`,
-    ).all(UNDER_REVIEW) as Applying[];
+    ).all(REVIEWING) as Applying[];
     const answers = waiting.length
       ? waiting
           .map(

@@ -5,6 +5,7 @@ import type { MemberRow } from '../../auth';
 import { commentById, type CommentRow } from '../../db/schema-comments';
 import { q, type Db } from '../../db/schema';
 import { timeText } from '../../feed';
+import { esc } from '../../html';
 import { abs, fail, int, type Ctx, type Handler, type Reply } from '../context';
 import { writer } from './handlers';
 
@@ -15,10 +16,6 @@ const LIKERS_SHOWN = 8;
 export const MAX_COMMENT = 500;
 
 const nowSec = (c: Ctx) => Math.floor(c.nowMs / 1000);
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 function field(c: Ctx, key: string): string | undefined {
   return c.body[key] ?? c.query[key];
