@@ -113,16 +113,19 @@ export function memberByToken(
 ): MemberRow | undefined {
   if (!token || token.length > 200) return undefined;
   const hash = tokenHash(token);
-  const row = q(db, 'SELECT used_at FROM tokens WHERE hash = ?').get(hash) as { used_at: number } | undefined;
+  const row = q(
+    db,
+    'SELECT t.used_at AS token_used_at, m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?',
+  ).get(hash) as (MemberRow & { token_used_at?: number }) | undefined;
   if (!row) return undefined;
+  const { token_used_at: usedAt = 0, ...member } = row;
   const sec = Math.floor(nowMs / 1000);
-  if (sec - row.used_at > lifetimeMs / 1000) {
+  if (sec - usedAt > lifetimeMs / 1000) {
     q(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
     return undefined;
   }
-  if (sec - row.used_at >= RENEW_SEC) q(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(sec, hash);
-  return q(db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ?').get(hash) as
-    MemberRow | undefined;
+  if (sec - usedAt >= RENEW_SEC) q(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(sec, hash);
+  return member;
 }
 
 /** Revokes a token (logout); true when it was live. */
