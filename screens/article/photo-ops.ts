@@ -1,6 +1,7 @@
 // What the photo windows and their bottom frames offer each other, and how
 // the photo viewer is opened.
 import type { Page } from '../../core/page';
+import { FADE_FROM_RIGHT } from '../../core/nav';
 import { list, text } from '../../core/read';
 
 export const PHOTO_FOOT = 'view_photo_foot';
@@ -36,6 +37,6 @@ export function openPhotos(p: Pick<Page, 'host'>, images: unknown, index = 0): v
     page: 'view_photo',
     params: { images: urls, index },
     slidBackEnabled: false,
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
+    animation: FADE_FROM_RIGHT,
   });
 }

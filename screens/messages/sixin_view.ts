@@ -8,6 +8,7 @@ import { _getPrefs } from '../../core/prefs';
 import { num, rec, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert, _msg } from '../../core/ui';
+import { openPhotos } from '../article/photo-ops';
 import { emojiParts, emojiUrl, emotions } from './emoji';
 import { readCard, writeCard } from './card';
 import { imReady } from './im-session';
@@ -53,14 +54,7 @@ function textContent(t: string): TemplateResult {
 }
 
 function openPicture(p: Page, url: string) {
-  if (!url) return;
-  p.host.windows.openWin({
-    name: 'view_photo',
-    page: 'view_photo',
-    params: { images: [url], index: 0, tapClose: 1 },
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
-    slidBackEnabled: false,
-  });
+  if (url) openPhotos(p, [url]);
 }
 
 function playVoice(p: Page, el: HTMLElement, url: string) {

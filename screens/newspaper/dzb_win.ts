@@ -4,7 +4,7 @@
 // and the share poster of the page on screen.
 import { html, render } from 'lit-html';
 import { definePage, type Page } from '../../core/page';
-import { _bottomTabs, _hone, fixStatusBar, fixTabBar } from '../../core/nav';
+import { _bottomTabs, _hone, FADE_FROM_RIGHT, fixStatusBar, fixTabBar } from '../../core/nav';
 import { _getPrefs, _setPrefs } from '../../core/prefs';
 import { isRec, text } from '../../core/read';
 import { apiRequest } from '../../core/request';
@@ -182,7 +182,7 @@ function img(p: Page, s: S) {
     name: 'dzbver_photo',
     page: 'dzbver_photo',
     params: { images: ed.pages.map((pg) => pg.bgimg), index: Math.min(s.index, ed.pages.length - 1) },
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
+    animation: FADE_FROM_RIGHT,
     slidBackEnabled: false,
   });
 }

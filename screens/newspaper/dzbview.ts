@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
+import { openPhotos } from '../article/photo-ops';
 import { loadGlobals } from '../../core/prefs';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
@@ -126,15 +127,8 @@ async function bodyRendered(p: Page) {
 }
 
 function img(p: Page, s: DzbViewState, index: number) {
-  if (!s.images.length) return;
-  const i = Math.max(0, Math.min(s.images.length - 1, Math.trunc(num(index))));
-  p.host.windows.openWin({
-    name: 'view_photo',
-    page: 'view_photo',
-    params: { images: s.images, index: i },
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
-    slidBackEnabled: false,
-  });
+  // The photo window keeps the index within the pictures.
+  if (s.images.length) openPhotos(p, s.images, Math.trunc(num(index)));
 }
 
 /** A tap on a picture of the body opens it in the viewer. */

@@ -16,6 +16,7 @@ import {
 import type { ListOps } from '../../core/home-ops';
 import { serverMarkup } from '../../core/markup';
 import { _url } from '../../core/nav';
+import { openPhotos as openPhotoViewer } from '../article/photo-ops';
 import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
@@ -81,14 +82,7 @@ function openPhotos(p: Page, s: LiveState, id: unknown, index: unknown) {
   const images = text(item?.imagesPro)
     .split(',')
     .filter((u) => u !== '');
-  if (!images.length) return;
-  p.host.windows.openWin({
-    name: 'view_photo',
-    page: 'view_photo',
-    params: { images, index: Math.max(0, Math.floor(num(index))) },
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
-    slidBackEnabled: false,
-  });
+  if (images.length) openPhotoViewer(p, images, Math.max(0, Math.floor(num(index))));
 }
 
 function onTap(p: Page, s: LiveState, e: Event) {

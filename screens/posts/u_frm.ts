@@ -15,6 +15,7 @@ import {
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
 import { _login, _url } from '../../core/nav';
+import { openPhotos } from '../article/photo-ops';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _getPrefs, loggedIn } from '../../core/prefs';
 import { num, rec, recs, text, truthy, type Rec } from '../../core/read';
@@ -93,14 +94,7 @@ function tapMessage(p: Page, s: HomeState) {
 }
 
 function openAvatar(p: Page, s: HomeState) {
-  if (!s.avatar) return;
-  p.host.windows.openWin({
-    name: 'view_photo',
-    page: 'view_photo',
-    params: { images: [s.avatar], index: 0 },
-    animation: { type: 'fade', subType: 'from_right', duration: 300 },
-    slidBackEnabled: false,
-  });
+  if (s.avatar) openPhotos(p, [s.avatar]);
 }
 
 function drawCard(p: Page, s: HomeState) {
