@@ -34,8 +34,6 @@ export interface MemberOps {
 
 interface MemberState {
   busy: Set<string>;
-  /** The rendered user record (empty for a guest). */
-  user: Rec | undefined;
   /** Avatar address shown (after a change, before the next refresh). */
   img?: string;
 }
@@ -63,7 +61,6 @@ function view(p: Page, s: MemberState): void {
     _removePrefs(p, 'user');
     user = undefined;
   }
-  s.user = user;
   const yaoqing = user && isRec(user.yaoqing) ? user.yaoqing : undefined;
   const money = user && isRec(user.moneyconfig) ? user.moneyconfig : undefined;
   const huodong = user && isRec(user.huodong) ? user.huodong : undefined;
@@ -273,7 +270,7 @@ async function viewAjax(p: Page, s: MemberState): Promise<void> {
 }
 
 export default definePage<MemberState, MemberOps>({
-  init: () => ({ busy: new Set(), user: undefined }),
+  init: () => ({ busy: new Set() }),
   ready(p, s) {
     _init(p);
     p.root.classList.add('m-frame');
