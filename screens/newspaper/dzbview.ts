@@ -17,7 +17,7 @@ import { _imageCache, _shangla, lazyImg } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import loadingPic from '../../res/img/loading.svg';
 import type { ViewDzbOps } from './view_dzb';
-import { shareArticle } from './paper-share';
+import { shareButton, type ShareData } from '../../core/actions/share';
 import './article.css';
 
 export interface DzbViewOps {
@@ -34,10 +34,10 @@ export interface DzbViewOps {
 
 interface DzbViewState {
   record?: Rec;
-  share?: Rec;
+  share?: ShareData;
   images: string[];
   loading: boolean;
-  sharing?: boolean;
+  sharing: boolean;
   readAloud: ReadAloud;
   composer?: CommentComposer;
 }
@@ -45,10 +45,10 @@ interface DzbViewState {
 const win = (p: Page) => pageRef<ViewDzbOps>(p.ctx.win);
 
 /** The share record: exactly the article's own fields. */
-export function shareRecord(r: Rec): Rec {
+export function shareRecord(r: Rec): ShareData {
   return {
-    id: r.id,
-    classid: r.classid,
+    id: text(r.id),
+    classid: text(r.classid),
     title: text(r.title),
     description: text(r.description),
     url: text(r.titleurl),
@@ -142,7 +142,7 @@ function onBodyTap(p: Page, s: DzbViewState, e: Event) {
 }
 
 export default definePage<DzbViewState, DzbViewOps>({
-  init: () => ({ images: [], loading: false, readAloud: new ReadAloud() }),
+  init: () => ({ images: [], loading: false, sharing: false, readAloud: new ReadAloud() }),
   ready(p, s) {
     _init(p);
     p.on('viewappear', () => Object.assign(p, loadGlobals(p.host)));
@@ -158,15 +158,7 @@ export default definePage<DzbViewState, DzbViewOps>({
   ops: {
     view: (p, s) => view(p, s),
     img: (p, s, index) => img(p, s, index),
-    async fenxiang(p, s) {
-      if (!s.share || s.sharing) return;
-      s.sharing = true;
-      try {
-        await shareArticle(p, s.share);
-      } finally {
-        s.sharing = false;
-      }
-    },
+    fenxiang: (p, s) => shareButton(p, s, s.share),
     async zhihao(p) {
       const b = p.root.querySelector('.dzb-art-body');
       if (b) await zhihao(p, b);

@@ -1,9 +1,8 @@
-// Sharing from the newspaper screens: the article share goes to the app's
-// share sheet; the poster goes, as a picture, to WeChat (moments, chat,
-// favourites) or QQ from the image share sheet.
+// Sharing the newspaper's poster: as a picture, to WeChat (moments, chat,
+// favourites) or QQ from the image share sheet. (A newspaper article shares
+// through the app's share sheet, as every article does.)
 import type { Page } from '../../core/page';
-import { fenxiang, SHARE_DONE, type ShareData } from '../../core/actions/share';
-import { text, type Rec } from '../../core/read';
+import { SHARE_DONE } from '../../core/actions/share';
 import type { ShareTarget } from '../../host/types';
 import timelineIcon from '../../res/img/share/timeline.svg';
 import sessionIcon from '../../res/img/share/session.svg';
@@ -43,18 +42,4 @@ export async function sharePoster(p: SharePage, files: PosterFiles): Promise<boo
   return p.host.share
     .send(item.target, { title: '', description: '', url: '', thumb, image: files.poster })
     .catch(() => false);
-}
-
-/** The share sheet of a newspaper article, with its own share record. */
-export async function shareArticle(p: SharePage, record: Rec | undefined): Promise<void> {
-  if (!record) return;
-  const data: ShareData = {
-    id: text(record.id),
-    classid: text(record.classid),
-    title: text(record.title),
-    description: text(record.description),
-    url: text(record.url),
-    img: text(record.img),
-  };
-  await fenxiang(p, data);
 }
