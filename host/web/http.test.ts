@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createHttp, NETWORK_ERROR, NOT_JSON, TIMEOUT_ERROR } from './http';
+import { FAILURE_TEXT } from '../types';
+import { createHttp } from './http';
 
 function fakeFetch(status: number, body: string, seen: { url?: string; init?: RequestInit } = {}) {
   return (async (url: string, init?: RequestInit) => {
@@ -46,7 +47,7 @@ describe('http client', () => {
   test.each([
     ['non-2xx status', 500, 'oops', { msg: '服务器暂时无法响应（500）', status: 500, body: 'oops' }],
     ['refusal with the server message', 401, '{"ret":"","err":"签名错误"}', { msg: '签名错误', status: 401 }],
-    ['body that is not JSON', 200, '<html>', { msg: NOT_JSON, status: 200, body: '<html>' }],
+    ['body that is not JSON', 200, '<html>', { msg: FAILURE_TEXT.malformed, status: 200, body: '<html>' }],
   ])('%s becomes the error record', async (_n, status, body, expected) => {
     const r = await createHttp(fakeFetch(status, body)).request({ method: 'GET', url: 'u' });
     expect('error' in r && r.error).toMatchObject(expected);
@@ -54,7 +55,7 @@ describe('http client', () => {
 
   test('a dropped connection becomes the error record', async () => {
     const http = createHttp(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: NETWORK_ERROR } });
+    expect(await http.request({ method: 'GET', url: 'u' })).toEqual({ error: { msg: FAILURE_TEXT.network } });
   });
 
   describe('time limit', () => {
@@ -95,7 +96,7 @@ describe('http client', () => {
           expect(settled).toBe(false);
           await vi.advanceTimersByTimeAsync(1);
           expect(await r).toEqual({
-            error: { msg: TIMEOUT_ERROR, ...(stage === 'body' ? { status: 200 } : {}) },
+            error: { msg: FAILURE_TEXT.timeout, ...(stage === 'body' ? { status: 200 } : {}) },
           });
         } finally {
           vi.useRealTimers();

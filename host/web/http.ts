@@ -8,11 +8,6 @@ import {
   type HttpResult,
 } from '../types';
 
-export const NETWORK_ERROR = FAILURE_TEXT.network;
-export const NOT_JSON = FAILURE_TEXT.malformed;
-export const SERVER_ERROR = FAILURE_TEXT.server;
-export const TIMEOUT_ERROR = FAILURE_TEXT.timeout;
-
 const MAX_BODY_IN_ERROR = 2000;
 
 export interface HttpOptions {
@@ -39,7 +34,7 @@ export function createHttp(fetchFn: typeof fetch = (...a) => fetch(...a), opts: 
 async function send(fetchFn: typeof fetch, req: HttpRequest, signal: AbortSignal): Promise<HttpResult> {
   const failed = (status?: number): HttpResult => ({
     error: {
-      msg: signal.aborted ? TIMEOUT_ERROR : NETWORK_ERROR,
+      msg: signal.aborted ? FAILURE_TEXT.timeout : FAILURE_TEXT.network,
       ...(status === undefined ? {} : { status }),
     },
   });
@@ -75,7 +70,7 @@ async function send(fetchFn: typeof fetch, req: HttpRequest, signal: AbortSignal
   if (!res.ok) {
     return {
       error: {
-        msg: serverMessage(body) ?? `${SERVER_ERROR}（${res.status}）`,
+        msg: serverMessage(body) ?? `${FAILURE_TEXT.server}（${res.status}）`,
         status: res.status,
         body: clip(body),
       },
@@ -84,7 +79,7 @@ async function send(fetchFn: typeof fetch, req: HttpRequest, signal: AbortSignal
   try {
     return { reply: JSON.parse(body) as unknown };
   } catch {
-    return { error: { msg: NOT_JSON, status: res.status, body: clip(body) } };
+    return { error: { msg: FAILURE_TEXT.malformed, status: res.status, body: clip(body) } };
   }
 }
 
