@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { TOKENS_PER_MEMBER } from './auth';
+import { openDb } from './db/schema';
 import { insertItem } from './db/seed';
 import { LOGIN_LOCKED } from './routes/content/user';
 import { TOO_FAST } from './routes/context';
@@ -203,13 +204,47 @@ describe('likes', () => {
       const z = (b.db.prepare('SELECT zan FROM items WHERE id = 5').get() as { zan: number }).zan;
       expect(z).toBe(start + 2);
       expect(
-        b.db.prepare('SELECT member_id, kind FROM likes WHERE target_id = 5 ORDER BY member_id').all(),
+        b.db
+          .prepare(
+            "SELECT member_id, kind FROM likes WHERE target_id = 5 AND kind <> 'comment' ORDER BY member_id",
+          )
+          .all(),
       ).toEqual([
         { member_id: 1, kind: 'item' },
         { member_id: 2, kind: 'item' },
       ]);
       await b.app.close();
       b.db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('comment likes of an older database', () => {
+  it('move into the like store on open, each counted once', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-clikes-'));
+    const file = path.join(dir, 'veltora.sqlite');
+    try {
+      const a = testServer({}, file);
+      const id = (a.db.prepare('SELECT id FROM comments ORDER BY id LIMIT 1').get() as { id: number }).id;
+      // As an older server stored them: a table of their own, the count kept by hand.
+      a.db.exec(`DELETE FROM likes WHERE kind = 'comment';
+        CREATE TABLE comment_likes (member_id INTEGER, comment_id INTEGER, created_at INTEGER,
+          PRIMARY KEY (member_id, comment_id));
+        INSERT INTO comment_likes VALUES (1, ${id}, 0), (2, ${id}, 0);
+        UPDATE comments SET zan = 2 WHERE id = ${id};`);
+      await a.app.close();
+      a.db.close();
+      const db = openDb(file);
+      expect(
+        db.prepare("SELECT count(*) AS n FROM likes WHERE kind = 'comment' AND target_id = ?").get(id),
+      ).toEqual({
+        n: 2,
+      });
+      expect(db.prepare('SELECT zan FROM comments WHERE id = ?').get(id)).toEqual({ zan: 2 });
+      expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'comment_likes'").get()).toBeUndefined();
+      db.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

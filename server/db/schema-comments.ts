@@ -1,17 +1,13 @@
-// Comment threads, comment likes and picture-set captions. Answers live in
+// Comment threads and picture-set captions (comment likes are rows of the one
+// like store, kind 'comment'). Answers live in
 // `comments` under their head comment (`parent_id`, 0 for a head comment);
 // `reply_uid` is the member an answer was addressed to. Databases made before
 // these columns get them added on open.
 import { q, type Db } from './schema';
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS comment_likes (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (member_id, comment_id)
-);
-CREATE INDEX IF NOT EXISTS comment_likes_comment ON comment_likes(comment_id, created_at);
+-- The likers of a thing, latest first.
+CREATE INDEX IF NOT EXISTS likes_target ON likes(kind, target_id, created_at);
 
 -- One caption per picture of a picture set, in the order of items.pictures.
 CREATE TABLE IF NOT EXISTS picture_captions (
@@ -28,6 +24,16 @@ export function ensureCommentSchema(db: Db): void {
   if (!cols.has('reply_uid')) db.exec('ALTER TABLE comments ADD COLUMN reply_uid INTEGER NOT NULL DEFAULT 0');
   db.exec(SCHEMA);
   db.exec('CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent_id, created_at)');
+  // Comment likes once had a table of their own: move them into the like
+  // store and count again from its rows.
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'comment_likes'").get()) {
+    db.transaction(() => {
+      db.exec(`INSERT OR IGNORE INTO likes (member_id, kind, target_id, created_at)
+          SELECT member_id, 'comment', comment_id, created_at FROM comment_likes;
+        DROP TABLE comment_likes;
+        UPDATE comments SET zan = (SELECT count(*) FROM likes WHERE kind = 'comment' AND target_id = comments.id);`);
+    })();
+  }
 }
 
 export interface CommentRow {

@@ -40,7 +40,7 @@ export function seedThreads(db: Db, now: number): void {
   );
   const like = q(
     db,
-    'INSERT OR IGNORE INTO comment_likes (member_id, comment_id, created_at) VALUES (?, ?, ?)',
+    "INSERT OR IGNORE INTO likes (member_id, kind, target_id, created_at) VALUES (?, 'comment', ?, ?)",
   );
   for (const h of heads) {
     if (r() < 0.4) {
@@ -52,7 +52,9 @@ export function seedThreads(db: Db, now: number): void {
     }
     for (const uid of AUTHOR_IDS) if (r() < 0.3) like.run(uid, h.id, h.created_at + 60);
   }
-  db.exec('UPDATE comments SET zan = (SELECT count(*) FROM comment_likes WHERE comment_id = comments.id)');
+  db.exec(
+    "UPDATE comments SET zan = (SELECT count(*) FROM likes WHERE kind = 'comment' AND target_id = comments.id)",
+  );
 }
 
 export function seedCaptions(db: Db): void {

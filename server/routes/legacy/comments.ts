@@ -7,6 +7,7 @@ import { q, type Db } from '../../db/schema';
 import { timeText } from '../../feed';
 import { esc } from '../../html';
 import { abs, fail, int, type Ctx, type Handler, type Reply } from '../context';
+import { addLike, likeCount } from '../../likes';
 import { writer } from './handlers';
 
 export const PER_PAGE = 10;
@@ -49,9 +50,9 @@ function likedBy(db: Db, m: MemberRow | undefined, ids: number[]): Set<number> {
   if (!m || !ids.length) return new Set();
   const rows = q(
     db,
-    `SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (${ids.map(() => '?').join(',')})`,
-  ).all(m.id, ...ids) as { comment_id: number }[];
-  return new Set(rows.map((r) => r.comment_id));
+    `SELECT target_id FROM likes WHERE member_id = ? AND kind = 'comment' AND target_id IN (${ids.map(() => '?').join(',')})`,
+  ).all(m.id, ...ids) as { target_id: number }[];
+  return new Set(rows.map((r) => r.target_id));
 }
 
 /** The comment record of a list. */
@@ -136,8 +137,8 @@ function pingList(c: Ctx): Reply {
 function likersMarkup(c: Ctx, id: number): string {
   const rows = q(
     c.db,
-    `SELECT m.username, m.nickname, m.img FROM comment_likes l JOIN members m ON m.id = l.member_id
-     WHERE l.comment_id = ? ORDER BY l.created_at DESC LIMIT ?`,
+    `SELECT m.username, m.nickname, m.img FROM likes l JOIN members m ON m.id = l.member_id
+     WHERE l.kind = 'comment' AND l.target_id = ? ORDER BY l.created_at DESC LIMIT ?`,
   ).all(id, LIKERS_SHOWN) as { username: string; nickname: string; img: string }[];
   return rows
     .map(
@@ -183,13 +184,11 @@ function pingShow(c: Ctx): Reply {
 function pingZanList(c: Ctx): Reply {
   const id = int(field(c, 'pingId'), 0);
   const page = pageOf(c);
-  const { n: total } = q(c.db, 'SELECT count(*) AS n FROM comment_likes WHERE comment_id = ?').get(id) as {
-    n: number;
-  };
+  const total = likeCount(c.db, 'comment', id);
   const rows = q(
     c.db,
-    `SELECT m.id, m.username, m.nickname, m.img, m.qianming FROM comment_likes l JOIN members m ON m.id = l.member_id
-     WHERE l.comment_id = ? ORDER BY l.created_at DESC, m.id LIMIT ? OFFSET ?`,
+    `SELECT m.id, m.username, m.nickname, m.img, m.qianming FROM likes l JOIN members m ON m.id = l.member_id
+     WHERE l.kind = 'comment' AND l.target_id = ? ORDER BY l.created_at DESC, m.id LIMIT ? OFFSET ?`,
   ).all(id, PER_PAGE, (page - 1) * PER_PAGE) as {
     id: number;
     username: string;
@@ -231,22 +230,12 @@ const ping = writer((c, m) => {
   return { ret: parent ? '回复成功' : '评论成功', err: '', id: Number(res.lastInsertRowid) };
 });
 
-/** One like per member per comment, in the comment likes table. */
+/** One like per member per comment, in the like store. */
 const pingZan = writer((c, m) => {
   const id = int(c.body.aid, 0);
   if (id <= 0 || !commentById(c.db, id)) return fail('评论不存在');
-  const done = c.db.transaction(() => {
-    const added =
-      q(c.db, 'INSERT OR IGNORE INTO comment_likes (member_id, comment_id, created_at) VALUES (?, ?, ?)').run(
-        m.id,
-        id,
-        nowSec(c),
-      ).changes === 1;
-    if (added) q(c.db, 'UPDATE comments SET zan = zan + 1 WHERE id = ?').run(id);
-    return added;
-  })();
-  if (!done) return fail('您已经赞过');
-  return { ret: '点赞成功', err: '', zan: commentById(c.db, id)?.zan ?? 0 };
+  if (!addLike(c.db, m.id, 'comment', id, nowSec(c))) return fail('您已经赞过');
+  return { ret: '点赞成功', err: '', zan: likeCount(c.db, 'comment', id) };
 });
 
 export const COMMENTS: Record<string, Handler> = {
