@@ -88,15 +88,23 @@ export interface Shared {
   guards: Guards;
 }
 
-/** `fields` replaces the parsed body (the named values of a multipart upload). */
-export function makeCtx({ db, settings, guards }: Shared, req: FastifyRequest, fields?: Values): Ctx {
-  const body = fields ?? values(req.body);
+/**
+ * The context of a request; `given` holds values its route has read already
+ * (the query it routed by, the named values of a multipart upload in place of
+ * the body), so nothing is parsed twice.
+ */
+export function makeCtx(
+  { db, settings, guards }: Shared,
+  req: FastifyRequest,
+  given: { query?: Values; body?: Values } = {},
+): Ctx {
+  const body = given.body ?? values(req.body);
   const nowMs = settings.now();
   let resolved: { m: MemberRow | undefined } | undefined;
   return {
     db,
     settings,
-    query: values(req.query),
+    query: given.query ?? values(req.query),
     body,
     base: baseUrl(settings, req),
     ip: req.ip,
@@ -106,6 +114,14 @@ export function makeCtx({ db, settings, guards }: Shared, req: FastifyRequest, f
       if (!resolved) resolved = { m: memberByToken(db, body.token ?? '', nowMs, settings.tokenLifetimeMs) };
       return resolved.m;
     },
+  };
+}
+
+/** Runs the handler only for a logged-in member. */
+export function forMember(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
+  return (c) => {
+    const m = c.member();
+    return m ? fn(c, m) : fail(NEED_LOGIN);
   };
 }
 

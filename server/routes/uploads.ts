@@ -112,9 +112,10 @@ async function memberUpload(
   limit: number,
   tooLarge: string,
   empty: string,
+  query: Values | undefined,
 ): Promise<{ ok: true; c: Ctx; m: MemberRow; file: Buffer } | { ok: false; reply: Reply }> {
   const up = await readUpload(req, limit);
-  const c = makeCtx(shared, req, up.fields);
+  const c = makeCtx(shared, req, { query, body: up.fields });
   const m = c.member();
   if (!m) return { ok: false, reply: fail(NEED_LOGIN) };
   if (up.tooLarge) return { ok: false, reply: fail(tooLarge) };
@@ -126,8 +127,13 @@ async function memberUpload(
 export type PictureAct = (c: Ctx, m: MemberRow, buf: Buffer, type: PictureType) => Reply;
 
 /** Runs an upload action: reads the parts, checks login, size and content, then hands over the picture. */
-export async function runPictureUpload(req: FastifyRequest, shared: Shared, act: PictureAct): Promise<Reply> {
-  const got = await memberUpload(req, shared, PICTURE_LIMIT, TOO_LARGE, '请选择图片');
+export async function runPictureUpload(
+  req: FastifyRequest,
+  shared: Shared,
+  act: PictureAct,
+  query?: Values,
+): Promise<Reply> {
+  const got = await memberUpload(req, shared, PICTURE_LIMIT, TOO_LARGE, '请选择图片', query);
   if (!got.ok) return got.reply;
   const { c, m, file } = got;
   const type = sniffPicture(file);
@@ -142,8 +148,13 @@ export type MediaAct = (c: Ctx, m: MemberRow, buf: Buffer, type: MediaType) => R
  * Runs an upload that takes a picture or a short video: the same checks as a
  * picture upload, with the video signatures and the video size limit added.
  */
-export async function runMediaUpload(req: FastifyRequest, shared: Shared, act: MediaAct): Promise<Reply> {
-  const got = await memberUpload(req, shared, VIDEO_LIMIT, VIDEO_TOO_LARGE, '请选择图片或视频');
+export async function runMediaUpload(
+  req: FastifyRequest,
+  shared: Shared,
+  act: MediaAct,
+  query?: Values,
+): Promise<Reply> {
+  const got = await memberUpload(req, shared, VIDEO_LIMIT, VIDEO_TOO_LARGE, '请选择图片或视频', query);
   if (!got.ok) return got.reply;
   const { c, m, file } = got;
   const picture = sniffPicture(file);

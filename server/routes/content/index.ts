@@ -1,16 +1,11 @@
 // The content API: `/ecmsapi/index.php?mod=<m>&act=<a>`, signed.
 import type { FastifyInstance } from 'fastify';
-import { lookup, makeCtx, values, type ActTable, type Shared } from '../context';
+import { forMember, lookup, makeCtx, values, type ActTable, type Shared } from '../context';
 import { listener } from './news-listener';
 import { user } from './user';
 import { v51 } from './v51';
 import { dzb } from './dzb';
-import {
-  CONTENT_UPLOADS as PICTURE_UPLOADS,
-  forMember,
-  MEMBER_USER_ACTS,
-  MEMBER_V51_ACTS,
-} from '../member/acts';
+import { CONTENT_UPLOADS as PICTURE_UPLOADS, MEMBER_USER_ACTS, MEMBER_V51_ACTS } from '../member/acts';
 import { runMediaUpload, runPictureUpload, type MediaAct } from '../uploads';
 import { news } from './news';
 import { favorites } from './favorites';
@@ -50,25 +45,25 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
     method: ['GET', 'POST'],
     url: '/ecmsapi/index.php',
     handler: async (req, reply) => {
+      const query = values(req.query);
+      const { mod = '', act = '' } = query;
       if (req.isMultipart()) {
-        const q = values(req.query);
-        const media = lookup(MEDIA_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
-        if (media) return refuseUnsigned(settings, req, reply) ? reply : runMediaUpload(req, shared, media);
-        const upload = lookup(PICTURE_UPLOADS, `${q.mod ?? ''}/${q.act ?? ''}`);
+        const media = lookup(MEDIA_UPLOADS, `${mod}/${act}`);
+        if (media)
+          return refuseUnsigned(settings, req, reply) ? reply : runMediaUpload(req, shared, media, query);
+        const upload = lookup(PICTURE_UPLOADS, `${mod}/${act}`);
         if (!upload) return reply.code(404).send({ ret: '', err: '接口不存在' });
-        return runPictureUpload(req, shared, upload);
+        return runPictureUpload(req, shared, upload, query);
       }
       // The member web site shares this path: its weather answer is unsigned.
-      const q0 = values(req.query);
-      const site = lookup(MEMBER_SITE, q0.mod ?? '');
-      const open = site && lookup(site, q0.act ?? '');
-      if (open) return open(makeCtx(shared, req));
+      const site = lookup(MEMBER_SITE, mod);
+      const open = site && lookup(site, act);
+      if (open) return open(makeCtx(shared, req, { query }));
       if (refuseUnsigned(settings, req, reply)) return reply;
-      const { mod = '', act = '' } = values(req.query);
       const table = lookup(CONTENT, mod);
       const handler = table && lookup(table, act);
       if (!handler) return reply.code(404).send({ ret: '', err: `接口不存在：${mod}/${act}`.slice(0, 80) });
-      return handler(makeCtx(shared, req));
+      return handler(makeCtx(shared, req, { query }));
     },
   });
   memberListRoutes(app, shared);

@@ -4,8 +4,8 @@ import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
 import { addLike, hasLiked, likeCount, removeLike, type LikeKind } from '../../likes';
 import { REPORT_DONE } from '../content/user';
-import { fail, int, text, type Ctx, type Handler, type Reply } from '../context';
-import { member, writer } from './handlers';
+import { fail, forMember, int, text, type Ctx, type Handler, type Reply } from '../context';
+import { writer } from './handlers';
 
 const nowSec = (c: Ctx) => Math.floor(c.nowMs / 1000);
 
@@ -29,7 +29,7 @@ const guanzhu = writer((c, m) => {
   return { ret: '已关注', err: '' };
 });
 
-const guanzhuDel = member((c, m) => {
+const guanzhuDel = forMember((c, m) => {
   const uid = int(c.body.gz_uid, 0);
   if (uid <= 0) return fail('该用户不存在');
   q(c.db, 'DELETE FROM follows WHERE member_id = ? AND gz_uid = ?').run(m.id, uid);
@@ -62,7 +62,7 @@ const zanS = writer((c, m) => {
   return { ret: '点赞成功', err: '', zan: likeCount(c.db, 'item', aid), isLike: 1 };
 });
 
-const guanzhuzan = member((c, m) => {
+const guanzhuzan = forMember((c, m) => {
   const aid = int(c.body.aid, 0);
   const uid = int(c.body.gz_uid, 0);
   const liked = hasLiked(c.db, m.id, 'item', aid);

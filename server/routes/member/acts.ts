@@ -1,18 +1,9 @@
 // The member centre's actions in the tables of both services.
-import type { MemberRow } from '../../auth';
-import { abs, fail, NEED_LOGIN, type ActTable, type Ctx, type Handler, type Reply } from '../context';
+import { abs, forMember, type ActTable, type Handler } from '../context';
 import type { PictureAct } from '../uploads';
 import { applySfz, identityPhoto, infoSfz, tixian } from './account';
 import { articlemy, favadell, gbook, gbooklist, yaoqingma, zhongbang } from './lists';
 import { setAvatar, setNickname, setQianming } from './profile';
-
-/** Runs the handler only for a logged-in member. */
-export function forMember(fn: (c: Ctx, m: MemberRow) => Reply): Handler {
-  return (c) => {
-    const m = c.member();
-    return m ? fn(c, m) : fail(NEED_LOGIN);
-  };
-}
 
 /** Content API, `mod=user`. */
 export const MEMBER_USER_ACTS: ActTable = {
