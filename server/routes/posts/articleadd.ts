@@ -6,7 +6,7 @@ import type { MemberRow } from '../../auth';
 import { POSTS_CHANNEL } from '../../db/channels';
 import { q } from '../../db/schema';
 import { abs, fail, guardedWrite, int, text, type Ctx, type Reply } from '../context';
-import { storePicture, type MediaType } from '../uploads';
+import { ownUpload, storePicture, type MediaType } from '../uploads';
 
 /** A body above this many characters is refused. */
 export const BODY_MAX = 100_000;
@@ -35,11 +35,7 @@ function ownPictures(c: Ctx, m: MemberRow, html: string): string[] {
     if (at < 0) continue;
     const stored = (hit[1] ?? '').slice(at).replace(/[?#].*$/, '');
     if (!/^media\/upload\/[a-f0-9]{32}\.(jpg|png|gif|webp)$/.test(stored)) continue;
-    if (
-      q(c.db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(stored, m.id) &&
-      !out.includes(stored)
-    )
-      out.push(stored);
+    if (!out.includes(stored) && ownUpload(c.db, m, stored)) out.push(stored);
   }
   return out.slice(0, 9);
 }
