@@ -3,7 +3,7 @@
 // `act=searchwords`, the recommended words of the start screen.
 import { POSTS_CHANNEL, SHORT_VIDEO_POOL } from '../../db/channels';
 import { q } from '../../db/schema';
-import { pageCount, pageLayout, type Ymd } from '../../edition';
+import { pageCount, pageLayout, todayOf } from '../../edition';
 import { feedItems, LIST_COLS, postPictures, pictureList, type ItemRow } from '../../feed';
 import { int, text, type Ctx, type Reply } from '../context';
 
@@ -59,16 +59,11 @@ function searchItems(c: Ctx, kind: number, keyword: string, pageNo: number): Rep
   return { ret: 1, err: '', total, per_page: PER_PAGE, page: pageNo, data: items };
 }
 
-function ymdOf(ms: number): Ymd {
-  const t = new Date(ms + 8 * 3600 * 1000);
-  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
-}
-
 /** The printed edition of the last days: headlines holding the keyword. */
 function searchEdition(c: Ctx, keyword: string, pageNo: number): Reply {
   const found: Reply[] = [];
   for (let back = 0; back < EDITION_DAYS; back++) {
-    const d = ymdOf(c.nowMs - back * 86400 * 1000);
+    const d = todayOf(c.nowMs - back * 86400 * 1000);
     const date = `${d.y}-${String(d.m).padStart(2, '0')}-${String(d.d).padStart(2, '0')}`;
     for (let no = 1; no <= pageCount(d); no++) {
       const lay = pageLayout(d, no);
