@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { q } from './db/schema';
+import { openDb, q, type Db } from './db/schema';
 import { testServer } from './testing';
 
 const s = testServer();
@@ -97,6 +97,89 @@ describe('comment threads', () => {
     expect(p1.json).toMatchObject({ per_page: 10 });
     expect((p1.json.data as unknown[]).length).toBe(10);
     expect((p2.json.data as unknown[]).length).toBe(Number(p1.json.total) - 10);
+  });
+});
+
+describe('the comment list', () => {
+  /** An item without comments, given head comments with these many answers (the first head is the newest). */
+  function threads(db: Db, answers: number[]): number {
+    const { id: aid } = q(
+      db,
+      'SELECT id FROM items WHERE id NOT IN (SELECT aid FROM comments) ORDER BY id LIMIT 1',
+    ).get() as { id: number };
+    const ins = q(
+      db,
+      'INSERT INTO comments (aid, uid, content, zan, parent_id, reply_uid, created_at) VALUES (?, ?, ?, 0, ?, ?, ?)',
+    );
+    answers.forEach((n, k) => {
+      const head = Number(ins.run(aid, 3, `头${k}`, 0, 0, 1000 - k).lastInsertRowid);
+      // Member 4 answers member 3, then member 3 answers member 4, and so on.
+      for (let i = 0; i < n; i++) ins.run(aid, 4 - (i % 2), `答${k}-${i}`, head, 3 + (i % 2), 2000 + i);
+    });
+    return aid;
+  }
+  const nameOf = (db: Db, id: number) =>
+    (
+      q(db, "SELECT coalesce(nullif(nickname, ''), username) AS n FROM members WHERE id = ?").get(id) as {
+        n: string;
+      }
+    ).n;
+
+  it('shows the first three answers of each head, oldest first, with the count and a more line beyond three', async () => {
+    const aid = threads(s.db, [5, 0, 1, 3]);
+    const [three, four] = [nameOf(s.db, 3), nameOf(s.db, 4)];
+    const data = (await s.legacy('api/article/pingList', { aid })).json.data as {
+      content: string;
+      huifu: number;
+      pingDataList: string;
+    }[];
+    const answer = (from: string, to: string, text: string) =>
+      `<p class="v-answer"><span class="v-answer-name">${from}<span class="v-answer-to">回复</span>${to}</span>：${text}</p>`;
+    const cases: [string, number, string][] = [
+      [
+        '头0',
+        5,
+        answer(four, three, '答0-0') +
+          answer(three, four, '答0-1') +
+          answer(four, three, '答0-2') +
+          '<p class="v-answer-more">共5条回复 &gt;</p>',
+      ],
+      ['头1', 0, ''],
+      ['头2', 1, answer(four, three, '答2-0')],
+      ['头3', 3, answer(four, three, '答3-0') + answer(three, four, '答3-1') + answer(four, three, '答3-2')],
+    ];
+    expect(data.map((d) => [d.content, d.huifu, d.pingDataList])).toEqual(cases);
+  });
+
+  it('reads a page in the same few queries however many heads it shows', async () => {
+    const db = openDb(':memory:');
+    let runs = 0;
+    const prepare = db.prepare.bind(db);
+    // Counts every statement run, cached or not.
+    db.prepare = ((sql: string) => {
+      const st = prepare(sql);
+      for (const k of ['get', 'all', 'run'] as const) {
+        const run: (...a: unknown[]) => unknown = st[k].bind(st);
+        Object.assign(st, { [k]: (...a: unknown[]) => (runs++, run(...a)) });
+      }
+      return st;
+    }) as typeof db.prepare;
+    const t = testServer({}, ':memory:', db);
+    try {
+      const token = await t.login();
+      const one = threads(db, [4]);
+      const ten = threads(db, Array<number>(10).fill(4));
+      const count = async (aid: number) => {
+        await t.legacy('api/article/pingList', { token, aid });
+        runs = 0;
+        const r = await t.legacy('api/article/pingList', { token, aid });
+        expect((r.json.data as unknown[]).length).toBeGreaterThan(0);
+        return runs;
+      };
+      expect(await count(ten)).toBe(await count(one));
+    } finally {
+      await t.app.close();
+    }
   });
 });
 

@@ -71,7 +71,8 @@ function record(c: Ctx, row: CommentRow, who: Map<number, Author>, liked: Set<nu
   };
 }
 
-const SELECT = 'SELECT id, aid, uid, content, zan, parent_id, reply_uid, created_at FROM comments';
+const COLS = 'id, aid, uid, content, zan, parent_id, reply_uid, created_at';
+const SELECT = `SELECT ${COLS} FROM comments`;
 
 /** The answers block of a list item: ready-made markup, every member text escaped. */
 function answersMarkup(answers: CommentRow[], total: number, who: Map<number, Author>): string {
@@ -84,6 +85,26 @@ function answersMarkup(answers: CommentRow[], total: number, who: Map<number, Au
   });
   if (total > answers.length) rows.push(`<p class="v-answer-more">共${total}条回复 &gt;</p>`);
   return rows.join('');
+}
+
+/** The first answers of each head comment, oldest first, and how many it has: one query for a page. */
+function answersOf(db: Db, heads: number[]): Map<number, { shown: CommentRow[]; total: number }> {
+  const out = new Map<number, { shown: CommentRow[]; total: number }>();
+  if (!heads.length) return out;
+  const rows = q(
+    db,
+    `SELECT ${COLS}, n FROM (
+       SELECT ${COLS}, row_number() OVER (PARTITION BY parent_id ORDER BY created_at, id) AS k,
+         count(*) OVER (PARTITION BY parent_id) AS n
+       FROM comments WHERE parent_id IN (${heads.map(() => '?').join(',')})
+     ) WHERE k <= ? ORDER BY parent_id, k`,
+  ).all(...heads, ANSWERS_SHOWN) as (CommentRow & { n: number })[];
+  for (const { n, ...r } of rows) {
+    const a = out.get(r.parent_id) ?? { shown: [], total: n };
+    a.shown.push(r);
+    out.set(r.parent_id, a);
+  }
+  return out;
 }
 
 function pingList(c: Ctx): Reply {
@@ -99,19 +120,10 @@ function pingList(c: Ctx): Reply {
     c.db,
     `${SELECT} WHERE aid = ? AND parent_id = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(aid, PER_PAGE, (page - 1) * PER_PAGE) as CommentRow[];
-  const answers = new Map<number, { shown: CommentRow[]; total: number }>();
-  for (const r of rows) {
-    const { n } = q(c.db, 'SELECT count(*) AS n FROM comments WHERE parent_id = ?').get(r.id) as {
-      n: number;
-    };
-    const shown = n
-      ? (q(c.db, `${SELECT} WHERE parent_id = ? ORDER BY created_at, id LIMIT ?`).all(
-          r.id,
-          ANSWERS_SHOWN,
-        ) as CommentRow[])
-      : [];
-    answers.set(r.id, { shown, total: n });
-  }
+  const answers = answersOf(
+    c.db,
+    rows.map((r) => r.id),
+  );
   const all = [...rows, ...[...answers.values()].flatMap((a) => a.shown)];
   const who = authors(
     c.db,
