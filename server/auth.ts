@@ -75,12 +75,20 @@ export function findLogin(db: Db, name: string): MemberRow | undefined {
 /** Tokens kept per member; a login beyond it drops the member's least recently used. */
 export const TOKENS_PER_MEMBER = 10;
 
-/** A new login token for the member; with the lifetime given, expired tokens of all members go too. */
+/**
+ * A new login token for the member; with the lifetime given, the member's own
+ * expired tokens go too (a login costs the same however many others expired:
+ * theirs go by the hourly `pruneTokens`).
+ */
 export function issueToken(db: Db, memberId: number, nowMs: number, lifetimeMs?: number): string {
   const token = randomBytes(24).toString('base64url');
   const sec = Math.floor(nowMs / 1000);
   db.transaction(() => {
-    if (lifetimeMs !== undefined) pruneTokens(db, nowMs, lifetimeMs);
+    if (lifetimeMs !== undefined)
+      q(db, 'DELETE FROM tokens WHERE member_id = ? AND used_at < ?').run(
+        memberId,
+        Math.floor((nowMs - lifetimeMs) / 1000),
+      );
     q(db, 'INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
       tokenHash(token),
       memberId,

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { TOKENS_PER_MEMBER } from './auth';
+import { pruneTokens, TOKENS_PER_MEMBER } from './auth';
 import { openDb } from './db/schema';
 import { insertItem } from './db/seed';
 import { LOGIN_LOCKED } from './routes/content/user';
@@ -112,6 +112,26 @@ describe('tokens', () => {
     expect((await userinfo(api, other)).ret).toBeTruthy();
     expect((await api('mod=user&act=logout', { token })).json.ret).toBeTruthy();
     expect((await api('mod=user&act=logout')).json.ret).toBeTruthy();
+  });
+
+  it("a login drops the member's own expired tokens; other members' wait for the hourly prune", async () => {
+    const { s, clock, api } = clocked();
+    const lifetime = 30 * DAY;
+    await s.login();
+    await s.login('nophone');
+    clock.t += lifetime + DAY;
+    expect((await loginAs(api, 'demo123456')).json.ret).toBeTruthy();
+    const perMember = () =>
+      s.db.prepare('SELECT member_id, count(*) AS n FROM tokens GROUP BY member_id ORDER BY member_id').all();
+    const [demo, nophone] = ['demo', 'nophone'].map(
+      (name) => (s.db.prepare('SELECT id FROM members WHERE username = ?').get(name) as { id: number }).id,
+    );
+    expect(perMember()).toEqual([
+      { member_id: demo, n: 1 },
+      { member_id: nophone, n: 1 },
+    ]);
+    expect(pruneTokens(s.db, clock.t, lifetime)).toBe(1);
+    expect(perMember()).toEqual([{ member_id: demo, n: 1 }]);
   });
 
   it('logins do not pile up rows: the least recently used beyond the cap go', async () => {

@@ -49,7 +49,7 @@ const backups = startBackups(db, dir, {
   now: () => Date.now(),
   report: (err) => console.error('Backup failed:', err),
 });
-// Tokens that expired since the last start or the last day go as well.
+// Tokens that expired since the start go every hour (a login drops only its member's own).
 setInterval(() => pruneTokens(db, Date.now(), settings.tokenLifetimeMs), 3600 * 1000).unref();
 
 const stop = () => {
