@@ -10,7 +10,7 @@ import { q } from './db/schema';
 import { signHeaders } from './sign';
 import { NOW, SIGN_WORD, testServer, type TestServer } from './testing';
 import { listPathValues } from './routes/posts/homepage';
-import { PICTURE_LIMIT, VIDEO_LIMIT } from './routes/uploads';
+import { PICTURE_LIMIT, sniffVoice, VIDEO_LIMIT } from './routes/uploads';
 import { senderCard } from './routes/posts/im';
 
 const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-posts-'));
@@ -182,6 +182,59 @@ describe('IM channel', () => {
     const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
     return { ws, next, opened, closed, send: (m: unknown) => ws.send(JSON.stringify(m)) };
   }
+
+  test("the send rate is the member's over all their sockets; pictures and voice are kept and served back", async () => {
+    const port = await listen();
+    try {
+      const authed = async () => {
+        const im = String((await s.api('mod=user&act=imtoken', { token })).json.ret);
+        const c = client(port);
+        await c.opened;
+        c.send({ t: 'auth', token: im });
+        await c.next((m) => m.t === 'auth');
+        return c;
+      };
+      const a = await authed();
+      const b = await authed();
+      const late = await authed();
+      const sent = async (c: typeof a, m: Record<string, unknown>) => {
+        c.send({ t: 'send', targetId: '2', ...m });
+        return c.next((r) => r.t === 'sent');
+      };
+      const OGG = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(100, 4)]);
+      const files: [Record<string, unknown>, string, string][] = [
+        [{ objectName: 'RC:ImgMsg', data: JPEG.toString('base64') }, 'imageUrl', 'image/jpeg'],
+        [{ objectName: 'RC:VcMsg', data: OGG.toString('base64'), duration: 3 }, 'voicePath', 'audio/ogg'],
+      ];
+      for (const [m, key, type] of files) {
+        const r = await sent(a, m);
+        const url = String((r.message as { content: Record<string, string> }).content[key]);
+        expect(url).toMatch(/\/media\/im\/im-[a-f0-9]{32}\.(jpg|ogg)$/);
+        const got = await s.app.inject({ url: new URL(url).pathname });
+        expect([got.statusCode, got.headers['content-type']]).toEqual([200, type]);
+      }
+      // 20 in all, shared between two sockets; a third socket of the member is refused the 21st.
+      for (let i = files.length; i < 20; i++)
+        expect(
+          (await sent(i % 2 ? a : b, { objectName: 'RC:TxtMsg', text: `第${i}条` })).message,
+        ).toBeTruthy();
+      expect((await sent(late, { objectName: 'RC:TxtMsg', text: '太快' })).code).toBe(30003);
+      for (const c of [a, b, late]) c.ws.close();
+    } finally {
+      await s.app.close();
+    }
+  });
+
+  test('voice recordings are told by their first bytes', () => {
+    const cases: [Buffer, string | undefined][] = [
+      [WEBM, 'webm'],
+      [Buffer.from('OggS\0\0'), 'ogg'],
+      [MP4, 'm4a'],
+      [JPEG, undefined],
+      [Buffer.from('Ogg'), undefined],
+    ];
+    expect(cases.map(([b]) => sniffVoice(b))).toEqual(cases.map(([, want]) => want));
+  });
 
   test('a token proves the member; messages are stored, delivered and answered by a demo member', async () => {
     const port = await listen();

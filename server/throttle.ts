@@ -113,6 +113,8 @@ export interface Guards {
   codeAddress: Throttle;
   /** Writes per member (reports, comments, likes, follows). */
   writes: Throttle;
+  /** Chat messages per member, over all the member's sockets: 20 in 10 s, then none for 10 s. */
+  imSends: Throttle;
 }
 
 export function makeGuards(now: () => number, writesPerMinute: number): Guards {
@@ -128,5 +130,6 @@ export function makeGuards(now: () => number, writesPerMinute: number): Guards {
     loginAddress: new Throttle(login(20), now),
     codeAddress: new Throttle({ limit: 10, windowMs: 60 * MIN, lockMs: 60 * MIN, maxLockMs: 60 * MIN }, now),
     writes: new Throttle({ limit: writesPerMinute, windowMs: MIN, lockMs: MIN, maxLockMs: 10 * MIN }, now),
+    imSends: new Throttle({ limit: 20, windowMs: 10_000, lockMs: 10_000, maxLockMs: 10_000 }, now),
   };
 }

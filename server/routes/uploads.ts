@@ -41,6 +41,14 @@ export function sniffVideo(b: Buffer): VideoType | undefined {
   return undefined;
 }
 
+/** The kind of a voice recording from its first bytes: the video containers' audio, or Ogg. */
+export function sniffVoice(b: Buffer): 'webm' | 'ogg' | 'm4a' | undefined {
+  const video = sniffVideo(b);
+  if (video) return video === 'mp4' ? 'm4a' : 'webm';
+  if (b.length >= 4 && b.subarray(0, 4).toString('latin1') === 'OggS') return 'ogg';
+  return undefined;
+}
+
 /** The picture type of a file's first bytes, or undefined when it is no picture we keep. */
 export function sniffPicture(b: Buffer): PictureType | undefined {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
@@ -85,12 +93,17 @@ export async function readUpload(req: FastifyRequest, fileSize = PICTURE_LIMIT):
 
 const UPLOAD_RE = /^([a-f0-9]{32})\.(jpg|png|gif|webp|mp4|webm)$/;
 
+/** Writes a checked file to the upload folder under a new random name (after `prefix`); answers the name. */
+export function writeUploadFile(settings: ServerSettings, buf: Buffer, ext: string, prefix = ''): string {
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+  const name = `${prefix}${randomBytes(16).toString('hex')}.${ext}`;
+  fs.writeFileSync(path.join(settings.uploadDir, name), buf, { flag: 'wx', mode: 0o644 });
+  return name;
+}
+
 /** Keeps a checked picture for a member; answers its path below the media root. */
 export function storePicture(c: Ctx, m: MemberRow, buf: Buffer, type: MediaType, kind: string): string {
-  fs.mkdirSync(c.settings.uploadDir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${type}`;
-  fs.writeFileSync(path.join(c.settings.uploadDir, name), buf, { flag: 'wx', mode: 0o644 });
-  const stored = `media/upload/${name}`;
+  const stored = `media/upload/${writeUploadFile(c.settings, buf, type)}`;
   q(c.db, 'INSERT INTO uploads (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
     stored,
     m.id,

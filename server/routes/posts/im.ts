@@ -5,15 +5,13 @@
 // stored per pair of members; the members without a password (the demo's
 // post authors) answer every message automatically after a moment.
 import { createHash, randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { MemberRow } from '../../auth';
 import { q, type Db } from '../../db/schema';
 import type { ServerSettings } from '../../settings';
 import { abs, baseUrl, type Ctx, type Reply, type Shared } from '../context';
-import { sendStoredFile, sniffPicture } from '../uploads';
+import { sendStoredFile, sniffPicture, sniffVoice, writeUploadFile } from '../uploads';
 
 export const IM_PATH = '/im';
 /** A whole socket message above this size is refused by the socket itself. */
@@ -23,9 +21,6 @@ export const IM_VOICE_LIMIT = 1000 * 1000;
 export const AUTH_TIMEOUT_MS = 5000;
 /** How soon a demo member answers. */
 export const ANSWER_DELAY_MS = 400;
-/** Sends per socket and window; above that a send fails as a timeout would. */
-const SEND_BURST = 20;
-const SEND_WINDOW_MS = 10_000;
 
 /** Error codes of failed sends, as the app's texts know them. */
 export const IM_CODES = {
@@ -126,20 +121,9 @@ const IM_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
 };
 
-/** The kind of a voice recording from its first bytes. */
-export function sniffVoice(b: Buffer): 'webm' | 'ogg' | 'm4a' | undefined {
-  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return 'webm';
-  if (b.length >= 4 && b.subarray(0, 4).toString('latin1') === 'OggS') return 'ogg';
-  if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') return 'm4a';
-  return undefined;
-}
-
-function storeFile(settings: ServerSettings, buf: Buffer, ext: string): string {
-  fs.mkdirSync(settings.uploadDir, { recursive: true });
-  const name = `im-${randomBytes(16).toString('hex')}.${ext}`;
-  fs.writeFileSync(path.join(settings.uploadDir, name), buf, { flag: 'wx', mode: 0o644 });
-  return `media/im/${name}`;
-}
+/** Chat files live in the upload folder too, named `im-…`, and are served privately below /media/im/. */
+const storeFile = (settings: ServerSettings, buf: Buffer, ext: string) =>
+  `media/im/${writeUploadFile(settings, buf, ext, 'im-')}`;
 
 function decode(data: unknown, limit: number): Buffer | undefined {
   if (typeof data !== 'string' || data.length > Math.ceil((limit * 4) / 3) + 4) return undefined;
@@ -156,7 +140,7 @@ function rawText(raw: RawData): string {
 const str = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 
 export function imRoutes(app: FastifyInstance, shared: Shared): void {
-  const { db, settings } = shared;
+  const { db, settings, guards } = shared;
   const sockets = new Map<number, Set<WebSocket>>();
   const nowSec = () => Math.floor(settings.now() / 1000);
 
@@ -199,7 +183,6 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
     scope.get(IM_PATH, { websocket: true }, (socket, req) => {
       const base = baseUrl(settings, req);
       let me: number | undefined;
-      const sends: number[] = [];
       const authTimer = setTimeout(() => me === undefined && socket.close(4001, 'auth'), AUTH_TIMEOUT_MS);
       authTimer.unref();
       const send = (m: Reply) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(m));
@@ -261,9 +244,9 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
           return;
         }
         if (m.t !== 'send') return;
-        const now = settings.now();
-        while (sends.length && now - (sends[0] ?? 0) > SEND_WINDOW_MS) sends.shift();
-        if (sends.length >= SEND_BURST) return send({ t: 'sent', req, code: IM_CODES.timeout });
+        // The rate is the member's over all their sockets; a refused send fails as a timeout would.
+        const rateKey = `member:${me}`;
+        if (guards.imSends.wait(rateKey)) return send({ t: 'sent', req, code: IM_CODES.timeout });
         if (!peer) return send({ t: 'sent', req, code: IM_CODES.badInput });
         const extra = str(m.extra, 1000);
         const objectName = str(m.objectName, 20);
@@ -289,7 +272,7 @@ export function imRoutes(app: FastifyInstance, shared: Shared): void {
         } else {
           return send({ t: 'sent', req, code: IM_CODES.badInput });
         }
-        sends.push(now);
+        guards.imSends.note(rateKey);
         const row = store(me, other, objectName, content);
         send({ t: 'sent', req, message: asMessage(row, me, base) });
         deliver(row, other, base);
