@@ -120,20 +120,14 @@ function pingList(c: Ctx): Reply {
     c.db,
     `${SELECT} WHERE aid = ? AND parent_id = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(aid, PER_PAGE, (page - 1) * PER_PAGE) as CommentRow[];
-  const answers = answersOf(
-    c.db,
-    rows.map((r) => r.id),
-  );
+  const heads = rows.map((r) => r.id);
+  const answers = answersOf(c.db, heads);
   const all = [...rows, ...[...answers.values()].flatMap((a) => a.shown)];
   const who = authors(
     c.db,
     all.flatMap((r) => [r.uid, r.reply_uid]),
   );
-  const liked = likedBy(
-    c.db,
-    m,
-    rows.map((r) => r.id),
-  );
+  const liked = likedBy(c.db, m, heads);
   const data = rows.map((r) => {
     const a = answers.get(r.id) ?? { shown: [], total: 0 };
     return {
