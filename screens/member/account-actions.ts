@@ -129,14 +129,3 @@ export function checkPicture(p: Page, picture: Picture | null): picture is Pictu
   }
   return true;
 }
-
-/** Runs an action unless the same one is still running (a double tap). */
-export async function guarded(busy: Set<string>, key: string, fn: () => Promise<void>): Promise<void> {
-  if (busy.has(key)) return;
-  busy.add(key);
-  try {
-    await fn();
-  } finally {
-    busy.delete(key);
-  }
-}

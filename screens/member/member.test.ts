@@ -161,6 +161,25 @@ describe('member centre', () => {
   });
 });
 
+describe('double taps', () => {
+  // A second tap while the first one's dialog is up starts nothing more.
+  test.each([
+    ['member', '.m-nick', (th: TestHost) => th.prompts.length],
+    ['member', '.m-avatar', (th: TestHost) => th.sheets.length],
+    ['member/sz', '.sz-sign', (th: TestHost) => th.prompts.length],
+    ['member/sfz', '[data-box="shou"]', (th: TestHost) => th.pictureRequests.length],
+  ])('%s %s opens one dialog', async (page, sel, opened) => {
+    const th = host(USER);
+    const p = await open(th, page);
+    const control = () => p.$(sel)!.closest<HTMLElement>('button')!;
+    control().click();
+    await th.flush();
+    control().click();
+    await th.flush();
+    expect(opened(th)).toBe(1);
+  });
+});
+
 describe('settings', () => {
   test.each([
     ['昵称', '.sz-nick', 'api/member/nickname', { nickname: '湖畔' }],
