@@ -1,11 +1,11 @@
 // Actions the member centre and the settings screen share: cache size and
 // clearing, the version check, logout, the text editors of the profile and
-// the avatar picture with its upload.
-import type { Fields, Picture } from '../../host/types';
+// the avatar picture.
+import type { Picture } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _close } from '../../core/nav';
-import { isRec, text } from '../../core/read';
-import { MALFORMED_REPLY, apiRequest, errorText, type ApiResult } from '../../core/request';
+import { text } from '../../core/read';
+import { apiRequest, errorText, type ApiResult } from '../../core/request';
 import { _uot } from '../../core/session';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
 
@@ -99,25 +99,6 @@ export async function pickAvatar(p: Page): Promise<Picture | null> {
     width: 800,
     height: 800,
   });
-}
-
-/** A multipart upload straight to the host's HTTP client: `token` and the file `image`, no signing headers. */
-export async function uploadPicture(
-  p: Page,
-  url: string,
-  picture: Picture,
-  fields: Fields = {},
-): Promise<ApiResult> {
-  const res = await p.host.http.request({
-    method: 'POST',
-    url,
-    fields: { ...fields, token: p._token },
-    files: { image: picture.file },
-    encoding: 'multipart',
-  });
-  if ('error' in res) return res;
-  if (!isRec(res.reply)) return { error: { msg: MALFORMED_REPLY } };
-  return { reply: res.reply };
 }
 
 /** An empty picture path gives "图片地址出错"; answers whether the picture can be uploaded. */

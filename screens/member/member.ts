@@ -7,7 +7,7 @@ import { _close, _login, _url, fixStatusBar } from '../../core/nav';
 import { _getPrefs, _removePrefs, _setPrefs } from '../../core/prefs';
 import { isRec, num, rec, text, truthy, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
-import { apiRequest, errorText } from '../../core/request';
+import { apiRequest, errorText, uploadPicture } from '../../core/request';
 import { _init, _uot, _userInfo } from '../../core/session';
 import { guardedTap } from '../../core/social';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
@@ -19,7 +19,6 @@ import {
   logout,
   pickAvatar,
   showCacheSize,
-  uploadPicture,
   versionCheck,
 } from './account-actions';
 import { entry, entryList } from './entries';

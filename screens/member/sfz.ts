@@ -4,11 +4,11 @@ import { html, render } from 'lit-html';
 import { definePage, type Page } from '../../core/page';
 import { _close } from '../../core/nav';
 import { num, text, type Rec } from '../../core/read';
-import { ajax, errorText, legacyBase } from '../../core/request';
+import { ajax, errorText, legacyBase, uploadPicture } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
 import { guardedTap } from '../../core/social';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
-import { checkPicture, uploadPicture } from './account-actions';
+import { checkPicture } from './account-actions';
 import './member.css';
 
 type Box = 'shou' | 'zheng';

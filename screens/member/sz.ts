@@ -6,7 +6,7 @@ import { definePage, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
 import { text, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
-import { ajax, errorText, legacyBase } from '../../core/request';
+import { ajax, errorText, legacyBase, uploadPicture } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
 import { guardedTap } from '../../core/social';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
@@ -18,7 +18,6 @@ import {
   logout,
   pickAvatar,
   showCacheSize,
-  uploadPicture,
   versionCheck,
 } from './account-actions';
 import { entry, entryList } from './entries';
