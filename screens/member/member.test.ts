@@ -114,6 +114,20 @@ describe('member centre', () => {
     expect(th.toasts).toContain('修改成功');
   });
 
+  test.each([
+    ['.m-nick', '修改昵称', 'act=nickname', { nickname: '湖畔' }],
+    ['.m-sign', '修改个人签名', 'act=qianming', { text: '湖畔' }],
+  ])('%s edits on the content server and shows the new text', async (sel, title, path, fields) => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    p.$(sel)!.click();
+    await th.flush();
+    expect(th.prompts.at(-1)!.opts.title).toBe(title);
+    await th.prompts.at(-1)!.answer('湖畔');
+    expect((await th.respond(path, { ret: '修改成功', err: '' })).fields).toMatchObject(fields);
+    expect(p.$(sel)!.textContent.trim()).toBe('湖畔');
+  });
+
   test('the avatar uploads without signing headers and shows the new picture', async () => {
     const th = host(USER);
     const p = await open(th, 'member');

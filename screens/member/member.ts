@@ -15,7 +15,7 @@ import {
   AVATAR_SUFFIX,
   checkPicture,
   clearCache,
-  editText,
+  editProfileText,
   logout,
   pickAvatar,
   showCacheSize,
@@ -179,6 +179,15 @@ function refreshUser(p: Page, s: MemberState) {
   _userInfo(p, () => !p.closed && view(p, s));
 }
 
+/** A changed profile text: shown at once from the stored record; the refresh then brings the server's. */
+function stored(p: Page, s: MemberState, key: 'nickname' | 'qianming') {
+  return (v: string) => {
+    _setPrefs(p, 'user', { ...storedUser(p), [key]: v });
+    view(p, s);
+    refreshUser(p, s);
+  };
+}
+
 const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
   async touxiang(p, s) {
     const picture = await pickAvatar(p);
@@ -198,30 +207,8 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
     _userInfo(p);
     _msg(p, '头像修改成功');
   },
-  nick: (p, s) =>
-    editText(
-      p,
-      '修改昵称',
-      (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=nickname', { nickname: v }),
-      (v) => {
-        // Shown at once from the stored record; the refresh then brings the server's.
-        _setPrefs(p, 'user', { ...storedUser(p), nickname: v });
-        view(p, s);
-        refreshUser(p, s);
-      },
-    ),
-  qianming: (p, s) =>
-    editText(
-      p,
-      '修改个人签名',
-      (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=qianming', { text: v }),
-      (v) => {
-        // Shown at once from the stored record; the refresh then brings the server's.
-        _setPrefs(p, 'user', { ...storedUser(p), qianming: v });
-        view(p, s);
-        refreshUser(p, s);
-      },
-    ),
+  nick: (p, s) => editProfileText(p, 'nickname', 'content', stored(p, s, 'nickname')),
+  qianming: (p, s) => editProfileText(p, 'qianming', 'content', stored(p, s, 'qianming')),
   async tixian(p) {
     const user = storedUser(p);
     const openid = text(user?.wxopenid);

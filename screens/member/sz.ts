@@ -6,7 +6,7 @@ import { definePage, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
 import { text, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
-import { ajax, errorText, legacyBase, uploadPicture } from '../../core/request';
+import { errorText, legacyBase, uploadPicture } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
 import { guardedTap } from '../../core/social';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
@@ -14,11 +14,12 @@ import {
   AVATAR_SUFFIX,
   checkPicture,
   clearCache,
-  editText,
+  editProfileText,
   logout,
   pickAvatar,
   showCacheSize,
   versionCheck,
+  type ProfileText,
 } from './account-actions';
 import { entry, entryList } from './entries';
 import './member.css';
@@ -57,20 +58,11 @@ function changed(p: Page, s: SzState, key: 'username' | 'qianming') {
   };
 }
 
-/** A profile text's entry: its prompt sends `field` to the legacy `path`; the record's `key` is shown. */
-function profileText(
-  p: Page,
-  s: SzState,
-  label: string,
-  title: string,
-  path: string,
-  field: string,
-  key: 'username' | 'qianming',
-) {
-  const edit = () => editText(p, title, (v) => ajax(p, path, { [field]: v }), changed(p, s, key));
+/** A profile text's entry: its prompt goes to the legacy service; the record's `key` is shown. */
+function profileText(p: Page, s: SzState, label: string, which: ProfileText, key: 'username' | 'qianming') {
   return entry(
     label,
-    guardedTap(edit),
+    guardedTap(() => editProfileText(p, which, 'legacy', changed(p, s, key))),
     html`<span class=${key === 'username' ? 'sz-nick' : 'sz-sign'}>${text(s.user[key])}</span>`,
   );
 }
@@ -89,8 +81,8 @@ function draw(p: Page, s: SzState) {
           guardedTap(() => avatar(p, s)),
           html`${picture}`,
         ),
-        profileText(p, s, '昵称', '修改昵称', 'api/member/nickname', 'nickname', 'username'),
-        profileText(p, s, '个人签名', '修改个人签名', 'api/member/qianming', 'text', 'qianming'),
+        profileText(p, s, '昵称', 'nickname', 'username'),
+        profileText(p, s, '个人签名', 'qianming', 'qianming'),
       ])}
       ${entryList([
         entry('关于我们', () => about(p, '1', '关于我们')),
