@@ -75,6 +75,25 @@ describe('the newspaper tab', () => {
     await context.close();
   });
 
+  test('the full-size pages open from the menu and save the page shown as a download', async () => {
+    const s = await openPaper();
+    const { page, w, context } = s;
+    await w.locator('.dzb-menu').click();
+    await page.locator('.v-menu-item', { hasText: '查看原图' }).click();
+    const viewer = win(page, 'dzbver_photo');
+    const num = page.locator('[data-page="view_photo_foot"] .v-photo-num');
+    await expect.poll(() => num.textContent()).toBe('第1版/共8版');
+    await viewer.locator('img').first().waitFor();
+    await screenshot(page, 'newspaper-full-size.png');
+    await expectAccessible(page, OTHERS);
+    const download = page.waitForEvent('download');
+    await page.locator('[data-page="view_photo_foot"] .v-photo-save').click();
+    expect(await (await download).failure()).toBeNull();
+    await page.locator('text=图片保存成功').first().waitFor();
+    s.assertClean();
+    await context.close();
+  });
+
   test("a past date shows that day's issue", async () => {
     const s = await openPaper();
     const { page, w, context } = s;
