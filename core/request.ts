@@ -60,8 +60,8 @@ async function send(p: RequestPage, req: HttpRequest): Promise<ApiResult> {
 
 /**
  * A picture upload: multipart, the file as `image` with the stored token.
- * Only the content server's uploads are `signed`; the account services take
- * none of the signing headers.
+ * `signed` adds the page's signing headers (the post composer's uploads);
+ * the account screens' uploads go without them.
  */
 export function uploadPicture(
   p: RequestPage,

@@ -61,10 +61,7 @@ export async function toJpeg(file: Blob, opts: JpegOptions): Promise<Blob | null
   canvas.width = out.w;
   canvas.height = out.h;
   const g = canvas.getContext('2d');
-  if (!g) {
-    bmp.close();
-    return null;
-  }
+  if (!g) return null;
   g.fillStyle = '#fff';
   g.fillRect(0, 0, out.w, out.h);
   g.drawImage(bmp, r.sx, r.sy, r.sw, r.sh, 0, 0, out.w, out.h);
