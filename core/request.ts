@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResult,
   type PageAddress,
+  type Picture,
   type TransportError,
 } from '../host/types';
 import type { Page } from './page';
@@ -55,6 +56,21 @@ async function send(p: RequestPage, req: HttpRequest): Promise<ApiResult> {
   } catch (e) {
     return { error: { msg: e instanceof Error ? e.message : String(e) } };
   }
+}
+
+/**
+ * A picture upload: multipart, the file as `image` with the stored token.
+ * `signed` adds the page's signing headers (the post composer's uploads);
+ * the account screens' uploads go without them.
+ */
+export function uploadPicture(
+  p: RequestPage,
+  url: string,
+  picture: Picture,
+  opts: { signed?: boolean } = {},
+): Promise<ApiResult> {
+  const req = buildRequest(p, url, {}, opts.signed ?? false);
+  return send(p, { ...req, encoding: 'multipart', files: { image: picture.file } });
 }
 
 function deliver(res: ApiResult, cb: ApiCallback) {

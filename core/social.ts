@@ -101,6 +101,13 @@ export async function guarded(btn: HTMLElement, action: () => Promise<void>): Pr
   }
 }
 
+/** A click handler running `action` guarded on the control it is bound to. */
+export function guardedTap(action: () => Promise<void>): (e: Event) => void {
+  return (e) => {
+    if (e.currentTarget instanceof HTMLElement) void guarded(e.currentTarget, action);
+  };
+}
+
 /** A tap on a follow button. Resolves when the reply has been handled. */
 export function follow(p: SocialPage, btn: HTMLElement): Promise<void> {
   if (!loggedIn(p)) {

@@ -42,9 +42,17 @@ describe('homepage and chat', () => {
     const chat = page.locator('[data-page="member/sixin_view"]');
     const box = chat.locator('.hc-text');
     await box.waitFor();
+    // The text box grows with its lines up to four, then scrolls; sending brings it back to one.
+    const height = () => box.evaluate((el: HTMLElement) => el.offsetHeight);
+    const heightFor = (t: string) => box.fill(t).then(height);
+    const one = await heightFor('一');
+    const four = await heightFor('一\n二\n三\n四');
+    expect(four).toBeGreaterThan(one * 2);
+    expect(await heightFor('一\n二\n三\n四\n五\n六')).toBe(four);
     await box.fill('你好，想问问你拍照的地点');
     await chat.locator('.hc-send').click();
     await chat.locator('.ch-right .ch-text', { hasText: '想问问你拍照的地点' }).waitFor();
+    expect(await height()).toBe(one);
     await chat.locator('.ch-left .ch-text', { hasText: '收到你的消息' }).first().waitFor();
 
     await chat.locator('.hc-emoji').click();

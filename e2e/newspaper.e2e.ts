@@ -28,6 +28,14 @@ async function openPaper() {
   return { ...s, w };
 }
 
+/** Opens the paper and picks an item of its menu. */
+async function fromMenu(item: string) {
+  const s = await openPaper();
+  await s.w.locator('.dzb-menu').click();
+  await s.page.locator('.v-menu-item', { hasText: item }).click();
+  return s;
+}
+
 /** The centre of an area polygon of a frame, in page coordinates. */
 async function areaCentre(page: Page, frame: string, index: number) {
   const box = await win(page, 'dzb_win')
@@ -75,11 +83,26 @@ describe('the newspaper tab', () => {
     await context.close();
   });
 
+  test('the full-size pages open from the menu and save the page shown as a download', async () => {
+    const s = await fromMenu('查看原图');
+    const { page, context } = s;
+    const viewer = win(page, 'dzbver_photo');
+    const num = page.locator('[data-page="view_photo_foot"] .v-photo-num');
+    await expect.poll(() => num.textContent()).toBe('第1版/共8版');
+    await viewer.locator('img').first().waitFor();
+    await screenshot(page, 'newspaper-full-size.png');
+    await expectAccessible(page, OTHERS);
+    const download = page.waitForEvent('download');
+    await page.locator('[data-page="view_photo_foot"] .v-photo-save').click();
+    expect(await (await download).failure()).toBeNull();
+    await page.locator('text=图片保存成功').first().waitFor();
+    s.assertClean();
+    await context.close();
+  });
+
   test("a past date shows that day's issue", async () => {
-    const s = await openPaper();
+    const s = await fromMenu('历史往期');
     const { page, w, context } = s;
-    await w.locator('.dzb-menu').click();
-    await page.locator('.v-menu-item', { hasText: '历史往期' }).click();
     const dt = page.locator('ion-datetime');
     await dt.waitFor();
     const past = new Date(Date.now() + 8 * 3600 * 1000 - 3 * 86400 * 1000);
@@ -120,10 +143,8 @@ describe('the newspaper tab', () => {
   });
 
   test('the share poster carries a readable QR code of the page', async () => {
-    const s = await openPaper();
-    const { page, w, context } = s;
-    await w.locator('.dzb-menu').click();
-    await page.locator('.v-menu-item', { hasText: '版面分享' }).click();
+    const s = await fromMenu('版面分享');
+    const { page, context } = s;
     const share = win(page, 'dzbver_share');
     await share.locator('.dzbs-poster').waitFor();
     await expect(share.locator('.dzbs-mask').isHidden()).resolves.toBe(true);

@@ -167,6 +167,21 @@ describe('video', () => {
     );
     await screenshot(app.page, 'short-video-comments.png');
     await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+    // An answer from the panel is posted at once; the bar goes and the list reloads.
+    await panel.locator('.v-ping-icon[data-act="answer"]').first().click();
+    const area = win.locator('.v-inputbar textarea');
+    await expect.poll(() => area.getAttribute('placeholder')).toMatch(/^回复 {3}.+：$/);
+    await area.fill('旅程回复');
+    await screenshot(app.page, 'short-video-answer.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+    const posted = app.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/member/ping'), {
+      timeout: 10_000,
+    });
+    const reloaded = app.page.waitForResponse((r) => r.url().includes('pingList'), { timeout: 10_000 });
+    await win.locator('.v-inputbar-send').click();
+    expect(await (await posted).json()).toMatchObject({ err: '' });
+    await reloaded;
+    await expect.poll(() => win.locator('.v-inputbar').isHidden()).toBe(true);
     await win.locator('[data-page="t"] .t-layer').click({ position: { x: 20, y: 20 } });
     await panel.waitFor({ state: 'detached' });
     await expect.poll(() => win.locator('[data-page="t"]').count()).toBe(0);

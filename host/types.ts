@@ -451,9 +451,9 @@ export interface PictureOptions {
 }
 
 export interface Picture {
-  /** The JPEG file. */
+  /** The JPEG file (or, from the media picker, a video file as picked). */
   file: Blob;
-  /** A local address that shows it (empty when the host has none). */
+  /** A local address that shows or plays it (empty when the host has none). */
   url: string;
 }
 
@@ -865,16 +865,9 @@ export interface MediaPickOptions {
   videoQuality: 'low' | 'medium' | 'high';
 }
 
-export interface PickedMedia {
-  /** A picture (JPEG) or the video file as picked. */
-  file: Blob;
-  /** A local address that shows or plays it. */
-  url: string;
-}
-
 export interface MediaPicker {
   /** Resolves with the picked picture or video, or null when the reader cancels. */
-  pick(opts: MediaPickOptions): Promise<PickedMedia | null>;
+  pick(opts: MediaPickOptions): Promise<Picture | null>;
 }
 
 export interface Recording {

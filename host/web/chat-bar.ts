@@ -1,6 +1,7 @@
 // The chat input bar: a text field that grows to a few rows, a voice mode with
 // a hold-to-record button, an emoji panel, an extras panel and the send button.
 import type { ChatBar, ChatBarHost, ChatBarOptions } from '../types';
+import { fitTextBox } from './text-box';
 import './chat-bar.css';
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, attrs: Record<string, string> = {}) {
@@ -81,15 +82,7 @@ export function openChatBar(parent: HTMLElement, o: ChatBarOptions): ChatBar {
     }
     moved();
   };
-  const grow = () => {
-    textBox.rows = 1;
-    const line = parseFloat(getComputedStyle(textBox).lineHeight) || 20;
-    const pad =
-      parseFloat(getComputedStyle(textBox).paddingTop) +
-        parseFloat(getComputedStyle(textBox).paddingBottom) || 0;
-    const rows = Math.min(o.maxRows, Math.max(1, Math.round((textBox.scrollHeight - pad) / line)));
-    textBox.rows = rows;
-  };
+  const grow = () => fitTextBox(textBox, o.maxRows);
   function insert(code: string) {
     const at = textBox.selectionStart ?? textBox.value.length;
     const end = textBox.selectionEnd ?? at;

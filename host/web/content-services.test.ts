@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createFiles, fileKey, fitInto } from './files';
+import { createFiles, fileKey } from './files';
+import { fitSize } from './pictures';
 import { createSpeech, pickVoice, sentences, speechRate } from './speech';
 import { createShare } from './share';
 import { TEST_SETTINGS } from '../testing';
@@ -22,7 +23,7 @@ describe('app file storage', () => {
     [100, 300, 150, 150, { w: 50, h: 150 }],
     [120, 80, 200, 200, { w: 120, h: 80 }],
   ])('fits %i × %i into %i × %i without enlarging', (w, h, mw, mh, out) => {
-    expect(fitInto(w, h, mw, mh)).toEqual(out);
+    expect(fitSize(w, h, { width: mw, height: mh })).toEqual(out);
   });
 
   test('downloads without the HTTP cache, stores the copy and knows its size; a failure answers null', async () => {

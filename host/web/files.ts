@@ -2,6 +2,7 @@
 // are kept in Cache Storage (folders "files" and "cache") and handed out as
 // object URLs, which stand for local paths in this host.
 import type { FileService } from '../types';
+import { toJpeg } from './pictures';
 
 const STORE = 'veltora-files';
 
@@ -9,11 +10,6 @@ const STORE = 'veltora-files';
 export function fileKey(folder: 'files' | 'cache', name: string): string {
   const clean = name.split(/[?#]/)[0] ?? '';
   return `/__app-files/${folder}/${encodeURIComponent(clean || 'file')}`;
-}
-
-export function fitInto(w: number, h: number, maxW: number, maxH: number): { w: number; h: number } {
-  const k = Math.min(1, maxW / w, maxH / h);
-  return { w: Math.max(1, Math.round(w * k)), h: Math.max(1, Math.round(h * k)) };
 }
 
 export function createFiles(): FileService {
@@ -74,19 +70,7 @@ export function createFiles(): FileService {
       const blob = await blobOf(path);
       if (!blob) return null;
       try {
-        const bmp = await createImageBitmap(blob);
-        const { w, h } = fitInto(bmp.width, bmp.height, o.width, o.height);
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const g = canvas.getContext('2d');
-        if (!g) return null;
-        // JPEG has no transparency: transparent pictures go on white.
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, w, h);
-        g.drawImage(bmp, 0, 0, w, h);
-        bmp.close();
-        const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', o.quality));
+        const out = await toJpeg(blob, { width: o.width, height: o.height, quality: o.quality * 100 });
         return out ? await keep(fileKey('cache', o.name), out) : null;
       } catch {
         return null;

@@ -2,6 +2,7 @@
 // number of lines, and a send button. It reports the keyboard going up and
 // down as panel moves; chat reuses it with its own panels.
 import type { InputBar, InputBarOptions, PageContext } from '../types';
+import { fitTextBox } from './text-box';
 import './input-bar.css';
 
 /** The element a page's window draws in. */
@@ -30,14 +31,7 @@ export function openInputBar(page: PageContext, opts: InputBarOptions): InputBar
   bar.append(area, send);
   windowElement(page).appendChild(bar);
 
-  const grow = () => {
-    area.style.height = 'auto';
-    const line = parseFloat(getComputedStyle(area).lineHeight) || 20;
-    const pad = area.offsetHeight - area.clientHeight + 12;
-    const max = line * opts.maxRows + pad;
-    area.style.height = `${Math.min(area.scrollHeight + (area.offsetHeight - area.clientHeight), max)}px`;
-    area.style.overflowY = area.scrollHeight > max ? 'auto' : 'hidden';
-  };
+  const grow = () => fitTextBox(area, opts.maxRows);
   const moved = (panelHeight: number) => {
     try {
       opts.onMove?.({ panelHeight, inputBarHeight: bar.offsetHeight });

@@ -44,7 +44,11 @@ export function chooseFile(screen: HTMLElement, accept: string, camera: boolean)
   });
 }
 
-export async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | null> {
+/** What a JPEG is made to: an optional crop, a largest size and the quality (0–100). */
+export type JpegOptions = Pick<PictureOptions, 'quality' | 'allowEdit' | 'width' | 'height'>;
+
+/** The picture cropped, scaled down and encoded as JPEG (transparent parts on white); null when it cannot be read. */
+export async function toJpeg(file: Blob, opts: JpegOptions): Promise<Blob | null> {
   let bmp: ImageBitmap;
   try {
     bmp = await createImageBitmap(file);
@@ -66,15 +70,18 @@ export async function toJpeg(file: File, opts: PictureOptions): Promise<Blob | n
   return new Promise((res) => canvas.toBlob((b) => res(b), 'image/jpeg', q));
 }
 
+/** A picked picture as JPEG; one the browser cannot decode is an empty picture, which the page reports. */
+export async function pickedPicture(file: Blob, opts: JpegOptions): Promise<Picture> {
+  const jpeg = await toJpeg(file, opts);
+  if (!jpeg) return { file: new Blob([]), url: '' };
+  return { file: jpeg, url: URL.createObjectURL(jpeg) };
+}
+
 export function createPicturePicker(screen: HTMLElement): PicturePicker {
   return {
     async get(opts): Promise<Picture | null> {
       const file = await chooseFile(screen, 'image/*', opts.source === 'camera');
-      if (!file) return null;
-      const jpeg = await toJpeg(file, opts);
-      // A file the browser cannot decode gives an empty picture, which the page reports.
-      if (!jpeg) return { file: new Blob([]), url: '' };
-      return { file: jpeg, url: URL.createObjectURL(jpeg) };
+      return file ? pickedPicture(file, opts) : null;
     },
   };
 }

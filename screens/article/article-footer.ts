@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Page } from '../../core/page';
 import { favaadd } from '../../core/actions/share';
+import { guarded } from '../../core/social';
 import { _msg } from '../../core/ui';
 import commentIcon from '../../res/img/icon-comment.svg';
 import './article-footer.css';
@@ -116,15 +117,11 @@ export async function tapStar(
   aid: string,
   classid: string,
 ): Promise<void> {
-  if (star.dataset.busy) return;
-  if (star.dataset.state === STAR.on) {
-    _msg(p, ALREADY_FAVOURITE);
-    return;
-  }
-  star.dataset.busy = '1';
-  try {
+  await guarded(star, async () => {
+    if (star.dataset.state === STAR.on) {
+      _msg(p, ALREADY_FAVOURITE);
+      return;
+    }
     if (await favaadd(p, aid, classid)) setStar(star, true);
-  } finally {
-    delete star.dataset.busy;
-  }
+  });
 }

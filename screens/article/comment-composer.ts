@@ -5,6 +5,10 @@
 // with the composer; later calls only retarget it (name and comment).
 //
 //   s.composer = openCommentComposer(p, aid, { composer: s.composer, username, pingId, onPosted });
+//
+// The short-video screens post at once: "发布成功" is said before the reply
+// and the bar is emptied (`postAtOnce`); a refusal is still said afterwards,
+// so a comment the server did not take is never passed off as posted.
 import type { InputBar } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _login } from '../../core/nav';
@@ -58,16 +62,31 @@ export interface ComposerOptions {
   onPosted?(ok: boolean): void;
   /** Hide the bar when the keyboard goes down (default true). */
   hideOnKeyboardDown?: boolean;
+  /** "发布成功" and an empty, hidden bar as soon as the text is sent; the reply only adds a refusal. */
+  postAtOnce?: boolean;
+  /** A retargeted bar shows again this much later (the keyboard of the last post is still moving). */
+  reshowAfterMs?: number;
 }
+
+/** After a retarget the short-video bar shows again this much later. */
+export const RESHOW_MS = 500;
+
+/** The short-video screens' bar: posting at once, shown again late, hidden with the keyboard. */
+export const QUICK_COMMENT = {
+  postAtOnce: true,
+  reshowAfterMs: RESHOW_MS,
+  hideOnKeyboardDown: true,
+} as const satisfies ComposerOptions;
 
 export class CommentComposer {
   private bar: InputBar | undefined;
   private pingId = 0;
   private sending = false;
 
+  /** `aid` is the item commented on, or where to read it when a post is sent (a player moves on between items). */
   constructor(
     private readonly p: Page,
-    readonly aid: string,
+    private readonly aid: string | (() => string),
     private readonly opts: ComposerOptions,
   ) {}
 
@@ -89,9 +108,15 @@ export class CommentComposer {
       });
       return;
     }
-    this.bar.setPlaceholder(placeholder);
-    this.bar.show();
-    this.bar.focus();
+    const bar = this.bar;
+    bar.setPlaceholder(placeholder);
+    const reshow = () => {
+      bar.show();
+      bar.focus();
+    };
+    if (this.opts.reshowAfterMs === undefined) return reshow();
+    bar.focus();
+    p.setTimeout(reshow, this.opts.reshowAfterMs);
   }
 
   hide(): void {
@@ -109,20 +134,29 @@ export class CommentComposer {
       bar.focus();
       return;
     }
-    this.sending = true;
     const pingId = this.opts.fixedPingId ?? this.pingId;
-    this.hide();
-    const res = await ajax(p, COMMENT_PATH, { aid: this.aid, content: typed, pingId });
+    const aid = typeof this.aid === 'string' ? this.aid : this.aid();
+    if (this.opts.postAtOnce) {
+      bar.setValue('');
+      this.hide();
+      _msg(p, COMMENT_POSTED);
+    } else {
+      // The text stays in the bar until the server has it: no second send meanwhile.
+      this.sending = true;
+      this.hide();
+    }
+    const res = await ajax(p, COMMENT_PATH, { aid, content: typed, pingId });
     this.sending = false;
     if (p.closed) return;
     const refused = 'error' in res ? res.error.msg : text(res.reply.err);
-    if (refused) {
-      // The text stays in the bar, to send again.
-      _msg(p, refused);
-      bar.show();
-      bar.focus();
-    } else {
-      bar.setValue('');
+    if (refused) _msg(p, refused);
+    if (!this.opts.postAtOnce) {
+      if (!refused) bar.setValue('');
+      else {
+        // The text stays in the bar, to send again.
+        bar.show();
+        bar.focus();
+      }
     }
     this.opts.onPosted?.(!refused);
   }

@@ -1,5 +1,6 @@
 // Saving the picture shown: the storage permission asked for when missing
-// (the save goes on in any case), then download and save with a progress.
+// (each viewer decides whether to go on without it), then download and save
+// with a progress and the outcome as a toast.
 import type { Page } from '../../core/page';
 import { _loading, _msg } from '../../core/ui';
 
@@ -10,12 +11,12 @@ export const SAVED = '图片保存成功';
 export const DOWNLOAD_FAILED = '下载失败';
 export const SAVE_FAILED = '图片保存失败';
 
-/** Asks for the storage permission when the app has none; resolves when the reader has answered. */
-export async function askStoragePermission(p: Page): Promise<void> {
+/** Asks for the storage permission when the app has none; resolves, once the reader has answered, with whether it is granted. */
+export async function askStoragePermission(p: Page): Promise<boolean> {
   const pictures = p.host.pictureStore;
-  if (await pictures.hasStoragePermission().catch(() => false)) return;
+  if (await pictures.hasStoragePermission().catch(() => false)) return true;
   const i = await p.host.dialogs.confirm({ title: '提示', msg: STORAGE_ASK, buttons: STORAGE_BUTTONS });
-  if (i === 2) await pictures.requestStoragePermission().catch(() => false);
+  return i === 2 && (await pictures.requestStoragePermission().catch(() => false));
 }
 
 /** Downloads a picture and saves it to the album, with the progress and the outcome as a toast. */

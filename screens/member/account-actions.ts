@@ -1,11 +1,11 @@
 // Actions the member centre and the settings screen share: cache size and
 // clearing, the version check, logout, the text editors of the profile and
-// the avatar picture with its upload.
-import type { Fields, Picture } from '../../host/types';
+// the avatar picture.
+import type { Picture } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _close } from '../../core/nav';
-import { isRec, text } from '../../core/read';
-import { MALFORMED_REPLY, apiRequest, errorText, type ApiResult } from '../../core/request';
+import { text } from '../../core/read';
+import { ajax, apiRequest, errorText, type ApiResult } from '../../core/request';
 import { _uot } from '../../core/session';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
 
@@ -68,7 +68,7 @@ export async function logout(p: Page): Promise<void> {
  * A text prompt whose non-empty text is sent; the reply's `ret` is toasted
  * and handed to `done`, a refusal toasts `err`, no reply alerts.
  */
-export async function editText(
+async function editText(
   p: Page,
   title: string,
   send: (value: string) => Promise<ApiResult>,
@@ -82,6 +82,41 @@ export async function editText(
   if (!text(res.reply.ret)) return _msg(p, res.reply.err);
   done(value);
   _msg(p, res.reply.ret);
+}
+
+/** The profile texts a member edits: the prompt's title, the field sent and where each service takes it. */
+export const PROFILE_TEXTS = {
+  nickname: {
+    title: '修改昵称',
+    field: 'nickname',
+    content: 'ecmsapi/index.php?mod=user&act=nickname',
+    legacy: 'api/member/nickname',
+  },
+  qianming: {
+    title: '修改个人签名',
+    field: 'text',
+    content: 'ecmsapi/index.php?mod=user&act=qianming',
+    legacy: 'api/member/qianming',
+  },
+} as const;
+
+export type ProfileText = keyof typeof PROFILE_TEXTS;
+
+/** Edits a profile text on the content server or the legacy service; `done` gets the new text once taken. */
+export function editProfileText(
+  p: Page,
+  which: ProfileText,
+  service: 'content' | 'legacy',
+  done: (value: string) => void,
+): Promise<void> {
+  const t = PROFILE_TEXTS[which];
+  const fields = (v: string) => ({ [t.field]: v });
+  return editText(
+    p,
+    t.title,
+    (v) => (service === 'legacy' ? ajax(p, t.legacy, fields(v)) : apiRequest(p, t.content, fields(v))),
+    done,
+  );
 }
 
 /** "修改头像": camera or album, a cropped 800 × 800 JPEG of quality 50; null on cancel. */
@@ -101,25 +136,6 @@ export async function pickAvatar(p: Page): Promise<Picture | null> {
   });
 }
 
-/** A multipart upload straight to the host's HTTP client: `token` and the file `image`, no signing headers. */
-export async function uploadPicture(
-  p: Page,
-  url: string,
-  picture: Picture,
-  fields: Fields = {},
-): Promise<ApiResult> {
-  const res = await p.host.http.request({
-    method: 'POST',
-    url,
-    fields: { ...fields, token: p._token },
-    files: { image: picture.file },
-    encoding: 'multipart',
-  });
-  if ('error' in res) return res;
-  if (!isRec(res.reply)) return { error: { msg: MALFORMED_REPLY } };
-  return { reply: res.reply };
-}
-
 /** An empty picture path gives "图片地址出错"; answers whether the picture can be uploaded. */
 export function checkPicture(p: Page, picture: Picture | null): picture is Picture {
   if (!picture) return false;
@@ -128,15 +144,4 @@ export function checkPicture(p: Page, picture: Picture | null): picture is Pictu
     return false;
   }
   return true;
-}
-
-/** Runs an action unless the same one is still running (a double tap). */
-export async function guarded(busy: Set<string>, key: string, fn: () => Promise<void>): Promise<void> {
-  if (busy.has(key)) return;
-  busy.add(key);
-  try {
-    await fn();
-  } finally {
-    busy.delete(key);
-  }
 }

@@ -1,7 +1,11 @@
 // The tappable rows of the member screens: a label, an optional value and a chevron.
 import { html, nothing, type TemplateResult } from 'lit-html';
 
-export function entry(label: string, onTap: () => void, value?: TemplateResult | string): TemplateResult {
+export function entry(
+  label: string,
+  onTap: (e: Event) => void,
+  value?: TemplateResult | string,
+): TemplateResult {
   return html`<li>
     <button type="button" class="m-entry" @click=${onTap}>
       <span class="m-entry-label">${label}</span>

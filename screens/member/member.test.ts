@@ -114,6 +114,20 @@ describe('member centre', () => {
     expect(th.toasts).toContain('修改成功');
   });
 
+  test.each([
+    ['.m-nick', '修改昵称', 'act=nickname', { nickname: '湖畔' }],
+    ['.m-sign', '修改个人签名', 'act=qianming', { text: '湖畔' }],
+  ])('%s edits on the content server and shows the new text', async (sel, title, path, fields) => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    p.$(sel)!.click();
+    await th.flush();
+    expect(th.prompts.at(-1)!.opts.title).toBe(title);
+    await th.prompts.at(-1)!.answer('湖畔');
+    expect((await th.respond(path, { ret: '修改成功', err: '' })).fields).toMatchObject(fields);
+    expect(p.$(sel)!.textContent.trim()).toBe('湖畔');
+  });
+
   test('the avatar uploads without signing headers and shows the new picture', async () => {
     const th = host(USER);
     const p = await open(th, 'member');
@@ -158,6 +172,25 @@ describe('member centre', () => {
     expect(th.windowsClosed).toHaveLength(0);
     await th.advance(1);
     expect(th.windowsClosed).toHaveLength(1);
+  });
+});
+
+describe('double taps', () => {
+  // A second tap while the first one's dialog is up starts nothing more.
+  test.each([
+    ['member', '.m-nick', (th: TestHost) => th.prompts.length],
+    ['member', '.m-avatar', (th: TestHost) => th.sheets.length],
+    ['member/sz', '.sz-sign', (th: TestHost) => th.prompts.length],
+    ['member/sfz', '[data-box="shou"]', (th: TestHost) => th.pictureRequests.length],
+  ])('%s %s opens one dialog', async (page, sel, opened) => {
+    const th = host(USER);
+    const p = await open(th, page);
+    const control = () => p.$(sel)!.closest<HTMLElement>('button')!;
+    control().click();
+    await th.flush();
+    control().click();
+    await th.flush();
+    expect(opened(th)).toBe(1);
   });
 });
 

@@ -7,19 +7,18 @@ import { _close, _login, _url, fixStatusBar } from '../../core/nav';
 import { _getPrefs, _removePrefs, _setPrefs } from '../../core/prefs';
 import { isRec, num, rec, text, truthy, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
-import { apiRequest, errorText } from '../../core/request';
+import { apiRequest, errorText, uploadPicture } from '../../core/request';
 import { _init, _uot, _userInfo } from '../../core/session';
+import { guardedTap } from '../../core/social';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
 import {
   AVATAR_SUFFIX,
   checkPicture,
   clearCache,
-  editText,
-  guarded,
+  editProfileText,
   logout,
   pickAvatar,
   showCacheSize,
-  uploadPicture,
   versionCheck,
 } from './account-actions';
 import { entry, entryList } from './entries';
@@ -33,7 +32,6 @@ export interface MemberOps {
 }
 
 interface MemberState {
-  busy: Set<string>;
   /** Avatar address shown (after a change, before the next refresh). */
   img?: string;
 }
@@ -75,7 +73,7 @@ function view(p: Page, s: MemberState): void {
         ${
           user
             ? html`<div class="m-head">
-              <button type="button" class="m-avatar" aria-label="修改头像" @click=${() => act(p, s, 'touxiang')}>
+              <button type="button" class="m-avatar" aria-label="修改头像" @click=${act(p, s, 'touxiang')}>
                 ${
                   // Keyed by address: a new picture is a new element, swapped in like any list picture.
                   img
@@ -84,11 +82,11 @@ function view(p: Page, s: MemberState): void {
                 }
               </button>
               <div class="m-names">
-                <button type="button" class="m-nick" @click=${() => act(p, s, 'nick')}>
+                <button type="button" class="m-nick" @click=${act(p, s, 'nick')}>
                   ${text(user.nickname) || text(user.username)}
                 </button>
                 ${num(user.sfz) === 1 ? nothing : html`<span class="m-group">${text(user.groupname)}</span>`}
-                <button type="button" class="m-sign" @click=${() => act(p, s, 'qianming')}>
+                <button type="button" class="m-sign" @click=${act(p, s, 'qianming')}>
                   ${text(user.qianming) || '点击设置个人签名'}
                 </button>
               </div>
@@ -131,7 +129,7 @@ function view(p: Page, s: MemberState): void {
                     needLogin({ url: 'yaoqing/yaoqingma', title: '输入邀请码', qian: 1, fan: 0 }),
                   ),
               entry('我要推广', invite),
-              money ? entry('零钱提现', () => act(p, s, 'tixian')) : nothing,
+              money ? entry('零钱提现', act(p, s, 'tixian')) : nothing,
             ])
           : nothing
       }
@@ -142,9 +140,9 @@ function view(p: Page, s: MemberState): void {
         user
           ? entry('意见反馈', needLogin({ url: 'member/yjfk', title: '意见反馈', qian: 1, fan: 0 }))
           : nothing,
-        entry('清除缓存', () => act(p, s, 'clearCache'), html`<span class="m-cache"></span>`),
-        entry('当前版本', () => act(p, s, 'banben'), p.host.settings.appVersion),
-        user ? entry('退出登录', () => act(p, s, 'out')) : nothing,
+        entry('清除缓存', act(p, s, 'clearCache'), html`<span class="m-cache"></span>`),
+        entry('当前版本', act(p, s, 'banben'), p.host.settings.appVersion),
+        user ? entry('退出登录', act(p, s, 'out')) : nothing,
       ])}
     </div>`,
     p.root,
@@ -172,12 +170,22 @@ function banner(p: Page, h: Rec) {
 
 type Action = 'touxiang' | 'nick' | 'qianming' | 'tixian' | 'clearCache' | 'banben' | 'out';
 
-function act(p: Page, s: MemberState, a: Action): void {
-  void guarded(s.busy, a, () => ACTIONS[a](p, s));
+/** A tap handler running the action; a second tap on its control while it runs does nothing. */
+function act(p: Page, s: MemberState, a: Action): (e: Event) => void {
+  return guardedTap(() => ACTIONS[a](p, s));
 }
 
 function refreshUser(p: Page, s: MemberState) {
   _userInfo(p, () => !p.closed && view(p, s));
+}
+
+/** A changed profile text: shown at once from the stored record; the refresh then brings the server's. */
+function stored(p: Page, s: MemberState, key: 'nickname' | 'qianming') {
+  return (v: string) => {
+    _setPrefs(p, 'user', { ...storedUser(p), [key]: v });
+    view(p, s);
+    refreshUser(p, s);
+  };
 }
 
 const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
@@ -199,30 +207,8 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
     _userInfo(p);
     _msg(p, '头像修改成功');
   },
-  nick: (p, s) =>
-    editText(
-      p,
-      '修改昵称',
-      (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=nickname', { nickname: v }),
-      (v) => {
-        // Shown at once from the stored record; the refresh then brings the server's.
-        _setPrefs(p, 'user', { ...storedUser(p), nickname: v });
-        view(p, s);
-        refreshUser(p, s);
-      },
-    ),
-  qianming: (p, s) =>
-    editText(
-      p,
-      '修改个人签名',
-      (v) => apiRequest(p, 'ecmsapi/index.php?mod=user&act=qianming', { text: v }),
-      (v) => {
-        // Shown at once from the stored record; the refresh then brings the server's.
-        _setPrefs(p, 'user', { ...storedUser(p), qianming: v });
-        view(p, s);
-        refreshUser(p, s);
-      },
-    ),
+  nick: (p, s) => editProfileText(p, 'nickname', 'content', stored(p, s, 'nickname')),
+  qianming: (p, s) => editProfileText(p, 'qianming', 'content', stored(p, s, 'qianming')),
   async tixian(p) {
     const user = storedUser(p);
     const openid = text(user?.wxopenid);
@@ -270,7 +256,7 @@ async function viewAjax(p: Page, s: MemberState): Promise<void> {
 }
 
 export default definePage<MemberState, MemberOps>({
-  init: () => ({ busy: new Set() }),
+  init: () => ({}),
   ready(p, s) {
     _init(p);
     p.root.classList.add('m-frame');

@@ -4,16 +4,16 @@ import { html, render } from 'lit-html';
 import { definePage, type Page } from '../../core/page';
 import { _close } from '../../core/nav';
 import { num, text, type Rec } from '../../core/read';
-import { ajax, errorText, legacyBase } from '../../core/request';
+import { ajax, errorText, legacyBase, uploadPicture } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
+import { guardedTap } from '../../core/social';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
-import { checkPicture, guarded, uploadPicture } from './account-actions';
+import { checkPicture } from './account-actions';
 import './member.css';
 
 type Box = 'shou' | 'zheng';
 
 interface SfzState {
-  busy: Set<string>;
   /** Submitting allowed, and the text shown when it is not. */
   allowed: boolean;
   refusal: string;
@@ -28,7 +28,7 @@ const BOX_TITLES: Record<Box, string> = { shou: '手持身份证照片', zheng: 
 
 function draw(p: Page, s: SfzState) {
   const box = (b: Box) =>
-    html`<button type="button" class="m-photo" data-box=${b} @click=${() => void guarded(s.busy, b, () => photo(p, s, b))}>
+    html`<button type="button" class="m-photo" data-box=${b} @click=${guardedTap(() => photo(p, s, b))}>
       ${s.shown[b] ? html`<img src=${s.shown[b]} alt=${BOX_TITLES[b]} />` : html`<b aria-hidden="true">+</b>`}
       <span>${BOX_TITLES[b]}</span>
     </button>`;
@@ -46,7 +46,7 @@ function draw(p: Page, s: SfzState) {
         <h2>上传身份证明</h2>
         <div class="m-photo-row">${box('shou')}${box('zheng')}</div>
       </div>
-      <button type="button" class="m-submit" aria-disabled=${s.allowed ? 'false' : 'true'} @click=${() => void guarded(s.busy, 'submit', () => submit(p, s))}>
+      <button type="button" class="m-submit" aria-disabled=${s.allowed ? 'false' : 'true'} @click=${guardedTap(() => submit(p, s))}>
         ${s.allowed ? '提交认证' : s.refusal}
       </button>
     </div>`,
@@ -117,7 +117,6 @@ function apply(p: Page, s: SfzState, r: Rec) {
 
 export default definePage<SfzState>({
   init: () => ({
-    busy: new Set(),
     allowed: true,
     refusal: '无法操作',
     photos: { shou: '', zheng: '' },

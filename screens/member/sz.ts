@@ -6,26 +6,25 @@ import { definePage, type Page } from '../../core/page';
 import { _url } from '../../core/nav';
 import { text, type Rec } from '../../core/read';
 import { _imageCache, lazyImg } from '../../core/lists';
-import { ajax, errorText, legacyBase } from '../../core/request';
+import { errorText, legacyBase, uploadPicture } from '../../core/request';
 import { _init, _userInfo } from '../../core/session';
+import { guardedTap } from '../../core/social';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
 import {
   AVATAR_SUFFIX,
   checkPicture,
   clearCache,
-  editText,
-  guarded,
+  editProfileText,
   logout,
   pickAvatar,
   showCacheSize,
-  uploadPicture,
   versionCheck,
+  type ProfileText,
 } from './account-actions';
 import { entry, entryList } from './entries';
 import './member.css';
 
 interface SzState {
-  busy: Set<string>;
   /** The profile shown: the page's user copy, then what the member changed. */
   user: Rec;
   /** The picture just picked, shown until the next start. */
@@ -59,26 +58,16 @@ function changed(p: Page, s: SzState, key: 'username' | 'qianming') {
   };
 }
 
-/** A profile text's entry: its prompt sends `field` to the legacy `path`; the record's `key` is shown. */
-function profileText(
-  p: Page,
-  s: SzState,
-  label: string,
-  title: string,
-  path: string,
-  field: string,
-  key: 'username' | 'qianming',
-) {
-  const edit = () => editText(p, title, (v) => ajax(p, path, { [field]: v }), changed(p, s, key));
+/** A profile text's entry: its prompt goes to the legacy service; the record's `key` is shown. */
+function profileText(p: Page, s: SzState, label: string, which: ProfileText, key: 'username' | 'qianming') {
   return entry(
     label,
-    () => void guarded(s.busy, key, edit),
+    guardedTap(() => editProfileText(p, which, 'legacy', changed(p, s, key))),
     html`<span class=${key === 'username' ? 'sz-nick' : 'sz-sign'}>${text(s.user[key])}</span>`,
   );
 }
 
 function draw(p: Page, s: SzState) {
-  const run = (key: string, fn: () => Promise<void>) => () => void guarded(s.busy, key, fn);
   const u = s.user;
   // Keyed by address: a new picture is a new element (the cached copy swaps into a fresh one).
   const picture = s.picked
@@ -89,11 +78,11 @@ function draw(p: Page, s: SzState) {
       ${entryList([
         entry(
           '头像',
-          run('avatar', () => avatar(p, s)),
+          guardedTap(() => avatar(p, s)),
           html`${picture}`,
         ),
-        profileText(p, s, '昵称', '修改昵称', 'api/member/nickname', 'nickname', 'username'),
-        profileText(p, s, '个人签名', '修改个人签名', 'api/member/qianming', 'text', 'qianming'),
+        profileText(p, s, '昵称', 'nickname', 'username'),
+        profileText(p, s, '个人签名', 'qianming', 'qianming'),
       ])}
       ${entryList([
         entry('关于我们', () => about(p, '1', '关于我们')),
@@ -103,17 +92,17 @@ function draw(p: Page, s: SzState) {
       ${entryList([
         entry(
           '清除缓存',
-          run('cache', () => clearCache(p, p.root.querySelector('.m-cache'))),
+          guardedTap(() => clearCache(p, p.root.querySelector('.m-cache'))),
           html`<span class="m-cache"></span>`,
         ),
         entry(
           '当前版本',
-          run('banben', () => versionCheck(p, false)),
+          guardedTap(() => versionCheck(p, false)),
           p.host.settings.appVersion,
         ),
         entry(
           '退出登录',
-          run('out', () => logout(p)),
+          guardedTap(() => logout(p)),
         ),
       ])}
     </div>`,
@@ -123,7 +112,7 @@ function draw(p: Page, s: SzState) {
 }
 
 export default definePage<SzState>({
-  init: () => ({ busy: new Set(), user: {} }),
+  init: () => ({ user: {} }),
   ready(p, s) {
     _init(p);
     s.user = p._user || {};

@@ -249,12 +249,16 @@ describe('full-size pages and the poster', () => {
   });
 
   test.each([
-    ['with the permission: saved at once', true, 0, 1],
-    ['without it, "去设置" granted: saved', false, 2, 1],
-    ['without it, "取消": nothing saved', false, 1, 0],
-  ])('saving the page shown %s', async (_n, granted, button, saves) => {
+    ['with the permission: saved at once', true, 0, '', 1, '图片保存成功'],
+    ['without it, "去设置" granted: saved', false, 2, '', 1, '图片保存成功'],
+    ['without it, "取消": nothing saved', false, 1, '', 0, undefined],
+    ['when the download fails: said so', true, 0, 'download', 0, '下载失败'],
+    ['when the album refuses: said so', true, 0, 'save', 1, '图片保存失败'],
+  ])('saving the page shown %s', async (_n, granted, button, failing, saves, toast) => {
     const th = createTestHost({ mount: mountPages, autoMount: ['view_photo_foot'] });
     th.media.storageGranted = granted;
+    if (failing === 'download') th.media.failingDownloads.add('https://m.test/big1.svg');
+    if (failing === 'save') th.media.saveResult = false;
     await th.open('dzbver_photo', {
       images: ['https://m.test/big0.svg', 'https://m.test/big1.svg'],
       index: 1,
@@ -268,10 +272,8 @@ describe('full-size pages and the poster', () => {
       await th.confirms.at(-1)!.answer(button);
     }
     expect(th.media.saved).toHaveLength(saves);
-    if (saves) {
-      expect(th.media.downloads).toEqual(['https://m.test/big1.svg']);
-      expect(th.toasts).toContain('图片保存成功');
-    }
+    expect(th.media.downloads).toEqual(button === 1 ? [] : ['https://m.test/big1.svg']);
+    expect(th.toasts.at(-1)).toBe(toast);
     expect(th.progress).toBeNull();
   });
 

@@ -2,11 +2,11 @@
 // prefilled from the member, a rich-text body with pictures and videos
 // uploaded as they are picked, and `fabu` to submit.
 import { html, render } from 'lit-html';
-import type { MediaPickOptions } from '../../host/types';
+import type { MediaPickOptions, Picture } from '../../host/types';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { rec, text } from '../../core/read';
 import { _getPrefs } from '../../core/prefs';
-import { apiRequest, errorText, MALFORMED_REPLY } from '../../core/request';
+import { apiRequest, errorText, MALFORMED_REPLY, uploadPicture } from '../../core/request';
 import { _init } from '../../core/session';
 import { _alert, _loading, _msg } from '../../core/ui';
 import type { LiveListOps } from './livelist';
@@ -39,18 +39,9 @@ function field(p: Page, name: string): HTMLInputElement | null {
 }
 
 /** Uploads a picked file; the stored file's address, or '' when refused or unanswered. */
-async function upload(p: Page, file: Blob): Promise<string> {
-  const token = text(_getPrefs(p, 'token'));
-  const res = await p.host.http.request({
-    method: 'POST',
-    url: p.host.settings.contentRoot + UPLOAD_PATH,
-    headers: { ...p.headers },
-    encoding: 'multipart',
-    fields: { token },
-    files: { image: file },
-  });
-  if ('error' in res) return '';
-  return text(rec(res.reply).ret);
+async function upload(p: Page, picked: Picture): Promise<string> {
+  const res = await uploadPicture(p, p.host.settings.contentRoot + UPLOAD_PATH, picked, { signed: true });
+  return 'reply' in res ? text(res.reply.ret) : '';
 }
 
 async function addMedia(p: Page, s: PostAddState, kind: 'image' | 'video') {
@@ -71,7 +62,7 @@ async function addMedia(p: Page, s: PostAddState, kind: 'image' | 'video') {
     videoQuality: 'medium',
   });
   if (!picked || picked.file.size === 0 || p.closed) return;
-  const url = await upload(p, picked.file);
+  const url = await upload(p, picked);
   // Each upload lands at the cursor as it is when that upload finishes.
   if (url && !p.closed) s.editor?.insert(kind, url);
 }

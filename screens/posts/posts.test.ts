@@ -279,15 +279,18 @@ describe('user homepage', () => {
     });
   });
 
-  test('following shows 关注中, then 已关注; a refusal brings the old text back with the toast', async () => {
+  test('following shows 关注中 (a second tap meanwhile sends nothing), then 已关注; a refusal brings the old text back with the toast', async () => {
     const { th, p } = await homepage({ id: 3 });
     await th.respond('fangkejilu', { ret: 1 });
     await th.respond('api/user/info', INFO);
     const btn = p.$('.u-follow')!;
     btn.click();
     expect(btn.textContent).toBe('关注中');
+    btn.click();
+    expect(th.pending().filter((r) => r.path.includes('guanzhu'))).toHaveLength(1);
     await th.respond('api/member/guanzhu/', { ret: '已关注' });
     expect(btn.textContent).toBe('已关注');
+    expect(btn.classList.contains('is-highlight')).toBe(false);
     btn.click();
     expect(btn.textContent).toBe('取消中');
     await th.respond('guanzhuDel', { ret: '', err: '操作过于频繁' });

@@ -80,9 +80,6 @@ function followArea(p: Page, s: HomeState) {
 }
 
 async function tapFollow(p: Page, btn: HTMLElement) {
-  if (!loggedIn(p)) return _login(p);
-  const t = btn.textContent?.trim();
-  if (t === '关注中' || t === '取消中') return;
   await follow(p, btn);
   btn.classList.toggle('is-highlight', btn.dataset.state !== '2');
 }

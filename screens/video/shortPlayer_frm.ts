@@ -21,9 +21,8 @@ import { isRec, num, rec, recs, text, truthy, type Rec } from '../../core/read';
 import { apiRequest } from '../../core/request';
 import { _init } from '../../core/session';
 import { likeShortVideo } from '../../core/social';
-import { COMMENT_PLACEHOLDER } from '../article/comment-composer';
+import { CommentComposer, QUICK_COMMENT } from '../article/comment-composer';
 import { ITEM_KIND } from './kinds';
-import { postComment, QuickComment } from './quick-comment';
 import loadSvideo from '../../res/img/load-svideo.svg';
 import './video.css';
 
@@ -46,8 +45,9 @@ interface PlayerState {
   loadingMore: boolean;
   /** Likes on their way to the server, by video id. */
   liking: Set<string>;
-  bar: { open: boolean; pingId: number };
-  quick?: QuickComment;
+  /** The comment bar is up (until playback reports). */
+  barOpen: boolean;
+  composer?: CommentComposer;
   player?: ShortVideoPlayer;
 }
 
@@ -173,17 +173,19 @@ function buttonLike(p: Page, s: PlayerState, e: ShortVideoEvent) {
 }
 
 function commentBar(p: Page, s: PlayerState) {
-  if (s.bar.open) return;
-  s.bar = { open: true, pingId: 0 };
+  if (s.barOpen) return;
+  s.barOpen = true;
   // The user as stored when the window opened: a login made meanwhile counts from the next opening.
   if (!isRec(s.user)) {
     _login(p);
     return;
   }
-  s.quick ??= new QuickComment(p, {
-    onSend: (t) => void postComment(p, text(s.record?.id), t, s.bar.pingId),
+  // The bar posts on whichever video is current when the text is sent.
+  s.composer ??= new CommentComposer(p, () => text(s.record?.id), {
+    ...QUICK_COMMENT,
+    hideOnKeyboardDown: false,
   });
-  s.quick.open(COMMENT_PLACEHOLDER);
+  s.composer.pingAdd();
 }
 
 function openPanel(p: Page, s: PlayerState) {
@@ -225,9 +227,9 @@ function onEvent(p: Page, s: PlayerState, e: ShortVideoEvent) {
       return;
     case PLAYER_PLAYING:
     case PLAYER_PAUSED:
-      if (s.bar.open) {
-        s.bar.open = false;
-        s.quick?.hide();
+      if (s.barOpen) {
+        s.barOpen = false;
+        s.composer?.hide();
       }
       return;
     case EV.commentInput:
@@ -260,7 +262,7 @@ export default definePage<PlayerState>({
       page: 2,
       loadingMore: false,
       liking: new Set(),
-      bar: { open: false, pingId: 0 },
+      barOpen: false,
     };
   },
   ready(p, s) {

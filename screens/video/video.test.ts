@@ -356,4 +356,26 @@ describe('short-video comment panel', () => {
     expect(th.page('t')).toBeUndefined();
     expect(th.page('xiaoshipin_ping_win')).toBeUndefined();
   });
+  it('answers a row at once: "发布成功" before the reply, the list reloads; a second answer shows the bar again 500 ms later', async () => {
+    const th = createTestHost({ mount: mountPages, now: NOW, prefs: MEMBER });
+    const sheet = await th.open('xiaoshipin_ping_win', { id: 1, pingNum: 1 });
+    const row = { id: 31, aid: 1, uid: 2, username: '甲', content: '好', time: '刚刚', zan: 0, huifu: 0 };
+    await th.respond('api/article/pingList', { data: [row], total: 1, per_page: 10 });
+    const answer = () => sheet.$('.v-ping-reply[data-act="answer"]')!.click();
+    answer();
+    const bar = th.media.inputBar('xiaoshipin_ping_win')!;
+    expect(bar.placeholder).toBe('回复   甲：');
+    bar.type('同感');
+    bar.send();
+    await th.flush();
+    expect(th.toasts.at(-1)).toBe('发布成功');
+    expect(bar.visible()).toBe(false);
+    const sent = await th.respond('api/member/ping', { err: '' });
+    expect(sent.fields).toMatchObject({ aid: '1', content: '同感', pingId: 31 });
+    expect(th.requests.filter((r) => r.path.includes('pingList'))).toHaveLength(2);
+    answer();
+    expect(bar.visible()).toBe(false);
+    await th.advance(500);
+    expect(bar.visible()).toBe(true);
+  });
 });

@@ -9,10 +9,9 @@ import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { bindSocial } from '../../core/social';
 import { LOADING_LABEL } from '../../core/ui';
-import { placeholderFor } from '../article/comment-composer';
+import { CommentComposer, QUICK_COMMENT } from '../article/comment-composer';
 import { commentRow } from '../article/comment-items';
 import { LIST_PATH } from '../article/view_ping';
-import { postComment, QuickComment } from './quick-comment';
 import type { ClosableOps } from './t';
 import '../article/comments.css';
 import './video.css';
@@ -25,9 +24,7 @@ export interface PanelOps extends ClosableOps {
 
 interface PanelState {
   aid: string;
-  /** The comment being answered. */
-  pingId: number;
-  quick?: QuickComment;
+  composer?: CommentComposer;
   list?: ListView;
 }
 
@@ -40,17 +37,14 @@ const load = (s: PanelState, page: number, mode: number) =>
   s.list ? _lists(s.list, LIST_PATH, page, mode, { aid: s.aid }, 'legacy') : Promise.resolve();
 
 function pingAdd(p: Page, s: PanelState, username: string, pingId: number) {
-  s.pingId = pingId;
-  s.quick ??= new QuickComment(p, {
-    hideOnKeyboardDown: true,
-    onSend: (t) =>
-      void postComment(p, s.aid, t, s.pingId).then(() => {
-        if (p.closed) return;
-        void load(s, 1, REFRESH);
-        s.quick?.hide();
-      }),
+  s.composer ??= new CommentComposer(p, s.aid, {
+    ...QUICK_COMMENT,
+    onPosted: () => {
+      void load(s, 1, REFRESH);
+      s.composer?.hide();
+    },
   });
-  s.quick.open(placeholderFor(username, pingId));
+  s.composer.pingAdd(username, pingId);
 }
 
 function onTap(p: Page, s: PanelState, el: HTMLElement) {
@@ -69,7 +63,7 @@ function onTap(p: Page, s: PanelState, el: HTMLElement) {
 }
 
 export default definePage<PanelState, PanelOps>({
-  init: (p) => ({ aid: text(p.params.id), pingId: 0 }),
+  init: (p) => ({ aid: text(p.params.id) }),
   ready(p, s) {
     p.root.classList.add('sp-panel', 'v-ping-frame');
     const count = Math.max(0, Math.floor(num(p.params.pingNum)));
