@@ -1,15 +1,30 @@
 // The image carousel drawn at the top of a page (it scrolls with the page).
 // Swiper loads on first use, so pages without carousels never pay for it.
+// Until it is built the slides are laid out as Swiper lays them out
+// (carousel.css), so the first picture shows at once and Swiper takes it over
+// without moving it; the other slides' pictures are asked for only then.
 import { html, render } from 'lit-html';
-import type { CarouselOptions, Handle } from '../types';
+import type { CarouselHandle, CarouselOptions } from '../types';
 import './carousel.css';
+
+/** The address a later slide's picture waits under until the carousel is built. */
+const LATER_SRC = 'data-src';
+
+/** Settles once the picture has loaded or failed. */
+function pictureIn(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 /** `ready`: Swiper is built once it settles (after the first screen at start-up), so it never delays the first feed page. */
 export function openCarousel(
   page: HTMLElement,
   opts: CarouselOptions,
   ready: Promise<void> = Promise.resolve(),
-): Handle {
+): CarouselHandle {
   const box = document.createElement('div');
   box.className = 'v-carousel';
   Object.assign(box.style, {
@@ -27,7 +42,18 @@ export function openCarousel(
         ${opts.items.map(
           (it, i) =>
             html`<div class="swiper-slide" data-index=${i} style="background-image:url('${opts.placeholder}')">
-              <img src=${it.img} alt=${it.caption ?? ''} draggable="false" />
+              ${
+                // The first picture is the first screen's largest: asked for at once and first, decoded in the frame it lands in.
+                i === 0
+                  ? html`<img
+                      src=${it.img}
+                      alt=${it.caption ?? ''}
+                      draggable="false"
+                      fetchpriority="high"
+                      decoding="sync"
+                    />`
+                  : html`<img data-src=${it.img} alt=${it.caption ?? ''} draggable="false" decoding="async" />`
+              }
               ${
                 bar && it.caption
                   ? html`<div
@@ -48,6 +74,8 @@ export function openCarousel(
   // A picture that fails keeps the placeholder behind it.
   for (const img of box.querySelectorAll('img'))
     img.addEventListener('error', () => (img.style.visibility = 'hidden'));
+  const first = box.querySelector('img');
+  const shown = first ? pictureIn(first) : Promise.resolve();
   page.prepend(box);
 
   let closed = false;
@@ -88,8 +116,13 @@ export function openCarousel(
       },
     });
     if (!visible) swiper.autoplay?.stop();
+    for (const img of box.querySelectorAll<HTMLImageElement>(`img[${LATER_SRC}]`)) {
+      img.src = img.getAttribute(LATER_SRC) ?? '';
+      img.removeAttribute(LATER_SRC);
+    }
   });
   return {
+    shown,
     close() {
       closed = true;
       seen?.disconnect();
