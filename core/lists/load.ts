@@ -52,9 +52,8 @@ export async function _lists(
   if ('error' in res) return failed(p, view, res.error);
 
   const reply: Rec = { ...res.reply, sys_style: p.host.system.interfaceStyle() };
-  // A carousel's first picture is asked for in the task that opens it: the page renders in the next, while it loads.
-  if (carousels(p, view, reply, refresh)) await p.host.tasks.next();
-  if (p.closed) return;
+  // The browser asks for a carousel's first picture in a microtask: let it go before the page renders, not after.
+  if (carousels(p, view, reply, refresh)) await Promise.resolve();
   if (refresh) {
     st.pagenum = 1;
     p.ctx.refreshHeaderLoadingDone();
