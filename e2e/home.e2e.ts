@@ -118,20 +118,27 @@ test('the banner: its first picture fetched once at its size and shown as is; th
   expect(src).toMatch(/\/media\/pic\/[a-z0-9]+\.jpg\?imageView2\/1\/w\/780\/h\/360$/);
   expect(await first.getAttribute('fetchpriority')).toBe('high');
 
-  // Swiper takes the carousel over: dots for every item, the other pictures asked for then.
+  // Swiper takes the carousel over: dots for every item; the pictures of the next and the previous slide are asked for then.
   const dots = carousel.locator('.swiper-pagination-bullet');
-  await expect.poll(() => dots.count()).toBeGreaterThan(1);
+  await expect.poll(() => dots.count()).toBeGreaterThan(2);
   const slides = await carousel.locator('.swiper-slide').count();
   expect(await dots.count()).toBe(slides);
-  await page.waitForFunction(
-    (box) => [...(box as Element).querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
-    await carousel.elementHandle(),
-  );
-  const pictures = app.requests
-    .map((r) => r.url())
-    .filter((u) => /\/media\/pic\/b\d+\.jpg/.test(u) && u.includes('w/780'));
-  expect(pictures).toHaveLength(slides);
-  expect(pictures.filter((u) => u === src)).toHaveLength(1);
+  const landed = (i: number) =>
+    carousel
+      .locator(`.swiper-slide[data-index="${i}"] img`)
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect.poll(() => Promise.all([landed(1), landed(slides - 1)])).toEqual([true, true]);
+  expect(await landed(2)).toBe(slides === 3);
+  // Each at the carousel's size; the first asked for once.
+  const urls = await carousel
+    .locator('img')
+    .evaluateAll((imgs) => [
+      ...new Set(imgs.map((i) => i.getAttribute('src') ?? i.getAttribute('data-src'))),
+    ]);
+  expect(urls).toHaveLength(slides);
+  expect(urls.every((u) => u?.endsWith('.jpg?imageView2/1/w/780/h/360'))).toBe(true);
+  const asked = (url: string | null) => app.requests.filter((r) => r.url() === url).length;
+  expect(asked(src)).toBe(1);
   // Nothing moved while it did, and the picture is the first screen's largest paint.
   const paints = await page.evaluate(
     () =>
@@ -155,12 +162,17 @@ test('the banner: its first picture fetched once at its size and shown as is; th
   await expect.poll(() => activeBanner(page, lead), { timeout: 8000 }).not.toBe(start);
   // Right after a turn, a swipe to the right brings the previous item back; the channel stays.
   const turned = await activeBanner(page, lead);
+  // The turn asked for the picture after it.
+  await expect.poll(() => landed((turned + 1) % slides)).toBe(true);
   const box = (await carousel.boundingBox())!;
   const cdp = await app.context.newCDPSession(page);
   const y = box.y + box.height / 2;
   await swipe(cdp, { x: 60, y }, { x: 330, y: y + 5 });
   await expect.poll(() => activeBanner(page, lead)).toBe((turned - 1 + slides) % slides);
   expect(await activeFrame(page)).toBe(lead);
+
+  // Each turn asks for the picture after the next; none is asked for twice.
+  expect(urls.map(asked).every((n) => n <= 1)).toBe(true);
 
   // A tap opens its item.
   await carousel.locator('.swiper-slide-active').click();

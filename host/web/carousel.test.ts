@@ -35,14 +35,15 @@ describe('image carousel', () => {
     expect(page.querySelector('.v-carousel')).toBeNull();
   });
 
-  test('the first picture is asked for at once and first; the others once the carousel is built', async () => {
+  test('the first picture is asked for at once and first; its neighbours once the carousel is built', async () => {
     // Pictures that have not landed yet (the test DOM loads none).
     const landed = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     const page = document.createElement('div');
     let build = () => {};
     const ready = new Promise<void>((resolve) => (build = resolve));
-    const h = openCarousel(page, { ...opts, onTap: vi.fn() }, ready);
-    const [first, second] = [...page.querySelectorAll('img')];
+    const items = [1, 2, 3, 4].map((n) => ({ img: `https://img.test/${n}.jpg` }));
+    const h = openCarousel(page, { ...opts, items, onTap: vi.fn() }, ready);
+    const [first, second, third, last] = [...page.querySelectorAll('img')];
     expect([
       first!.getAttribute('src'),
       first!.getAttribute('fetchpriority'),
@@ -57,6 +58,9 @@ describe('image carousel', () => {
     await vi.waitFor(() => expect(shown).toBe(true));
     build();
     await vi.waitFor(() => expect(second!.getAttribute('src')).toBe('https://img.test/2.jpg'));
+    // The next and the previous slide (a turn, a swipe back); the third waits for its neighbour's turn.
+    expect(last!.getAttribute('src')).toBe('https://img.test/4.jpg');
+    expect(third!.hasAttribute('src')).toBe(false);
     h.close();
     landed.mockRestore();
   });

@@ -2,7 +2,8 @@
 // Swiper loads on first use, so pages without carousels never pay for it.
 // Until it is built the slides are laid out as Swiper lays them out
 // (carousel.css), so the first picture shows at once and Swiper takes it over
-// without moving it; the other slides' pictures are asked for only then.
+// without moving it. The other slides' pictures are asked for only then, and
+// only those a turn or a swipe shows next: the neighbours of the slide in view.
 import { html, render } from 'lit-html';
 import type { CarouselHandle, CarouselOptions } from '../types';
 import './carousel.css';
@@ -96,6 +97,20 @@ export function openCarousel(
       : undefined;
   seen?.observe(box);
   const many = opts.items.length > 1;
+  const count = opts.items.length;
+  const load = (i: number) => {
+    // Loop mode may have copied a slide: every copy gets its picture.
+    for (const img of box.querySelectorAll<HTMLImageElement>(
+      `.swiper-slide[data-index="${i}"] img[${LATER_SRC}]`,
+    )) {
+      img.src = img.getAttribute(LATER_SRC) ?? '';
+      img.removeAttribute(LATER_SRC);
+    }
+  };
+  const neighbours = (i: number) => {
+    load((i + 1) % count);
+    load((i - 1 + count) % count);
+  };
   const swiperReady = ready.then(() => import('./carousel-swiper'));
   void swiperReady.then(({ Swiper, Autoplay, Pagination }) => {
     if (closed) return;
@@ -109,6 +124,7 @@ export function openCarousel(
       pagination: { el: box.querySelector<HTMLElement>('.swiper-pagination')!, clickable: false },
       nested: true,
       on: {
+        slideChange: (s) => neighbours(s.realIndex),
         click(s) {
           const i = s.clickedSlide ? Number(s.clickedSlide.dataset.index) : NaN;
           if (Number.isInteger(i)) opts.onTap(i);
@@ -116,10 +132,7 @@ export function openCarousel(
       },
     });
     if (!visible) swiper.autoplay?.stop();
-    for (const img of box.querySelectorAll<HTMLImageElement>(`img[${LATER_SRC}]`)) {
-      img.src = img.getAttribute(LATER_SRC) ?? '';
-      img.removeAttribute(LATER_SRC);
-    }
+    neighbours(0);
   });
   return {
     shown,
