@@ -40,8 +40,10 @@ test('serves the app from the snapshot taken at start, whatever happens to dist/
   const js = await fetch(new URL('assets/index-1.js', front.url));
   expect(js.headers.get('content-type')).toContain('javascript');
   expect(await js.text()).toBe('console.log(1)');
+  expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   const html = await fetch(front.url);
   expect(await html.text()).toContain('<p>app</p>');
+  expect(html.headers.get('cache-control')).toBe('no-cache');
   expect(html.headers.get('content-security-policy')).toContain("script-src 'self'");
 });
 

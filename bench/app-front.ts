@@ -9,8 +9,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { CSP } from '../server/routes/static';
+import { extname, join, normalize, relative, sep } from 'node:path';
+import { CSP, builtFileCaching } from '../server/routes/static';
 
 export interface AppFront {
   url: string;
@@ -72,6 +72,8 @@ export async function startAppFront(
     if (own || file) {
       const type = own ? own.type : (TYPES[extname(file!)] ?? 'application/octet-stream');
       const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff' };
+      // The demo server's cache rules, so that Lighthouse reads the lifetimes the app is served with.
+      if (file) headers['cache-control'] = builtFileCaching(relative(dir, file));
       if (type.startsWith('text/html')) headers['content-security-policy'] = CSP;
       // Compressed as the demo server sends them, so the bytes on the wire match.
       let body = own ? Buffer.from(own.body) : readFileSync(file!);

@@ -96,3 +96,87 @@ test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme
   app.assertClean();
   await app.context.close();
 });
+
+/** The carousel's active slide: its position among the items (`data-index`). */
+const activeBanner = (page: Page, frame: string) =>
+  page
+    .locator(`[data-frame="${frame}"] .v-carousel .swiper-slide-active`)
+    .getAttribute('data-index')
+    .then(Number);
+
+test('the banner: its first picture fetched once at its size and shown as is; then it turns, swipes and opens its item', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  await page.locator('.v-frame-group .swiper-slide-active').first().waitFor();
+  const lead = (await activeFrame(page))!;
+  const carousel = page.locator(`[data-frame="${lead}"] .v-carousel`);
+  const first = carousel.locator('.swiper-slide[data-index="0"] img');
+  await first.waitFor();
+  await page.waitForFunction((img) => (img as HTMLImageElement).complete, await first.elementHandle());
+  // The slot is 390 × 180 points on a 2× screen; asked for first and decoded where it lands.
+  const src = (await first.getAttribute('src'))!;
+  expect(src).toMatch(/\/media\/pic\/[a-z0-9]+\.jpg\?imageView2\/1\/w\/780\/h\/360$/);
+  expect(await first.getAttribute('fetchpriority')).toBe('high');
+
+  // Swiper takes the carousel over: dots for every item; the pictures of the next and the previous slide are asked for then.
+  const dots = carousel.locator('.swiper-pagination-bullet');
+  await expect.poll(() => dots.count()).toBeGreaterThan(2);
+  const slides = await carousel.locator('.swiper-slide').count();
+  expect(await dots.count()).toBe(slides);
+  const landed = (i: number) =>
+    carousel
+      .locator(`.swiper-slide[data-index="${i}"] img`)
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect.poll(() => Promise.all([landed(1), landed(slides - 1)])).toEqual([true, true]);
+  expect(await landed(2)).toBe(slides === 3);
+  // Each at the carousel's size; the first asked for once.
+  const urls = await carousel
+    .locator('img')
+    .evaluateAll((imgs) => [
+      ...new Set(imgs.map((i) => i.getAttribute('src') ?? i.getAttribute('data-src'))),
+    ]);
+  expect(urls).toHaveLength(slides);
+  expect(urls.every((u) => u?.endsWith('.jpg?imageView2/1/w/780/h/360'))).toBe(true);
+  const asked = (url: string | null) => app.requests.filter((r) => r.url() === url).length;
+  expect(asked(src)).toBe(1);
+  // Nothing moved while it did, and the picture is the first screen's largest paint.
+  const paints = await page.evaluate(
+    () =>
+      new Promise<{ shift: number; largest: string }>((resolve) => {
+        let shift = 0;
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) shift += (e as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        new PerformanceObserver((l) => {
+          const last = l.getEntries().at(-1) as unknown as { url: string } | undefined;
+          setTimeout(() => resolve({ shift, largest: last?.url ?? '' }), 0);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  expect(paints).toEqual({ shift: 0, largest: src });
+  await screenshot(page, 'home-banner.png');
+  await expectAccessible(page);
+
+  // It turns by itself, every few seconds.
+  const start = await activeBanner(page, lead);
+  await expect.poll(() => activeBanner(page, lead), { timeout: 8000 }).not.toBe(start);
+  // Right after a turn, a swipe to the right brings the previous item back; the channel stays.
+  const turned = await activeBanner(page, lead);
+  // The turn asked for the picture after it.
+  await expect.poll(() => landed((turned + 1) % slides)).toBe(true);
+  const box = (await carousel.boundingBox())!;
+  const cdp = await app.context.newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await swipe(cdp, { x: 60, y }, { x: 330, y: y + 5 });
+  await expect.poll(() => activeBanner(page, lead)).toBe((turned - 1 + slides) % slides);
+  expect(await activeFrame(page)).toBe(lead);
+
+  // Each turn asks for the picture after the next; none is asked for twice.
+  expect(urls.map(asked).every((n) => n <= 1)).toBe(true);
+
+  // A tap opens its item.
+  await carousel.locator('.swiper-slide-active').click();
+  await page.locator('[data-win="view_win"]').waitFor();
+  app.assertClean();
+  await app.context.close();
+});

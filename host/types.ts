@@ -136,6 +136,11 @@ export interface CarouselItem {
   caption?: string;
 }
 
+/** An open carousel; `shown` settles once its first picture is in (painted with the next frame) or has failed. */
+export interface CarouselHandle extends Handle {
+  readonly shown: Promise<void>;
+}
+
 export interface CarouselOptions {
   rect: Rect;
   items: CarouselItem[];
@@ -241,8 +246,8 @@ export interface PageContext {
   readonly params: PageParams;
   /** The page's element; a frame's element scrolls by itself. */
   readonly root: HTMLElement;
-  /** Window size and safe-area insets in points (CSS pixels). */
-  metrics(): { width: number; height: number; insetTop: number; insetBottom: number };
+  /** Window size and safe-area insets in points (CSS pixels); `scale`: device pixels per point. */
+  metrics(): { width: number; height: number; insetTop: number; insetBottom: number; scale: number };
   /** Host and page events for this page. Removed when the page ends. */
   on(event: string, cb: (extra: unknown) => void, opts?: { threshold?: number }): void;
   /** Runs when the page ends (closed or reloaded). */
@@ -260,7 +265,7 @@ export interface PageContext {
   setRefreshHeader(opts: RefreshHeaderOptions): void;
   refreshHeaderLoading(): void;
   refreshHeaderLoadingDone(): void;
-  openCarousel(opts: CarouselOptions): Handle;
+  openCarousel(opts: CarouselOptions): CarouselHandle;
   openInlinePlayer(opts: InlinePlayerOptions): InlinePlayer;
   openTabBar(opts: TabBarOptions): TabBarHandle;
   showKeyFrameAnimation(opts: KeyFrameAnimationOptions): Handle;

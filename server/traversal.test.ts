@@ -78,6 +78,7 @@ describe('path traversal', () => {
     const a = await s.app.inject({ url: '/media/pic/a12.jpg?imageView2/1/w/192/h/124' });
     const b = await s.app.inject({ url: '/media/pic/a12.jpg' });
     expect(a.headers['content-type']).toBe('image/jpeg');
+    expect(a.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(a.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8');
     // A thumbnail's size takes the narrow copy; a size past every copy, the full picture.
     expect(a.rawPayload.length).toBeLessThan(b.rawPayload.length / 2);

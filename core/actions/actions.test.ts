@@ -14,7 +14,7 @@ function pageOn(th: TestHost) {
   document.body.appendChild(root);
   const ctx = {
     root,
-    metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0 }),
+    metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0, scale: 2 }),
     refreshHeaderLoadingDone() {},
   } as unknown as PageContext;
   return { host: th.host, ctx, headers: {}, root };

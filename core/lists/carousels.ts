@@ -4,15 +4,22 @@ import type { Page } from '../page';
 import { _url } from '../nav';
 import { recs, text, type Rec } from '../read';
 import { CAROUSEL_HEIGHT } from './view';
+import { sizedPicture, slotSuffix } from './picture-size';
 import placeholder from '../../res/img/placeholder.svg';
 
 export const CAROUSEL_INTERVAL = 3000;
 export const DOT_ACTIVE = '#DA70D6';
 
 function base(p: Page, items: Rec[]): Omit<CarouselOptions, 'onTap'> {
+  const { width, scale } = p.ctx.metrics();
+  // Each picture at the size of the carousel on this screen: fetched once, never larger than it shows.
+  const size = slotSuffix(width, CAROUSEL_HEIGHT, scale);
   return {
-    rect: { x: 0, y: 0, w: p.ctx.metrics().width, h: CAROUSEL_HEIGHT },
-    items: items.map((it) => ({ img: text(it.img), caption: text(it.title) || undefined })),
+    rect: { x: 0, y: 0, w: width, h: CAROUSEL_HEIGHT },
+    items: items.map((it) => ({
+      img: sizedPicture(text(it.img), size),
+      caption: text(it.title) || undefined,
+    })),
     placeholder,
     interval: CAROUSEL_INTERVAL,
     loop: true,

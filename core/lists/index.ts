@@ -36,3 +36,4 @@ export {
   type RefreshIcon,
 } from './refresh';
 export { CAROUSEL_INTERVAL, DOT_ACTIVE } from './carousels';
+export { sizedPicture, slotSuffix } from './picture-size';

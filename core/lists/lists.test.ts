@@ -20,6 +20,8 @@ import {
   lazyImg,
   listOps,
   pageOnScrollBottom,
+  sizedPicture,
+  slotSuffix,
 } from '.';
 
 const PATH = 'ecmsapi/index.php?mod=v51&act=newslist&id=12';
@@ -242,6 +244,11 @@ describe('carousels', () => {
       dots: { color: '#FFFFFF', activeColor: '#DA70D6', position: 'right' },
     });
     expect(c.opts.items.map((i) => i.caption)).toEqual(['头条一', '头条二']);
+    // Asked for at the carousel's size on this 2× screen.
+    expect(c.opts.items.map((i) => i.img)).toEqual([
+      'https://img.test/b1.jpg?imageView2/1/w/750/h/360',
+      'https://img.test/b2.jpg?imageView2/1/w/750/h/360',
+    ]);
     expect(page.$('.list')?.style.paddingTop).toBe(`${CAROUSEL_HEIGHT}px`);
     c.opts.onTap(1);
     expect(th.lastWindow()).toMatchObject({
@@ -281,13 +288,24 @@ describe('carousels', () => {
     });
     const c = th.carousels[0]!;
     expect(c.opts.captionBar).toBeUndefined();
-    expect(c.opts.items).toEqual([{ img: 'https://img.test/z.jpg' }]);
+    expect(c.opts.items).toEqual([{ img: 'https://img.test/z.jpg?imageView2/1/w/750/h/360' }]);
     c.opts.onTap(0);
     expect(th.lastWindow()).toMatchObject({
       name: 'redian_win',
       params: { id: '8', img: 'https://img.test/zh.jpg', fan: 0 },
     });
   });
+});
+
+test.each([
+  ['a 2× phone', 375, 180, 2, '?imageView2/1/w/750/h/360'],
+  ['a 1.75× phone, rounded', 412, 180, 1.75, '?imageView2/1/w/721/h/315'],
+  ['no scale known: points', 320, 180, 0, '?imageView2/1/w/320/h/180'],
+])('a slot on %s asks for its device pixels', (_s, w, h, scale, suffix) => {
+  expect(slotSuffix(w, h, scale)).toBe(suffix);
+  expect(sizedPicture('https://img.test/p.jpg?copy=2', suffix)).toBe(
+    `https://img.test/p.jpg?copy=2&${suffix.slice(1)}`,
+  );
 });
 
 describe('_imageCache', () => {

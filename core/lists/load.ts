@@ -52,7 +52,8 @@ export async function _lists(
   if ('error' in res) return failed(p, view, res.error);
 
   const reply: Rec = { ...res.reply, sys_style: p.host.system.interfaceStyle() };
-  carousels(p, view, reply, refresh);
+  // The browser asks for a carousel's first picture in a microtask: let it go before the page renders, not after.
+  if (carousels(p, view, reply, refresh)) await Promise.resolve();
   if (refresh) {
     st.pagenum = 1;
     p.ctx.refreshHeaderLoadingDone();
@@ -99,7 +100,8 @@ export async function dzblists(
   void _imageCache(p);
 }
 
-function carousels(p: Page, view: ListView, reply: Rec, refresh: boolean) {
+/** Opens the reply's carousels; true when it opened one. */
+function carousels(p: Page, view: ListView, reply: Rec, refresh: boolean): boolean {
   const banner = truthy(reply.banner_data);
   const zti = truthy(reply.zti_data);
   if (banner) {
@@ -116,6 +118,7 @@ function carousels(p: Page, view: ListView, reply: Rec, refresh: boolean) {
     view.closeCarousels();
     view.pad(false);
   }
+  return banner || zti;
 }
 
 function failed(p: Page, view: ListView, err: TransportError) {

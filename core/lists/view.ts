@@ -6,7 +6,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
-import type { Handle } from '../../host/types';
+import type { CarouselHandle, Handle } from '../../host/types';
 import { LOADING_LABEL } from '../ui';
 import { _imageCache, releasePictures } from './images';
 
@@ -77,7 +77,7 @@ export class ListView {
   readonly template: ListOptions['template'];
   readonly state: ListState = { phase: 'idle', pagenum: 1, page_total: 0, page_per_page: 0, threshold: 100 };
   /** Carousels opened from the last reply that carried them. */
-  carousels: { banner?: Handle; zti?: Handle } = {};
+  carousels: { banner?: CarouselHandle; zti?: CarouselHandle } = {};
   private footer: HTMLElement | undefined;
   private chunks: Chunk[] = [];
 
@@ -170,6 +170,20 @@ export class ListView {
 
   pad(on: boolean): void {
     this.el.style.paddingTop = on ? `${CAROUSEL_HEIGHT}px` : '';
+  }
+
+  /** Settles once the carousels' first pictures are in, or after `maxMs` (a slow or lost picture holds nothing up for long). */
+  carouselPictures(maxMs: number): Promise<void> {
+    const { banner, zti } = this.carousels;
+    if (!banner && !zti) return Promise.resolve();
+    const clock = this.page.host.clock;
+    return new Promise((resolve) => {
+      const id = clock.setTimeout(resolve, maxMs);
+      void Promise.all([banner?.shown, zti?.shown]).then(() => {
+        clock.clearTimeout(id);
+        resolve();
+      });
+    });
   }
 
   closeCarousels(): void {

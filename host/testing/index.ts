@@ -298,7 +298,9 @@ export class TestHost {
   progressLog: string[] = [];
 
   refreshHeaders: { page: string; frame?: string; opts: RefreshHeaderOptions; loading: boolean }[] = [];
-  carousels: { page: string; opts: CarouselOptions; closed: boolean }[] = [];
+  carousels: { page: string; opts: CarouselOptions; closed: boolean; show: () => void }[] = [];
+  /** Set by a test: a carousel's first picture is in only when the test calls its `show()` (else at once). */
+  holdCarouselPictures = false;
   players: {
     page: string;
     opts: InlinePlayerOptions;
@@ -758,7 +760,7 @@ export class TestHost {
       frame,
       params,
       root,
-      metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0 }),
+      metrics: () => ({ width: 375, height: 667, insetTop: 20, insetBottom: 0, scale: 2 }),
       on: (event, cb, opts) =>
         void this.listeners.push({ page: self(), event, cb, threshold: opts?.threshold }),
       onClose: (cb) => void self().closers.push(cb),
@@ -803,9 +805,12 @@ export class TestHost {
         if (h) h.loading = false;
       },
       openCarousel: (o) => {
-        const c = { page, opts: o, closed: false };
+        let show = () => {};
+        const shown = new Promise<void>((resolve) => (show = resolve));
+        const c = { page, opts: o, closed: false, show };
         this.carousels.push(c);
-        return { close: () => void (c.closed = true) };
+        if (!this.holdCarouselPictures) show();
+        return { shown, close: () => void (c.closed = true) };
       },
       openInlinePlayer: (o) => {
         const pl = { page, opts: o, closed: false, playing: true, fullScreen: false };

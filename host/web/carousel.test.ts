@@ -25,10 +25,7 @@ describe('image carousel', () => {
     expect(box.style.height).toBe('180px');
     expect(box.style.getPropertyValue('--v-dot-active')).toBe('#DA70D6');
     const slides = [...box.querySelectorAll<HTMLElement>('.swiper-slide')];
-    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
-      'https://img.test/1.jpg',
-      'https://img.test/2.jpg',
-    ]);
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('alt'))).toEqual(['头条一', '头条二']);
     expect(slides[0]!.getAttribute('style')).toContain('data:image/svg+xml,ph');
     const cap = box.querySelector<HTMLElement>('.v-carousel-caption')!;
     expect(cap.textContent?.trim()).toBe('头条一');
@@ -36,6 +33,36 @@ describe('image carousel', () => {
     expect(cap.getAttribute('style')).toContain('font-size:13px');
     h.close();
     expect(page.querySelector('.v-carousel')).toBeNull();
+  });
+
+  test('the first picture is asked for at once and first; its neighbours once the carousel is built', async () => {
+    // Pictures that have not landed yet (the test DOM loads none).
+    const landed = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    const page = document.createElement('div');
+    let build = () => {};
+    const ready = new Promise<void>((resolve) => (build = resolve));
+    const items = [1, 2, 3, 4].map((n) => ({ img: `https://img.test/${n}.jpg` }));
+    const h = openCarousel(page, { ...opts, items, onTap: vi.fn() }, ready);
+    const [first, second, third, last] = [...page.querySelectorAll('img')];
+    expect([
+      first!.getAttribute('src'),
+      first!.getAttribute('fetchpriority'),
+      first!.getAttribute('decoding'),
+    ]).toEqual(['https://img.test/1.jpg', 'high', 'sync']);
+    expect(second!.hasAttribute('src')).toBe(false);
+    let shown = false;
+    void h.shown.then(() => (shown = true));
+    await Promise.resolve();
+    expect(shown).toBe(false);
+    first!.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(shown).toBe(true));
+    build();
+    await vi.waitFor(() => expect(second!.getAttribute('src')).toBe('https://img.test/2.jpg'));
+    // The next and the previous slide (a turn, a swipe back); the third waits for its neighbour's turn.
+    expect(last!.getAttribute('src')).toBe('https://img.test/4.jpg');
+    expect(third!.hasAttribute('src')).toBe(false);
+    h.close();
+    landed.mockRestore();
   });
 
   test('without a caption bar no captions are drawn', () => {

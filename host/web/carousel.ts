@@ -1,15 +1,31 @@
 // The image carousel drawn at the top of a page (it scrolls with the page).
 // Swiper loads on first use, so pages without carousels never pay for it.
+// Until it is built the slides are laid out as Swiper lays them out
+// (carousel.css), so the first picture shows at once and Swiper takes it over
+// without moving it. The other slides' pictures are asked for only then, and
+// only those a turn or a swipe shows next: the neighbours of the slide in view.
 import { html, render } from 'lit-html';
-import type { CarouselOptions, Handle } from '../types';
+import type { CarouselHandle, CarouselOptions } from '../types';
 import './carousel.css';
+
+/** The address a later slide's picture waits under until the carousel is built. */
+const LATER_SRC = 'data-src';
+
+/** Settles once the picture has loaded or failed. */
+function pictureIn(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 /** `ready`: Swiper is built once it settles (after the first screen at start-up), so it never delays the first feed page. */
 export function openCarousel(
   page: HTMLElement,
   opts: CarouselOptions,
   ready: Promise<void> = Promise.resolve(),
-): Handle {
+): CarouselHandle {
   const box = document.createElement('div');
   box.className = 'v-carousel';
   Object.assign(box.style, {
@@ -27,7 +43,18 @@ export function openCarousel(
         ${opts.items.map(
           (it, i) =>
             html`<div class="swiper-slide" data-index=${i} style="background-image:url('${opts.placeholder}')">
-              <img src=${it.img} alt=${it.caption ?? ''} draggable="false" />
+              ${
+                // The first picture is the first screen's largest: asked for at once and first, decoded in the frame it lands in.
+                i === 0
+                  ? html`<img
+                      src=${it.img}
+                      alt=${it.caption ?? ''}
+                      draggable="false"
+                      fetchpriority="high"
+                      decoding="sync"
+                    />`
+                  : html`<img data-src=${it.img} alt=${it.caption ?? ''} draggable="false" decoding="async" />`
+              }
               ${
                 bar && it.caption
                   ? html`<div
@@ -48,6 +75,8 @@ export function openCarousel(
   // A picture that fails keeps the placeholder behind it.
   for (const img of box.querySelectorAll('img'))
     img.addEventListener('error', () => (img.style.visibility = 'hidden'));
+  const first = box.querySelector('img');
+  const shown = first ? pictureIn(first) : Promise.resolve();
   page.prepend(box);
 
   let closed = false;
@@ -68,6 +97,20 @@ export function openCarousel(
       : undefined;
   seen?.observe(box);
   const many = opts.items.length > 1;
+  const count = opts.items.length;
+  const load = (i: number) => {
+    // Loop mode may have copied a slide: every copy gets its picture.
+    for (const img of box.querySelectorAll<HTMLImageElement>(
+      `.swiper-slide[data-index="${i}"] img[${LATER_SRC}]`,
+    )) {
+      img.src = img.getAttribute(LATER_SRC) ?? '';
+      img.removeAttribute(LATER_SRC);
+    }
+  };
+  const neighbours = (i: number) => {
+    load((i + 1) % count);
+    load((i - 1 + count) % count);
+  };
   const swiperReady = ready.then(() => import('./carousel-swiper'));
   void swiperReady.then(({ Swiper, Autoplay, Pagination }) => {
     if (closed) return;
@@ -81,6 +124,7 @@ export function openCarousel(
       pagination: { el: box.querySelector<HTMLElement>('.swiper-pagination')!, clickable: false },
       nested: true,
       on: {
+        slideChange: (s) => neighbours(s.realIndex),
         click(s) {
           const i = s.clickedSlide ? Number(s.clickedSlide.dataset.index) : NaN;
           if (Number.isInteger(i)) opts.onTap(i);
@@ -88,8 +132,10 @@ export function openCarousel(
       },
     });
     if (!visible) swiper.autoplay?.stop();
+    neighbours(0);
   });
   return {
+    shown,
     close() {
       closed = true;
       seen?.disconnect();

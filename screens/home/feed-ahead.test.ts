@@ -4,6 +4,7 @@ import { createTestHost } from '../../host/testing';
 import { HOME_TAB } from '../../core/nav';
 import { mountPages } from '../pages';
 import { BARS_LATEST_MS } from './news_win';
+import { FIRST_PICTURE_WAIT_MS } from './news_frm';
 
 vi.mock('../../core/sanitize', async () => {
   const { unsafeHTML } = await import('lit-html/directives/unsafe-html.js');
@@ -104,3 +105,32 @@ test('with the feed reply slow in coming, the bars are built after a while, the 
   expect(home.$('.nw-bar')).not.toBeNull();
   expect(th.tabBars.at(-1)?.spinning).toEqual(new Set([HOME_TAB]));
 });
+
+test.each([
+  ['once it is in', (show: () => void) => show(), 0],
+  ['or, when it is slow, after a while', () => {}, FIRST_PICTURE_WAIT_MS],
+])(
+  "with a banner on the first page, the start-up's other work waits for its first picture %s",
+  async (_when, arrive, wait) => {
+    const { th } = await startWaiting();
+    th.holdCarouselPictures = true;
+    let released = false;
+    void th.host.startup.afterFirstScreen().then(() => (released = true));
+    await th.respond('act=newslist', {
+      data: items(1),
+      total: 30,
+      per_page: 10,
+      banner_data: [{ img: 'https://img.test/b1.jpg', title: '头条', id: 31, classid: 4 }],
+    });
+    expect(th.page('frame_20')!.$$('[data-key]')).toHaveLength(10);
+    await th.flush();
+    expect(released).toBe(false);
+    arrive(th.carousels[0]!.show);
+    if (wait) {
+      await th.advance(wait - 1);
+      expect(released).toBe(false);
+    }
+    await th.advance(1);
+    expect(released).toBe(true);
+  },
+);

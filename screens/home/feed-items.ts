@@ -2,7 +2,7 @@
 // record to a template. Taps are described by `data-act` on the tapped part
 // and `data-key` on the item; the page resolves them (feed-links.ts).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { lazyImg } from '../../core/lists';
+import { lazyImg, sizedPicture } from '../../core/lists';
 import { list, num, recs, text, truthy, type Rec } from '../../core/read';
 import { serverMarkup } from '../../core/markup';
 import { followButton, likeButton } from '../../core/social';
@@ -18,11 +18,7 @@ export const THREE_PIC_SUFFIX = '?imageView2/1/w/192/h/124';
 export const RIGHT_PIC_SUFFIX = '?imageView2/1/w/228/h/152';
 export const LARGE_PIC_SUFFIX = '?imageView2/1/w/720/h/405';
 
-/** The picture's address with a size asked for; an address that has a query already gets the size after it. */
-export function sizedPicture(url: string, suffix: string): string {
-  if (!url) return '';
-  return url.includes('?') ? `${url}&${suffix.slice(1)}` : url + suffix;
-}
+export { sizedPicture };
 
 export interface FeedCtx {
   typeid: number;

@@ -80,6 +80,8 @@ function showCounty(p: Page, s: FeedState) {
 /** Set once, when the first page of a feed is on screen: the start-up benchmark waits for it. */
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 let firstFeedMarked = false;
+/** How long the start-up's other work waits at most for the banner's first picture after the first feed page. */
+export const FIRST_PICTURE_WAIT_MS = 1000;
 
 /** What a channel's feed asks for, fixed when its page loads. */
 export function feedQuery(
@@ -101,6 +103,9 @@ async function load(p: Page, s: FeedState, page: number, mode: number) {
     firstFeedMarked = true;
     p.host.system.mark(FIRST_FEED_MARK);
   }
+  // The banner's first picture is the first screen's largest: the start-up's other work
+  // waits for it too (a little), so that it does not share the link and the frame with it.
+  await s.list.carouselPictures(FIRST_PICTURE_WAIT_MS);
   // Shown or failed, the first feed is done with the link: the start-up's other work may go.
   p.host.startup.firstScreenShown();
 }

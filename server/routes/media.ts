@@ -73,9 +73,10 @@ export function mediaRoutes(app: FastifyInstance, db: Db): void {
       const file = pictureFile(jpg[1]);
       const body = pictures.get(pictureVariant(file, askedSize(req.url).w)) ?? pictures.get(file);
       if (!body) return notFound(reply);
+      // One address is one picture at one size for good: a returning reader never asks again.
       return reply
         .header('content-type', 'image/jpeg')
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', 'public, max-age=31536000, immutable')
         .send(body);
     }
     const m = NAME_RE.exec(req.params.file);

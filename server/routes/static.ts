@@ -76,6 +76,12 @@ The Veltora demo server is running, but the app has not been built: run "npm run
 /** Build assets carry a content hash in their name: a new build is a new name. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The cache rule of a built file, by its path inside dist/: index.html and the other unhashed files are checked again on every start. */
+export function builtFileCaching(rel: string): string {
+  const parts = rel.split(/[/\\]/).filter(Boolean);
+  return parts[0] === 'assets' && parts.length > 1 ? IMMUTABLE : 'no-cache';
+}
+
 export function staticRoutes(app: FastifyInstance, settings: ServerSettings): void {
   // The other standard headers (framing, referrer, nosniff …) come from helmet in app.ts.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -128,9 +134,7 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
       decorateReply: false,
       cacheControl: false,
       setHeaders(res, file) {
-        const rel = path.relative(settings.distDir, file).split(path.sep);
-        // index.html and the other unhashed files are checked again on every start.
-        res.setHeader('cache-control', rel[0] === 'assets' && rel.length > 1 ? IMMUTABLE : 'no-cache');
+        res.setHeader('cache-control', builtFileCaching(path.relative(settings.distDir, file)));
       },
     });
   } else {

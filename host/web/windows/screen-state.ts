@@ -6,7 +6,7 @@ import type { StatusBarStyle } from '../../types';
 const THEME_COLOR: Record<StatusBarStyle, string> = { dark: '#ffffff', light: '#d43d3d' };
 
 export interface ScreenState {
-  metrics(): { width: number; height: number; insetTop: number; insetBottom: number };
+  metrics(): { width: number; height: number; insetTop: number; insetBottom: number; scale: number };
   setStatusBarStyle(style: StatusBarStyle): void;
   setFullScreen(on: boolean): void;
 }
@@ -32,6 +32,7 @@ export function createScreenState(screen: HTMLElement): ScreenState {
       height: screen.clientHeight,
       insetTop: px(cs.paddingTop),
       insetBottom: px(cs.paddingBottom),
+      scale: window.devicePixelRatio || 1,
     };
   };
   return {
