@@ -39,6 +39,21 @@ describe('start-up handoff', () => {
     expect(h.takeLoadTime({ win: 'root', frame: 'frame_1' })).toBeUndefined();
   });
 
+  test('a second request ahead for a page that has not started yet is not sent: the first one stands', async () => {
+    const { sent, h } = setup();
+    const at = { win: 'root', frame: 'frame_1' };
+    h.sendAhead(at, 5000, req);
+    const later = { ...req, headers: { timestamp: '9', b: '2' } };
+    h.sendAhead(at, 9000, later);
+    expect(sent).toEqual([req]);
+    expect(h.takeLoadTime(at)).toBe(5000);
+    expect(h.takeReply(later)).toBeUndefined();
+    await expect(h.takeReply(req)).resolves.toEqual({ reply: { n: 1 } });
+    // Once claimed, the next start of that page may send its own.
+    h.sendAhead(at, 9000, later);
+    expect(sent).toEqual([req, later]);
+  });
+
   test('an unclaimed entry expires', () => {
     const { clock, h } = setup();
     h.sendAhead({ win: 'root' }, 5000, req);

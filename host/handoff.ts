@@ -34,6 +34,8 @@ export function createStartupHandoff(
     sendAhead(at, loadTime, request) {
       ahead = true;
       const a = addressKey(at);
+      // Already sent for that page and not yet claimed (the app's entry sends before the home can).
+      if (loadTimes.has(a)) return;
       const r = requestKey(request);
       loadTimes.set(a, loadTime);
       replies.set(r, http.request(request));

@@ -3,12 +3,13 @@
 // (app/main.ts): the host knows no screen.
 import '../../res/theme.css';
 import './host.css';
-import { runConsent } from './consent';
+import { consentGiven } from './consent-store';
 import { createWebHost } from './index';
 import { listenForPushes, showBanner, takeLaunch } from './launch';
-import { loadSettings, SettingsError } from './settings';
+import { SettingsError } from './settings';
 import { registerShellWorker } from './service-worker';
-import type { MountPage, Settings } from '../types';
+import type { MountPage } from '../types';
+import type { EarlyStart } from './early';
 
 function showStartupError(screen: HTMLElement, message: string) {
   screen.querySelector('#launch')?.remove();
@@ -44,21 +45,24 @@ function startStatusClock(screen: HTMLElement) {
   setInterval(tick, 15_000);
 }
 
-export async function boot(mountPages: MountPage): Promise<void> {
+/** `early`: the settings read by the app's entry, and what it made with them. */
+export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): Promise<void> {
   const screen = document.getElementById('screen');
   if (!screen) return;
   startStatusClock(screen);
-  let settings: Settings;
+  let start: EarlyStart;
   try {
-    settings = await loadSettings();
+    start = await early;
   } catch (e) {
     showStartupError(screen, e instanceof SettingsError ? e.message : '读取配置时出错');
     return;
   }
+  const { settings, ...base } = start;
   // Read before the windows take over the browser's history.
   const launch = takeLaunch();
-  const host = createWebHost(settings, screen, mountPages);
-  await runConsent(screen, host.windows);
+  const host = createWebHost(settings, screen, mountPages, base);
+  // The prompt's code and texts load only for a reader who has not accepted yet.
+  if (!consentGiven()) await (await import('./consent')).runConsent(screen, host.windows);
   host.windows.open('root', 'root', {});
   await host.windows.started('root');
   if (launch) host.windows.raise(launch.event, launch.extra, { win: 'root' });
