@@ -78,6 +78,23 @@ describe('start-up handoff', () => {
     await vi.waitFor(() => expect(late).toHaveBeenCalled());
   });
 
+  test('once the first screen shows, each waiter goes on in a task of its own', async () => {
+    const tasks: (() => void)[] = [];
+    const nextTask = () => new Promise<void>((go) => tasks.push(go));
+    const http = { request: () => Promise.resolve<HttpResult>({ reply: {} }) };
+    const h = createStartupHandoff(http, new FakeClock(0), { nextTask });
+    const ran: string[] = [];
+    void h.afterFirstScreen().then(() => ran.push('a'));
+    void h.afterFirstScreen().then(() => ran.push('b'));
+    h.firstScreenShown();
+    await vi.waitFor(() => expect(tasks).toHaveLength(2));
+    expect(ran).toEqual([]);
+    tasks[0]!();
+    await vi.waitFor(() => expect(ran).toEqual(['a']));
+    tasks[1]!();
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'b']));
+  });
+
   test("the first screen's pictures wait for it only on a start that sent a request ahead", async () => {
     const plain = setup();
     await expect(plain.h.firstScreenPictures()).resolves.toBeUndefined();

@@ -62,7 +62,11 @@ export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): P
   const launch = takeLaunch();
   const host = createWebHost(settings, screen, mountPages, base);
   // The prompt's code and texts load only for a reader who has not accepted yet.
-  if (!consentGiven()) await (await import('./consent')).runConsent(screen, host.windows);
+  if (!consentGiven()) {
+    await (await import('./consent')).runConsent(screen, host.windows);
+    // The prompt closes in the reader's tap; the app starts in a task after it.
+    await host.tasks.next();
+  }
   host.windows.open('root', 'root', {});
   await host.windows.started('root');
   if (launch) host.windows.raise(launch.event, launch.extra, { win: 'root' });

@@ -9,6 +9,7 @@ import { createStartupHandoff } from '../handoff';
 import { browserClock } from './clock';
 import { consentGiven } from './consent-store';
 import { createHttp } from './http';
+import { createTaskYield } from './tasks';
 import { createPrefStore } from './prefs';
 import { loadSettings } from './settings';
 
@@ -23,6 +24,21 @@ export interface EarlyStart {
   startup: StartupHandoff;
 }
 
+/** The host's HTTP client, preference store and start-up handoff, for these settings. */
+export function createHostBase(settings: Settings): Omit<EarlyStart, 'settings'> {
+  const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
+  const tasks = createTaskYield();
+  return {
+    http,
+    prefs: createPrefStore(),
+    // What waits for the first screen goes once its frame has been painted.
+    startup: createStartupHandoff(http, browserClock, {
+      afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+      nextTask: () => tasks.next(),
+    }),
+  };
+}
+
 /**
  * Reads the settings (rejects with SettingsError) and, once the reader has
  * accepted the consent prompt, lets `ahead` send what the first screen will
@@ -30,19 +46,14 @@ export interface EarlyStart {
  */
 export async function startEarly(ahead: (p: { host: EarlyHost }) => void): Promise<EarlyStart> {
   const settings = await loadSettings();
-  const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
-  const prefs = createPrefStore();
-  // What waits for the first screen goes once its frame has been painted.
-  const startup = createStartupHandoff(http, browserClock, {
-    afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
-  });
+  const base = createHostBase(settings);
   if (consentGiven()) {
     try {
-      ahead({ host: { settings, prefs, md5, clock: browserClock, startup } });
+      ahead({ host: { settings, prefs: base.prefs, md5, clock: browserClock, startup: base.startup } });
     } catch (e) {
       // The page sends its request itself then.
       console.error(e);
     }
   }
-  return { settings, http, prefs, startup };
+  return { settings, ...base };
 }

@@ -5,14 +5,11 @@ import type { Host, MountPage, Settings } from '../types';
 import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
-import { createHttp } from './http';
 import { createDevice } from './device';
 import { createImageCache } from './image-cache';
-import { createPrefStore } from './prefs';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
-import { createStartupHandoff } from '../handoff';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
 import { createAudio } from './audio';
@@ -23,7 +20,7 @@ import { openPhotoViewer } from './photo-viewer';
 import { createShortVideos } from './short-videos';
 import { createZooms } from './pinch-zoom';
 import { once, onDemand } from './on-demand';
-import type { EarlyStart } from './early';
+import { createHostBase, type EarlyStart } from './early';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
@@ -32,23 +29,11 @@ export interface WebHost extends Host {
 /** What a start has made before the host: the host takes these over. */
 export type HostBase = Omit<EarlyStart, 'settings'>;
 
-function ownBase(settings: Settings): HostBase {
-  const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
-  return {
-    http,
-    prefs: createPrefStore(),
-    // What waits for the first screen goes once its frame has been painted.
-    startup: createStartupHandoff(http, browserClock, {
-      afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
-    }),
-  };
-}
-
 export function createWebHost(
   settings: Settings,
   screen: HTMLElement,
   mount: MountPage,
-  base: HostBase = ownBase(settings),
+  base: HostBase = createHostBase(settings),
 ): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
