@@ -5,6 +5,7 @@
 // page while the rest of the app (app/run.ts, preloaded by index.html)
 // downloads beside it.
 import { startEarly } from '../host/web/early';
+import { showStartupError } from '../host/web/startup-error';
 import { sendFeedAhead } from '../screens/home/feed-ahead';
 
 // The home's feed frames live in the root window.
@@ -12,4 +13,10 @@ const early = startEarly((p) => sendFeedAhead(p, 'root'));
 // A failed read is shown by the app once it runs.
 early.catch(() => {});
 
-void import('./run').then(({ run }) => run(early));
+void import('./run').then(
+  ({ run }) => run(early),
+  () => {
+    const screen = document.getElementById('screen');
+    if (screen) showStartupError(screen, '无法加载应用：网络连接失败');
+  },
+);

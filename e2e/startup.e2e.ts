@@ -246,6 +246,21 @@ describe('a returning reader', () => {
     await app.context.close();
   });
 
+  test('when the app itself cannot be loaded, the start says so and offers a reload', async () => {
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      allowErrors: [/Failed to (load|fetch)|ERR_FAILED|dynamically imported module/i],
+      beforeStart: async (context) => {
+        await context.route(/\/assets\/run-[^/]*\.js$/, (route) => route.abort());
+      },
+    });
+    const box = app.page.locator('.v-startup-error');
+    await box.waitFor();
+    await expect(box.locator('p').textContent()).resolves.toBe('无法加载应用：网络连接失败');
+    await expect(box.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(1);
+    await app.context.close();
+  });
+
   test('who has not accepted the current consent sends nothing before accepting', async () => {
     const seen: string[] = [];
     const app = await openApp(demo.browser, demo.server, {

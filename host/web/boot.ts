@@ -7,24 +7,10 @@ import { consentGiven } from './consent-store';
 import { createWebHost } from './index';
 import { listenForPushes, showBanner, takeLaunch } from './launch';
 import { SettingsError } from './settings';
+import { showStartupError } from './startup-error';
 import { registerShellWorker } from './service-worker';
 import type { MountPage } from '../types';
 import type { EarlyStart } from './early';
-
-function showStartupError(screen: HTMLElement, message: string) {
-  screen.querySelector('#launch')?.remove();
-  const box = document.createElement('div');
-  box.className = 'v-startup-error';
-  const h = document.createElement('h1');
-  h.textContent = '应用无法启动';
-  const p = document.createElement('p');
-  p.textContent = message;
-  const b = document.createElement('button');
-  b.textContent = '重新加载';
-  b.addEventListener('click', () => location.reload());
-  box.append(h, p, b);
-  screen.appendChild(box);
-}
 
 /** The clock of the status bar drawn in the desktop device frame. */
 function startStatusClock(screen: HTMLElement) {
