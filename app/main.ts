@@ -1,5 +1,5 @@
-// The composition root: the browser host runs the app's pages. The one place
-// where host code meets the screens.
+// The composition root, with app/run.ts: the browser host runs the app's
+// pages. The one place where host code meets the screens.
 //
 // This entry is kept small: it reads the settings and sends the first feed
 // page while the rest of the app (app/run.ts, preloaded by index.html)

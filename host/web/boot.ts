@@ -1,6 +1,6 @@
-// Start of the app in the browser: the consent prompt and the settings first,
-// then the entry page. The app's pages come in from the composition root
-// (app/main.ts): the host knows no screen.
+// Start of the app in the browser: with the settings the app's entry has read,
+// the host, the consent prompt, then the entry page. The app's pages come in
+// from the composition root (app/main.ts): the host knows no screen.
 import '../../res/theme.css';
 import './host.css';
 import { consentGiven } from './consent-store';
