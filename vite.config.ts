@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const api = process.env.VELTORA_API ?? 'http://127.0.0.1:8080';
@@ -18,9 +18,67 @@ const noStringEvaluation = {
   },
 };
 
+/**
+ * The entry (app/main.ts) is small and loads the app (app/run.ts) with a
+ * dynamic import. index.html names that chunk, the chunks it imports and its
+ * styles, so that they download beside the entry and settings.json rather
+ * than after them.
+ */
+type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>;
+
+const preloadApp = (): Plugin => {
+  let base = '/';
+  return {
+    name: 'veltora-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/app/run.ts'));
+        if (!app) throw new Error('the app chunk (app/run.ts) is missing from the build');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // The entry's own static imports are linked by the build already.
+        const linked = new Set<string>();
+        for (const c of chunks) if (c.isEntry) for (const f of [c.fileName, ...c.imports]) linked.add(f);
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (c: OutputChunk) => {
+          if (scripts.includes(c.fileName)) return;
+          if (!linked.has(c.fileName)) scripts.push(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const f of c.imports) {
+            const dep = byName.get(f);
+            if (dep) visit(dep);
+          }
+        };
+        visit(app);
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+};
+
 export default defineConfig({
   plugins: [
     noStringEvaluation,
+    preloadApp(),
     VitePWA({
       // The app registers the worker itself (host/web/service-worker.ts), after it has started.
       injectRegister: false,

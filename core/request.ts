@@ -2,6 +2,7 @@
 import {
   FAILURE_TEXT,
   type Fields,
+  type Host,
   type HttpRequest,
   type HttpResult,
   type PageAddress,
@@ -17,13 +18,15 @@ export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void
 export type ApiResult = { reply: Rec } | { error: TransportError };
 
 type RequestPage = Pick<Page, 'host' | 'headers'>;
+/** What sending a page's first request ahead of it needs: the app's entry has this much before the host. */
+export type AheadHost = Pick<Host, 'settings' | 'prefs' | 'md5' | 'clock' | 'startup'>;
 
 /** A reply that is not a JSON object; the same text the host gives a body that is not JSON. */
 export const MALFORMED_REPLY = FAILURE_TEXT.malformed;
 
 /** GET without fields; POST with them. A stored token always makes it a POST carrying that token. */
 export function buildRequest(
-  p: RequestPage,
+  p: Pick<RequestPage, 'headers'> & { host: Pick<Host, 'prefs'> },
   url: string,
   fields: Fields | undefined,
   signed: boolean,
@@ -88,7 +91,7 @@ function deliver(res: ApiResult, cb: ApiCallback) {
  * same one and takes this reply.
  */
 export function apiRequestAhead(
-  p: Pick<Page, 'host'>,
+  p: { host: AheadHost },
   at: PageAddress,
   loadTime: number,
   path: string,

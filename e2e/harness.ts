@@ -133,6 +133,8 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   /** Console errors that a journey expects (e.g. a refused request it provokes). */
   allowErrors?: RegExp[];
+  /** Runs on the fresh context before the app is opened (routes, listeners). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
   path?: string;
 }
 
@@ -238,6 +240,7 @@ export async function openApp(
       await route.fulfill({ response: res, json });
     });
   }
+  await opts.beforeStart?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -1,8 +1,9 @@
 // Start-up journeys: the consent prompt on first launch, the first-run guide,
 // the tab windows with the browser's Back, and the version check.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { animationsSettled, CONSENT_KEY, expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { FEED, waitForFeed } from './fixtures/home';
 
 // Each reader below starts in a fresh browser context: one demo server serves them all.
 const demo = useDemo();
@@ -204,6 +205,79 @@ describe('a newer version on the server', () => {
     await touch('touchEnd', 240);
     await curl.waitFor({ state: 'detached' });
     expect(await topWindow(page)).toBe('root');
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('a returning reader', () => {
+  const isFeed = (url: string) => url.includes('act=newslist');
+  /** The app's own script (everything but the small entry) comes late; records what left before it. */
+  const slowApp = (seen: string[]) => async (context: BrowserContext) => {
+    context.on('request', (r) => seen.push(r.url()));
+    await context.route(/\/assets\/run-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      seen.push('app script');
+      await route.continue();
+    });
+  };
+
+  test('the first feed page leaves before the app itself has arrived, once, and the home shows it', async () => {
+    const seen: string[] = [];
+    const app = await openApp(demo.browser, demo.server, { returning: true, beforeStart: slowApp(seen) });
+    const { page } = app;
+    await waitForFeed(page);
+    const feeds = seen.filter(isFeed);
+    expect(feeds).toHaveLength(1);
+    expect(feeds[0]).toContain('&page=1');
+    expect(seen.indexOf(feeds[0]!)).toBeLessThan(seen.indexOf('app script'));
+    await settled(page);
+    await screenshot(page, 'home-returning.png');
+    await expectAccessible(page);
+    // Its next page carries the first one's signing time.
+    const first = app.requests.find((r) => isFeed(r.url()))!;
+    const next = page.waitForRequest((r) => isFeed(r.url()) && r.url().includes('&page=2'));
+    await page
+      .locator(FEED, { has: page.locator('.v-item') })
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await next).headers().timestamp).toBe(first.headers().timestamp);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('when the app itself cannot be loaded, the start says so and offers a reload', async () => {
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      allowErrors: [/Failed to (load|fetch)|ERR_FAILED|dynamically imported module/i],
+      beforeStart: async (context) => {
+        await context.route(/\/assets\/run-[^/]*\.js$/, (route) => route.abort());
+      },
+    });
+    const box = app.page.locator('.v-startup-error');
+    await box.waitFor();
+    await expect(box.locator('p').textContent()).resolves.toBe('无法加载应用：网络连接失败');
+    await expect(box.getByRole('button', { name: '重新加载' }).count()).resolves.toBe(1);
+    await app.context.close();
+  });
+
+  test('who has not accepted the current consent sends nothing before accepting', async () => {
+    const seen: string[] = [];
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      prefs: {},
+      beforeStart: async (context) => {
+        context.on('request', (r) => seen.push(r.url()));
+        await context.addInitScript((k) => localStorage.removeItem(k), CONSENT_KEY);
+      },
+    });
+    const { page } = app;
+    await page.locator('.v-consent-card').waitFor();
+    await page.waitForTimeout(300);
+    expect(seen.filter(isFeed)).toEqual([]);
+    await page.locator('.v-consent-card').getByText('同意', { exact: true }).tap();
+    await waitForFeed(page);
+    expect(seen.filter(isFeed)).toHaveLength(1);
     app.assertClean();
     await app.context.close();
   });

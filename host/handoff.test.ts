@@ -39,6 +39,21 @@ describe('start-up handoff', () => {
     expect(h.takeLoadTime({ win: 'root', frame: 'frame_1' })).toBeUndefined();
   });
 
+  test('a second request ahead for a page that has not started yet is not sent: the first one stands', async () => {
+    const { sent, h } = setup();
+    const at = { win: 'root', frame: 'frame_1' };
+    h.sendAhead(at, 5000, req);
+    const later = { ...req, headers: { timestamp: '9', b: '2' } };
+    h.sendAhead(at, 9000, later);
+    expect(sent).toEqual([req]);
+    expect(h.takeLoadTime(at)).toBe(5000);
+    expect(h.takeReply(later)).toBeUndefined();
+    await expect(h.takeReply(req)).resolves.toEqual({ reply: { n: 1 } });
+    // Once claimed, the next start of that page may send its own.
+    h.sendAhead(at, 9000, later);
+    expect(sent).toEqual([req, later]);
+  });
+
   test('an unclaimed entry expires', () => {
     const { clock, h } = setup();
     h.sendAhead({ win: 'root' }, 5000, req);
@@ -61,6 +76,23 @@ describe('start-up handoff', () => {
     void b.h.afterFirstScreen().then(late);
     b.clock.advance(FIRST_SCREEN_WAIT_MS);
     await vi.waitFor(() => expect(late).toHaveBeenCalled());
+  });
+
+  test('once the first screen shows, each waiter goes on in a task of its own', async () => {
+    const tasks: (() => void)[] = [];
+    const nextTask = () => new Promise<void>((go) => tasks.push(go));
+    const http = { request: () => Promise.resolve<HttpResult>({ reply: {} }) };
+    const h = createStartupHandoff(http, new FakeClock(0), { nextTask });
+    const ran: string[] = [];
+    void h.afterFirstScreen().then(() => ran.push('a'));
+    void h.afterFirstScreen().then(() => ran.push('b'));
+    h.firstScreenShown();
+    await vi.waitFor(() => expect(tasks).toHaveLength(2));
+    expect(ran).toEqual([]);
+    tasks[0]!();
+    await vi.waitFor(() => expect(ran).toEqual(['a']));
+    tasks[1]!();
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'b']));
   });
 
   test("the first screen's pictures wait for it only on a start that sent a request ahead", async () => {

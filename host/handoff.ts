@@ -22,7 +22,15 @@ export function requestKey(req: HttpRequest): string {
 export function createStartupHandoff(
   http: Http,
   clock: Pick<Clock, 'setTimeout'>,
-  opts: { firstScreenWaitMs?: number; afterPaint?: (cb: () => void) => void } = {},
+  opts: {
+    firstScreenWaitMs?: number;
+    afterPaint?: (cb: () => void) => void;
+    /**
+     * Where each waiter goes on once the first screen has shown: in a task of
+     * its own, so that what waited does not all run in one long task.
+     */
+    nextTask?: () => Promise<void>;
+  } = {},
 ): StartupHandoff {
   const loadTimes = new Map<string, number>();
   const replies = new Map<string, Promise<HttpResult>>();
@@ -34,6 +42,8 @@ export function createStartupHandoff(
     sendAhead(at, loadTime, request) {
       ahead = true;
       const a = addressKey(at);
+      // Already sent for that page and not yet claimed (the app's entry sends before the home can).
+      if (loadTimes.has(a)) return;
       const r = requestKey(request);
       loadTimes.set(a, loadTime);
       replies.set(r, http.request(request));
@@ -60,7 +70,8 @@ export function createStartupHandoff(
         waiting = true;
         clock.setTimeout(() => shown(), opts.firstScreenWaitMs ?? FIRST_SCREEN_WAIT_MS);
       }
-      return first;
+      const next = opts.nextTask;
+      return next ? first.then(() => next()) : first;
     },
     firstScreenPictures: () => (ahead ? handoff.afterFirstScreen() : Promise.resolve()),
   };

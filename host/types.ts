@@ -584,6 +584,7 @@ export interface StartupHandoff {
    * Sends a page's first request before the page has started: the page that
    * then starts at `at` gets `loadTime` as its own (its signing headers carry
    * it), and its first request, when it is exactly `request`, gets this reply.
+   * While one sent for `at` waits for its page, another for `at` is not sent.
    */
   sendAhead(at: PageAddress, loadTime: number, request: HttpRequest): void;
   /** The load time kept for the page starting at `at`; once. */

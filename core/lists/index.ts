@@ -21,7 +21,8 @@ export {
   type ListState,
   type ListPhase,
 } from './view';
-export { _lists, dzblists, withPage, REFRESH, APPEND, HOT_LOGO_ATTR } from './load';
+export { _lists, dzblists, REFRESH, APPEND, HOT_LOGO_ATTR } from './load';
+export { withPage } from './paths';
 export { _imageCache, lazyImg, LAZY_MARK, LAZY_SRC, IMAGE_PLACEHOLDER } from './images';
 export {
   _shangla,

@@ -9,6 +9,7 @@ import { LOADING_TITLE } from '../ui';
 import { openBanner, openTopics } from './carousels';
 import { _imageCache } from './images';
 import type { ListView } from './view';
+import { withPage } from './paths';
 import hotLogoDark from '../../res/img/hot-logo-dark.svg';
 
 export const REFRESH = 1;
@@ -19,11 +20,6 @@ const TAB_WINDOWS = new Set(['dzb_win', 'xiaoshipin_win', 'livelist_win']);
 
 /** Hot-list logos in templates carry this attribute; the loader gives them the dark picture in dark style. */
 export const HOT_LOGO_ATTR = 'data-hot-logo';
-
-/** The address `_lists` asks for one page of a list. */
-export function withPage(path: string, page: number): string {
-  return `${path}&page=${page}`;
-}
 
 /**
  * Loads one page of a list. Mode 1 refreshes (replaces the list), any other appends.

@@ -26,14 +26,20 @@ export default definePage({
       );
     draw(!feedFirst);
     p.host.windows.removeLaunchView();
-    void (feedFirst ? p.host.startup.afterFirstScreen() : Promise.resolve()).then(() => {
+    // Without the feed first, they leave in a task after this one, which also builds the home.
+    void (feedFirst ? p.host.startup.afterFirstScreen() : p.host.tasks.next()).then(() => {
       if (p.closed) return;
       if (feedFirst) draw(true);
       fetchEdition(p);
       fetchAppConfig(p);
       checkVersion(p);
     });
-    p.ctx.openFrame({ name: 'news_win', page: 'news_win', rect: { x: 0, y: 0 }, bounces: false });
+    const openHome = () =>
+      p.ctx.openFrame({ name: 'news_win', page: 'news_win', rect: { x: 0, y: 0 }, bounces: false });
+    // The feed first: the home at once. Otherwise (a first start, whose reader has just accepted the
+    // consent prompt) in a task of its own too, after the requests.
+    if (feedFirst) openHome();
+    else void p.host.tasks.next().then(() => !p.closed && openHome());
 
     p.on('keyback', () => exec(p, HOME_FRAME, 'keyback'));
     p.on('appintent', (extra) => routeLaunch(p, 'appintent', extra));

@@ -10,9 +10,11 @@ import './shell.css';
 export default definePage({
   ready(p) {
     prefs.guideSeen.set(p, true);
+    // The guide goes at once; the home builds in the next task, so the tap is answered without waiting for it.
     const done = () => {
-      exec(p, HOME_FRAME, 'buildView');
+      const host = p.host;
       p.ctx.closeFrame();
+      void host.tasks.next().then(() => exec({ host }, HOME_FRAME, 'buildView'));
     };
     render(
       html`<div class="v-guide" role="button" aria-label="进入新闻首页" @click=${done}>

@@ -1,29 +1,16 @@
-// Start of the app in the browser: the consent prompt and the settings first,
-// then the entry page. The app's pages come in from the composition root
-// (app/main.ts): the host knows no screen.
+// Start of the app in the browser: with the settings the app's entry has read,
+// the host, the consent prompt, then the entry page. The app's pages come in
+// from the composition root (app/main.ts): the host knows no screen.
 import '../../res/theme.css';
 import './host.css';
-import { runConsent } from './consent';
+import { consentGiven } from './consent-store';
 import { createWebHost } from './index';
 import { listenForPushes, showBanner, takeLaunch } from './launch';
-import { loadSettings, SettingsError } from './settings';
+import { SettingsError } from './settings';
+import { showStartupError } from './startup-error';
 import { registerShellWorker } from './service-worker';
-import type { MountPage, Settings } from '../types';
-
-function showStartupError(screen: HTMLElement, message: string) {
-  screen.querySelector('#launch')?.remove();
-  const box = document.createElement('div');
-  box.className = 'v-startup-error';
-  const h = document.createElement('h1');
-  h.textContent = '应用无法启动';
-  const p = document.createElement('p');
-  p.textContent = message;
-  const b = document.createElement('button');
-  b.textContent = '重新加载';
-  b.addEventListener('click', () => location.reload());
-  box.append(h, p, b);
-  screen.appendChild(box);
-}
+import type { MountPage } from '../types';
+import type { EarlyStart } from './early';
 
 /** The clock of the status bar drawn in the desktop device frame. */
 function startStatusClock(screen: HTMLElement) {
@@ -44,21 +31,28 @@ function startStatusClock(screen: HTMLElement) {
   setInterval(tick, 15_000);
 }
 
-export async function boot(mountPages: MountPage): Promise<void> {
+/** `early`: the settings read by the app's entry, and what it made with them. */
+export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): Promise<void> {
   const screen = document.getElementById('screen');
   if (!screen) return;
   startStatusClock(screen);
-  let settings: Settings;
+  let start: EarlyStart;
   try {
-    settings = await loadSettings();
+    start = await early;
   } catch (e) {
     showStartupError(screen, e instanceof SettingsError ? e.message : '读取配置时出错');
     return;
   }
+  const { settings, ...base } = start;
   // Read before the windows take over the browser's history.
   const launch = takeLaunch();
-  const host = createWebHost(settings, screen, mountPages);
-  await runConsent(screen, host.windows);
+  const host = createWebHost(settings, screen, mountPages, base);
+  // The prompt's code and texts load only for a reader who has not accepted yet.
+  if (!consentGiven()) {
+    await (await import('./consent')).runConsent(screen, host.windows);
+    // The prompt closes in the reader's tap; the app starts in a task after it.
+    await host.tasks.next();
+  }
   host.windows.open('root', 'root', {});
   await host.windows.started('root');
   if (launch) host.windows.raise(launch.event, launch.extra, { win: 'root' });

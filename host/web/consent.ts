@@ -4,47 +4,14 @@
 // kept in the host's own storage, never in the app's preferences.
 import type { Windows } from '../types';
 import data from '../../res/consent.json';
+import { consentStore, type ConsentStore } from './consent-store';
 
-export const CONSENT_KEY = 'veltora-host:consent';
+export type { ConsentStore };
 
 export interface ConsentData {
   version: number;
   content: string;
   privacyList: { name: string; content: string }[];
-}
-
-export interface ConsentStore {
-  get(): string | null;
-  set(version: string): void;
-}
-
-export function consentStore(storage: Storage | null = safeStorage()): ConsentStore {
-  let memory: string | null = null;
-  return {
-    get() {
-      try {
-        return storage?.getItem(CONSENT_KEY) ?? memory;
-      } catch {
-        return memory;
-      }
-    },
-    set(v) {
-      memory = v;
-      try {
-        storage?.setItem(CONSENT_KEY, v);
-      } catch {
-        /* kept for this run only */
-      }
-    },
-  };
-}
-
-function safeStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(

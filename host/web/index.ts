@@ -1,49 +1,53 @@
-// The browser host: the contract implemented on browser APIs.
+// The browser host: the contract implemented on browser APIs. Only what the
+// first screen needs is made at start; every other service is made on first
+// use, and those whose methods all return promises load their module then.
 import type { Host, MountPage, Settings } from '../types';
 import { md5 } from '../md5';
 import { browserClock } from './clock';
 import { createDialogs } from './dialogs';
-import { createHttp } from './http';
 import { createDevice } from './device';
 import { createImageCache } from './image-cache';
-import { createPrefStore } from './prefs';
-import { createSignIn } from './signin';
 import { createSystem } from './system';
-import { createShare } from './share';
-import { createSpeech } from './speech';
-import { createFiles } from './files';
 import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
-import { createAmountDialog } from './amount';
-import { createComposers } from './composers';
-import { createPicturePicker } from './pictures';
-import { createStartupHandoff } from '../handoff';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
-import { createMediaPicker } from './media';
 import { createAudio } from './audio';
 import { createChatBarHost } from './chat-bar';
 import { createIm } from './im';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
-import { createPictureStore } from './picture-store';
 import { createShortVideos } from './short-videos';
 import { createZooms } from './pinch-zoom';
-import { createSnapshots } from './snapshots';
+import { once, onDemand } from './on-demand';
+import { createHostBase, type EarlyStart } from './early';
 
 export interface WebHost extends Host {
   readonly windows: WindowManager;
 }
 
-export function createWebHost(settings: Settings, screen: HTMLElement, mount: MountPage): WebHost {
+/** What a start has made before the host: the host takes these over. */
+export type HostBase = Omit<EarlyStart, 'settings'>;
+
+export function createWebHost(
+  settings: Settings,
+  screen: HTMLElement,
+  mount: MountPage,
+  base: HostBase = createHostBase(settings),
+): WebHost {
   const dialogs = createDialogs(screen);
   const system = createSystem();
-  const http = createHttp(undefined, { timeoutMs: settings.requestTimeoutMs });
-  const device = createDevice();
+  const device = once(createDevice);
+  const webFrames = once(() => createWebFrames(settings, system));
+  const shortVideos = once(createShortVideos);
+  const zooms = once(createZooms);
+  const audio = once(createAudio);
+  const chatBar = once(createChatBarHost);
+  const im = once(() => createIm(settings.contentRoot));
   const host: WebHost = {
     settings,
-    prefs: createPrefStore(),
-    http,
+    prefs: base.prefs,
+    http: base.http,
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
     dialogs,
@@ -51,31 +55,55 @@ export function createWebHost(settings: Settings, screen: HTMLElement, mount: Mo
     system,
     md5,
     random: () => Math.random(),
-    webFrames: createWebFrames(settings, system),
-    pictures: createPicturePicker(screen),
-    amountDialog: createAmountDialog(dialogs),
-    composers: createComposers(system),
-    share: createShare(settings, screen),
-    speech: createSpeech(),
-    files: createFiles(),
+    get webFrames() {
+      return webFrames();
+    },
+    pictures: onDemand({ get: true }, async () => (await import('./pictures')).createPicturePicker(screen)),
+    amountDialog: onDemand({ open: true }, async () =>
+      (await import('./amount')).createAmountDialog(dialogs),
+    ),
+    composers: onDemand({ share: true, sms: true, mail: true }, async () =>
+      (await import('./composers')).createComposers(system),
+    ),
+    share: onDemand({ send: true }, async () => (await import('./share')).createShare(settings, screen)),
+    speech: onDemand({ create: true }, async () => (await import('./speech')).createSpeech()),
+    files: onDemand({ write: true, fetch: true, download: true, size: true, compressImage: true }, async () =>
+      (await import('./files')).createFiles(),
+    ),
     viewport: createViewportWatcher(),
     tasks: createTaskYield(),
-    // What waits for the first screen goes once its frame has been painted.
-    startup: createStartupHandoff(http, browserClock, {
-      afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
-    }),
+    startup: base.startup,
     inputBars: { open: openInputBar },
     photoViewers: { open: openPhotoViewer },
-    pictureStore: createPictureStore(settings),
-    shortVideos: createShortVideos(),
-    device,
-    signIn: createSignIn(settings, device, dialogs),
-    zooms: createZooms(),
-    snapshots: createSnapshots(),
-    media: createMediaPicker(screen),
-    audio: createAudio(),
-    chatBar: createChatBarHost(),
-    im: createIm(settings.contentRoot),
+    pictureStore: onDemand(
+      { hasStoragePermission: true, requestStoragePermission: true, download: true, saveToAlbum: true },
+      async () => (await import('./picture-store')).createPictureStore(settings),
+    ),
+    get shortVideos() {
+      return shortVideos();
+    },
+    get device() {
+      return device();
+    },
+    signIn: onDemand({ installed: true, signIn: true }, async () =>
+      (await import('./signin')).createSignIn(settings, device(), dialogs),
+    ),
+    get zooms() {
+      return zooms();
+    },
+    snapshots: onDemand({ render: true, scale: true }, async () =>
+      (await import('./snapshots')).createSnapshots(),
+    ),
+    media: onDemand({ pick: true }, async () => (await import('./media')).createMediaPicker(screen)),
+    get audio() {
+      return audio();
+    },
+    get chatBar() {
+      return chatBar();
+    },
+    get im() {
+      return im();
+    },
   };
   return host;
 }

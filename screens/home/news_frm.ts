@@ -28,6 +28,7 @@ import { tapPostControls } from './post-taps';
 import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
 import { storedCounty } from './county-store';
+import { feedQuery, newslistPath, type FeedQuery } from './feed-query';
 
 export const COUNTY_BUTTON = '点击选择城市';
 // Defined once elsewhere; still exported here for the code that imports them from the feed.
@@ -41,23 +42,11 @@ export interface FeedOps extends ListOps {
   tianqi(): void;
 }
 
-interface FeedState {
-  typeid: string;
-  date: number;
-  svideodata: 0 | 1;
-  county: string;
+interface FeedState extends FeedQuery {
   items: Map<string, Rec>;
   serial: number;
   video: InlineVideo;
   list?: ListView;
-}
-
-export function newslistPath(s: Pick<FeedState, 'svideodata' | 'typeid' | 'date' | 'county'>): string {
-  const q = (v: string | number) => encodeURIComponent(String(v));
-  return (
-    'ecmsapi/index.php?mod=v51&act=newslist' +
-    `&svideodata=${s.svideodata}&typeid=${q(s.typeid)}&date=${s.date}&city=${q(s.county)}`
-  );
 }
 
 function isCounty(s: FeedState) {
@@ -82,19 +71,6 @@ export const FIRST_FEED_MARK = 'veltora:first-feed';
 let firstFeedMarked = false;
 /** How long the start-up's other work waits at most for the banner's first picture after the first feed page. */
 export const FIRST_PICTURE_WAIT_MS = 1000;
-
-/** What a channel's feed asks for, fixed when its page loads. */
-export function feedQuery(
-  typeid: string,
-  loadTime: number,
-): Pick<FeedState, 'typeid' | 'date' | 'svideodata' | 'county'> {
-  return {
-    typeid,
-    date: Math.floor(loadTime / 1000),
-    svideodata: num(typeid, -1) === 0 ? 1 : 0,
-    county: '',
-  };
-}
 
 async function load(p: Page, s: FeedState, page: number, mode: number) {
   if (!s.list) return;

@@ -9,9 +9,9 @@ import { prefs } from '../../core/prefs';
 import { list, num, rec, text, truthy } from '../../core/read';
 import { _init, logoutStep } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { laterTabRefreshIcon, refreshIconOps, RefreshSpinner, withPage } from '../../core/lists';
-import { apiRequestAhead } from '../../core/request';
-import { feedQuery, newslistPath, type FeedOps } from './news_frm';
+import { laterTabRefreshIcon, refreshIconOps, RefreshSpinner } from '../../core/lists';
+import type { FeedOps } from './news_frm';
+import { FIRST_INDEX, frameName, sendFeedAhead, VIDEO_CHANNEL } from './feed-ahead';
 import { BAR_OFFSET, barItems, ChannelBar } from './channel-bar';
 import { COUNTY_CHANNEL, COUNTY_INDEX, countyColours, countyTitle, countyWidth } from './county-item';
 import { headerHeight, paintHeader, renderHeader, type HeaderAction } from './home-header';
@@ -21,14 +21,11 @@ import { fetchWeather, weatherArea } from './weather';
 import './news_win.css';
 
 export const GROUP = 'news_frm';
-export const VIDEO_CHANNEL = 98;
 // Defined once in county-item.ts; still exported here for the code that imports it from the home.
 export { COUNTY_CHANNEL };
 export const UPDATE_TEXT = 'APP自动修复完成，需要重启APP才能生效';
 /** On a start with the feed ahead, the bars wait for its first page at most this long. */
 export const BARS_LATEST_MS = 1000;
-/** The group opens on the lead channel, the second one. */
-const FIRST_INDEX = 1;
 
 interface Home {
   header: HTMLElement;
@@ -40,10 +37,6 @@ interface Home {
   weatherSerial: number;
   /** Counts builds of the view, so a bar waiting for the first screen is not drawn over a newer build. */
   builds: number;
-}
-
-export function frameName(id: number): string {
-  return `frame_${id}`;
 }
 
 function tabBarHeight(p: Page): number {
@@ -164,23 +157,6 @@ function barItemsFor(p: Page, data: unknown, style: string) {
   return items.map((it) => ({ ...it, bg: '', bgSelected: '' }));
 }
 
-/**
- * The lead channel's first feed page leaves as soon as the stored
- * configuration is read, before the home is built (and before anything lays
- * the page out); its frame, started later, sends the same request and takes
- * this reply.
- */
-function sendFeedAhead(p: Page): boolean {
-  const ids = list(prefs.config.get(p)?.typeid).map((v) => num(v));
-  const id = ids[Math.min(FIRST_INDEX, ids.length - 1)];
-  // The county channel asks by member and county, the video channel is another page: both load as usual.
-  if (id === undefined || id === COUNTY_CHANNEL || id === VIDEO_CHANNEL) return false;
-  const loadTime = p.host.clock.now();
-  const path = withPage(newslistPath(feedQuery(String(id), loadTime)), 1);
-  apiRequestAhead(p, { win: p.ctx.win, frame: frameName(id) }, loadTime, path);
-  return true;
-}
-
 function followGroup(h: Home, i: number) {
   if (i < 0 || i >= h.typeid.length) return;
   h.bar?.select(i);
@@ -232,7 +208,8 @@ export default definePage<Home, HomeOps>({
   },
   ready(p, h) {
     _init(p);
-    const ahead = prefs.guideSeen.has(p) && sendFeedAhead(p);
+    // Sent by the app's entry already when it could; then this sends nothing again.
+    const ahead = sendFeedAhead(p, p.ctx.win);
     // With the feed ahead, the bars are built once its first page is on screen, or after a while
     // when its reply is slow in coming (the reader should not wait long for them).
     const bars = ahead

@@ -24,7 +24,12 @@ export function createScreenState(screen: HTMLElement): ScreenState {
   type Metrics = ReturnType<ScreenState['metrics']>;
   // Measured once and kept until the screen changes size or mode: each measure forces a layout.
   let kept: Metrics | undefined;
-  if (typeof ResizeObserver === 'function') new ResizeObserver(() => (kept = undefined)).observe(screen);
+  if (typeof ResizeObserver === 'function')
+    new ResizeObserver(() => {
+      // The first report is of the size the screen already had; its layout is done here, so reading is free.
+      if (kept?.width === screen.clientWidth && kept.height === screen.clientHeight) return;
+      kept = undefined;
+    }).observe(screen);
   const measure = (): Metrics => {
     const cs = getComputedStyle(probe);
     return {
@@ -35,6 +40,8 @@ export function createScreenState(screen: HTMLElement): ScreenState {
       scale: window.devicePixelRatio || 1,
     };
   };
+  // Now, while the screen holds little more than the launch image: later, the first page's build would pay for it.
+  kept = measure();
   return {
     metrics: () => ({ ...(kept ??= measure()) }),
     setStatusBarStyle(style) {

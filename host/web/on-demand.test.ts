@@ -1,0 +1,40 @@
+import { expect, test, vi } from 'vitest';
+import { once, onDemand } from './on-demand';
+
+interface Echo {
+  say(word: string): Promise<string>;
+  count(): Promise<number>;
+}
+
+test('a service on demand loads its module on the first call only, and answers every method', async () => {
+  let calls = 0;
+  const load = vi.fn(async (): Promise<Echo> => ({
+    say: async (w) => `${w}!`,
+    count: async () => ++calls,
+  }));
+  const echo = onDemand<Echo>({ say: true, count: true }, load);
+  expect(load).not.toHaveBeenCalled();
+  const [a, b] = await Promise.all([echo.say('hi'), echo.count()]);
+  expect([a, b]).toEqual(['hi!', 1]);
+  await echo.count();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a module that fails to load fails that call, and the next call tries again', async () => {
+  const load = vi
+    .fn<() => Promise<Echo>>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue({ say: async (w) => w, count: async () => 0 });
+  const echo = onDemand<Echo>({ say: true, count: true }, load);
+  await expect(echo.say('a')).rejects.toThrow('offline');
+  await expect(echo.say('b')).resolves.toBe('b');
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('once makes its value on the first call', () => {
+  const make = vi.fn(() => ({}));
+  const get = once(make);
+  expect(make).not.toHaveBeenCalled();
+  expect(get()).toBe(get());
+  expect(make).toHaveBeenCalledTimes(1);
+});
