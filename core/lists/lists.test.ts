@@ -395,13 +395,22 @@ describe('long lists stay light', () => {
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
   });
 
-  test("the list's first page is drawn at once; appended pages may skip rendering while off screen", async () => {
+  test('a page is drawn in full until the viewport has first reported on it, then may skip rendering while off screen', async () => {
     const { th, page } = await open();
+    const list = page.$('.v-list')!;
+    const fresh: boolean[] = [];
+    const put = list.insertBefore.bind(list);
+    list.insertBefore = <T extends Node>(node: T, child: Node | null): T => {
+      fresh.push((node as unknown as Element).classList.contains('v-list-page-new'));
+      return put(node, child);
+    };
     await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
     await th.fire('scrolltobottom');
     await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
-    expect(page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-lead'))).toEqual([
-      true,
+    expect(fresh).toEqual([true, true]);
+    // The test host reports at once.
+    expect(page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-new'))).toEqual([
+      false,
       false,
     ]);
   });

@@ -100,13 +100,15 @@ export class ListView {
   put(reply: Rec, replace: boolean): void {
     if (replace) this.clear();
     const el = document.createElement('div');
-    // A list's first page is on screen: it is drawn in its first frame (see lists.css).
-    el.className = replace ? 'v-list-page v-list-page-lead' : 'v-list-page';
+    // Drawn in full in its first frame, skipped when off screen from then on (see lists.css).
+    el.className = 'v-list-page v-list-page-new';
     const chunk: Chunk = { el, result: this.template(reply), drawn: true };
     render(chunk.result, el);
     this.el.insertBefore(el, this.footer ?? null);
     this.chunks.push(chunk);
     chunk.watch = this.page.host.viewport.watch(el, this.page.root, FAR_MARGIN, (near, height) => {
+      // The first report comes after the page's first frame.
+      el.classList.remove('v-list-page-new');
       if (near) this.redraw(chunk);
       else this.drop(chunk, height);
     });
