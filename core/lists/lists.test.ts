@@ -395,24 +395,19 @@ describe('long lists stay light', () => {
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
   });
 
-  test('a page is drawn in full until the viewport has first reported on it, then may skip rendering while off screen', async () => {
+  test('a page is drawn in full until it is first out of view, then may skip rendering while off screen', async () => {
     const { th, page } = await open();
-    const list = page.$('.v-list')!;
-    const fresh: boolean[] = [];
-    const put = list.insertBefore.bind(list);
-    list.insertBefore = <T extends Node>(node: T, child: Node | null): T => {
-      fresh.push((node as unknown as Element).classList.contains('v-list-page-new'));
-      return put(node, child);
-    };
     await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
     await th.fire('scrolltobottom');
     await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
-    expect(fresh).toEqual([true, true]);
-    // The test host reports at once.
-    expect(page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-new'))).toEqual([
-      false,
-      false,
-    ]);
+    const fresh = () => page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-new'));
+    expect(fresh()).toEqual([true, true]);
+    const [first] = page.$$('.v-list-page');
+    await th.reportViewport((el) => el === first, false);
+    expect(fresh()).toEqual([false, true]);
+    // Back in view it stays skippable: the browser draws it as it nears.
+    await th.reportViewport((el) => el === first, true);
+    expect(fresh()).toEqual([false, true]);
   });
 
   test('a page whose height is unknown stays; a refresh and a closing page let every picture go', async () => {
