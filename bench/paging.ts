@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed, type MeasuredPage } from './browser';
 import { median, ratio, slopeRatio } from './stats';
 import { attributeLongTasks, type LongTask, type TraceEvent } from './trace';
+import { dumpMemory, rendererAllocators } from './memory-dump';
 
 export const PAGING_APPENDS = 100;
 /** Appends at each end whose median costs are compared. */
@@ -40,6 +41,8 @@ export interface MemorySample {
   jsHeapBytes: number;
   /** Resident memory of every renderer process, bytes (NaN where /proc cannot be read). */
   rendererBytes: number;
+  /** The renderers' bytes by allocator, from Chrome's own memory dump (empty when it could not be taken). */
+  allocators: Record<string, number>;
 }
 
 export interface PagingResult {
@@ -217,7 +220,14 @@ async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): P
   } catch {
     // Left NaN: the figure says it could not be read.
   }
-  return { pages, domNodes: metric('Nodes'), jsHeapBytes: metric('JSHeapUsedSize'), rendererBytes };
+  const allocators = rendererAllocators(await dumpMemory(browser));
+  return {
+    pages,
+    domNodes: metric('Nodes'),
+    jsHeapBytes: metric('JSHeapUsedSize'),
+    rendererBytes,
+    allocators,
+  };
 }
 
 const TRACE_CATEGORIES = [

@@ -33,6 +33,7 @@ import { summariseParts } from './trace';
 import { formatFigure, within, type Figure } from './report';
 import { measureLighthouse } from './lighthouse';
 import { lighthouseFigures, LIGHTHOUSE_BUDGET } from './lighthouse-read';
+import { largestGrowth } from './memory-dump';
 import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
 import { measureStartup, measureWarmStart, type StartupResult } from './startup';
@@ -267,6 +268,15 @@ async function pagingSection(
         verdict: Number.isFinite(rss) ? within(Math.abs(rss), BUDGET.rendererGrowthBytes) : 'n/a',
         note: `resident memory of the renderer processes (/proc VmRSS), page ${m5.pages} to ${mEnd.pages}`,
       });
+      const grown = largestGrowth(m5.allocators, mEnd.allocators);
+      if (grown.length)
+        report({
+          name: 'paging renderer memory by part',
+          value: grown.map((g) => `${g.name} ${g.bytes >= 0 ? '+' : ''}${fmtMB(g.bytes)}`).join(', '),
+          budget: '',
+          verdict: 'info',
+          note: `growth by allocator from a memory-infra dump at the same two points (cc holds the decoded pictures; they live in discardable memory, so the two overlap)`,
+        });
     }
     report({
       name: 'paging longest task',

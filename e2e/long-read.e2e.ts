@@ -68,6 +68,19 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   expect(deep.loaded).toBeGreaterThanOrEqual(PAGES);
   // Only the pages near the viewport keep their elements.
   expect(deep.drawn).toBeLessThanOrEqual(12);
+  // Deep in the list, the pictures in view are in their slots.
+  await feed.evaluate((el) => el.scrollBy(0, -Math.round(el.clientHeight * 1.5)));
+  await page.waitForFunction((sel) => {
+    const view = document.querySelector(sel)!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
+      .filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+      })
+      .every((i) => !i.classList.contains('lazyImgCache') && i.complete && i.naturalWidth > 0);
+  }, feedSel());
+  await settled(page);
+  await screenshot(page, 'long-read-deep.png');
 
   // Up: a screen at a time; after each step the item in the middle of the view is where the step put it.
   const moves = await feed.evaluate(async (el) => {

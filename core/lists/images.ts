@@ -5,7 +5,9 @@
 import { html } from 'lit-html';
 import type { Handle } from '../../host/types';
 import type { Page } from '../page';
-import placeholder from '../../res/img/placeholder.svg';
+// A raster copy of the placeholder drawing: one decoded bitmap shared by every
+// waiting picture, where an SVG would be painted as a document per picture.
+import placeholder from '../../res/img/placeholder.png';
 
 export const LAZY_MARK = 'lazyImgCache';
 export const LAZY_SRC = 'lazy-src';

@@ -413,15 +413,19 @@ describe('long lists stay light', () => {
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
   });
 
-  test("the list's first page is drawn at once; appended pages may skip rendering while off screen", async () => {
+  test('a page is drawn in full until it is first out of view, then may skip rendering while off screen', async () => {
     const { th, page } = await open();
     await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });
     await th.fire('scrolltobottom');
     await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
-    expect(page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-lead'))).toEqual([
-      true,
-      false,
-    ]);
+    const fresh = () => page.$$('.v-list-page').map((el) => el.classList.contains('v-list-page-new'));
+    expect(fresh()).toEqual([true, true]);
+    const [first] = page.$$('.v-list-page');
+    await th.reportViewport((el) => el === first, false);
+    expect(fresh()).toEqual([false, true]);
+    // Back in view it stays skippable: the browser draws it as it nears.
+    await th.reportViewport((el) => el === first, true);
+    expect(fresh()).toEqual([false, true]);
   });
 
   test('a page whose height is unknown stays; a refresh and a closing page let every picture go', async () => {

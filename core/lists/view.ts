@@ -12,6 +12,8 @@ import { _imageCache, releasePictures } from './images';
 
 /** A page of items further than this many points from the visible part of the list gives up its elements (about four screens). */
 export const FAR_MARGIN = 3200;
+/** A new page is drawn in full until it is first this many points out of view (see lists.css). */
+export const SKIP_MARGIN = 800;
 
 type Rendered = ReturnType<ListOptions['template']>;
 
@@ -21,6 +23,8 @@ interface Chunk {
   readonly result: Rendered;
   drawn: boolean;
   watch?: Handle;
+  /** Watches for the first time the page is out of view, when it may start being skipped. */
+  fresh?: Handle;
 }
 
 export const END_TEXT = '已经到最底部啦~';
@@ -100,12 +104,21 @@ export class ListView {
   put(reply: Rec, replace: boolean): void {
     if (replace) this.clear();
     const el = document.createElement('div');
-    // A list's first page is on screen: it is drawn in its first frame (see lists.css).
-    el.className = replace ? 'v-list-page v-list-page-lead' : 'v-list-page';
+    // Drawn in full in its first frame, skipped when off screen from then on (see lists.css).
+    el.className = 'v-list-page v-list-page-new';
     const chunk: Chunk = { el, result: this.template(reply), drawn: true };
     render(chunk.result, el);
     this.el.insertBefore(el, this.footer ?? null);
     this.chunks.push(chunk);
+    chunk.fresh = this.page.host.viewport.watch(el, this.page.root, SKIP_MARGIN, (near) => {
+      if (near) return;
+      // Out of view, turning auto costs no repaint of pictures on screen.
+      el.classList.remove('v-list-page-new');
+      queueMicrotask(() => {
+        chunk.fresh?.close();
+        chunk.fresh = undefined;
+      });
+    });
     chunk.watch = this.page.host.viewport.watch(el, this.page.root, FAR_MARGIN, (near, height) => {
       if (near) this.redraw(chunk);
       else this.drop(chunk, height);
@@ -139,7 +152,10 @@ export class ListView {
 
   /** Lets go of every page's watch and pictures (the list is replaced, or its page closes). */
   releaseAll(): void {
-    for (const c of this.chunks.splice(0)) c.watch?.close();
+    for (const c of this.chunks.splice(0)) {
+      c.watch?.close();
+      c.fresh?.close();
+    }
     releasePictures(this.page, this.el);
   }
 
