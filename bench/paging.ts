@@ -41,6 +41,8 @@ export interface MemorySample {
   jsHeapBytes: number;
   /** Resident memory of every renderer process, bytes (NaN where /proc cannot be read). */
   rendererBytes: number;
+  /** The same, after the browser was told memory is critically short and dropped what it keeps only as a cache. */
+  releasedRendererBytes: number;
   /** The renderers' bytes by allocator, from Chrome's own memory dump (empty when it could not be taken). */
   allocators: Record<string, number>;
 }
@@ -197,6 +199,24 @@ function residentBytes(pid: number): number {
   }
 }
 
+/** Resident bytes of all renderer processes, NaN when they cannot be read. */
+async function rendererResident(browser: Browser): Promise<number> {
+  try {
+    const cdp = await browser.newBrowserCDPSession();
+    const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    await cdp.detach();
+    const sizes = info.processInfo.filter((p) => p.type === 'renderer').map((p) => residentBytes(p.id));
+    return sizes.some((v) => Number.isFinite(v))
+      ? sizes.filter(Number.isFinite).reduce((a, b) => a + b, 0)
+      : NaN;
+  } catch {
+    // NaN: the figure says it could not be read.
+    return NaN;
+  }
+}
+
 /** DOM nodes and JS heap of the page after a garbage collection, and the renderers' resident memory. */
 async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): Promise<MemorySample> {
   await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
@@ -206,26 +226,20 @@ async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): P
     .then((r) => r.metrics)
     .catch(() => []);
   const metric = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
-  let rendererBytes = NaN;
-  try {
-    const cdp = await browser.newBrowserCDPSession();
-    const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    await cdp.detach();
-    const sizes = info.processInfo.filter((p) => p.type === 'renderer').map((p) => residentBytes(p.id));
-    rendererBytes = sizes.some((v) => Number.isFinite(v))
-      ? sizes.filter(Number.isFinite).reduce((a, b) => a + b, 0)
-      : NaN;
-  } catch {
-    // Left NaN: the figure says it could not be read.
-  }
+  const rendererBytes = await rendererResident(browser);
   const allocators = rendererAllocators(await dumpMemory(browser));
+  // Decoded pictures of pages long gone stay in the browser's caches until memory runs short:
+  // what is left after a pressure signal is what the page itself still holds.
+  await m.cdp.send('Memory.simulatePressureNotification', { level: 'critical' }).catch(() => undefined);
+  await new Promise((r) => setTimeout(r, 1000));
+  await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+  const releasedRendererBytes = await rendererResident(browser);
   return {
     pages,
     domNodes: metric('Nodes'),
     jsHeapBytes: metric('JSHeapUsedSize'),
     rendererBytes,
+    releasedRendererBytes,
     allocators,
   };
 }

@@ -268,6 +268,16 @@ async function pagingSection(
         verdict: Number.isFinite(rss) ? within(Math.abs(rss), BUDGET.rendererGrowthBytes) : 'n/a',
         note: `resident memory of the renderer processes (/proc VmRSS), page ${m5.pages} to ${mEnd.pages}`,
       });
+      const released = mEnd.releasedRendererBytes - m5.releasedRendererBytes;
+      report({
+        name: 'paging renderer memory, caches released',
+        value: Number.isFinite(released)
+          ? `${released >= 0 ? '+' : ''}${fmtMB(released)} (${fmtMB(m5.releasedRendererBytes)} → ${fmtMB(mEnd.releasedRendererBytes)})`
+          : 'n/a',
+        budget: '',
+        verdict: 'info',
+        note: 'the same, each sample after a critical memory-pressure signal (CDP Memory.simulatePressureNotification) and a GC: what the page still holds once the browser drops its caches',
+      });
       const grown = largestGrowth(m5.allocators, mEnd.allocators);
       if (grown.length)
         report({
