@@ -12,9 +12,7 @@ import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
-import { createAudio } from './audio';
-import { createChatBarHost } from './chat-bar';
-import { createIm } from './im';
+import { lazyAudio, lazyChatBar, lazyIm } from './messaging';
 import { openInputBar } from './input-bar';
 import { openPhotoViewer } from './photo-viewer';
 import { createShortVideos } from './short-videos';
@@ -41,9 +39,9 @@ export function createWebHost(
   const webFrames = once(() => createWebFrames(settings, system));
   const shortVideos = once(createShortVideos);
   const zooms = once(createZooms);
-  const audio = once(createAudio);
-  const chatBar = once(createChatBarHost);
-  const im = once(() => createIm(settings.contentRoot));
+  const audio = once(lazyAudio);
+  const chatBar = once(lazyChatBar);
+  const im = once(() => lazyIm(settings));
   const host: WebHost = {
     settings,
     prefs: base.prefs,
