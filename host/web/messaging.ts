@@ -2,7 +2,7 @@
 // bar): their modules load on first use, behind handles that are ready at
 // once, so the start does not carry them.
 import type { AudioService, ChatBar, ChatBarHost, ImService, Settings } from '../types';
-import { later, loader } from './on-demand';
+import { later, laterHandle, loader } from './on-demand';
 
 export function lazyIm(settings: Settings): ImService {
   const im = loader(async () => (await import('./im')).createIm(settings.contentRoot));
@@ -44,19 +44,9 @@ export function lazyChatBar(): ChatBarHost {
   const host = loader(async () => (await import('./chat-bar')).createChatBarHost());
   return {
     open(parent, opts): ChatBar {
-      let bar: ChatBar | undefined;
-      let closed = false;
-      later(host, (h) => {
-        if (!closed) bar = h.open(parent, opts);
-      });
+      const bar = laterHandle(host, (h) => h.open(parent, opts));
       // Before the bar is drawn its field is empty: a clear has nothing to do.
-      return {
-        clear: () => bar?.clear(),
-        close() {
-          closed = true;
-          bar?.close();
-        },
-      };
+      return { clear: () => bar.now()?.clear(), close: bar.close };
     },
   };
 }

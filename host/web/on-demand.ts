@@ -69,3 +69,23 @@ export function later<T>(l: Loader<T>, call: (service: T) => void): void {
   if (v !== undefined) return call(v);
   void l.get().then(call, (e: unknown) => console.error(e));
 }
+
+/**
+ * A handle opened once its module is there: `run` calls wait for it in order,
+ * `now` is it when open, and one closed before its module came is never opened.
+ */
+export function laterHandle<S, H extends { close(): void }>(l: Loader<S>, open: (service: S) => H) {
+  let h: H | undefined;
+  let closed = false;
+  later(l, (s) => {
+    if (!closed) h = open(s);
+  });
+  return {
+    now: () => h,
+    run: (call: (h: H) => void) => later(l, () => h && call(h)),
+    close: () => {
+      closed = true;
+      h?.close();
+    },
+  };
+}
