@@ -84,6 +84,7 @@ export function laterHandle<S, H extends { close(): void }>(l: Loader<S>, open: 
     now: () => h,
     run: (call: (h: H) => void) => later(l, () => h && call(h)),
     close: () => {
+      if (closed) return;
       closed = true;
       h?.close();
     },

@@ -10,7 +10,7 @@ vi.mock('./photo-viewer', () => ({
 
 test('a photo viewer answers with its first picture until it is drawn', async () => {
   const opts = { images: ['a', 'b', 'c'], index: 1 } as PhotoViewerOptions;
-  const v = lazyPhotoViewers().open({} as PageContext, opts);
+  const v = lazyPhotoViewers().open({ onClose: () => undefined } as unknown as PageContext, opts);
   expect([v.index(), v.current()]).toEqual([1, 'b']);
   await vi.waitFor(() => expect(v.index()).toBe(2));
   expect(v.current()).toBe('c');

@@ -8,6 +8,8 @@ export function lazyPhotoViewers(): PhotoViewers {
   return {
     open(page, opts) {
       const v = laterHandle(mod, (m) => m.openPhotoViewer(page, opts));
+      // A page that ends before the module came never gets its viewer.
+      page.onClose(v.close);
       // Until it is drawn, the viewer is at the picture it opens on.
       return {
         index: () => v.now()?.index() ?? opts.index,
