@@ -12,13 +12,10 @@ import { createWindows, type WindowManager } from './windows';
 import { createWebFrames } from './web-frame';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
-import { createAudio } from './audio';
-import { createChatBarHost } from './chat-bar';
-import { createIm } from './im';
+import { lazyAudio, lazyChatBar, lazyIm } from './messaging';
 import { openInputBar } from './input-bar';
-import { openPhotoViewer } from './photo-viewer';
+import { lazyPhotoViewers, lazyZooms } from './viewers';
 import { createShortVideos } from './short-videos';
-import { createZooms } from './pinch-zoom';
 import { once, onDemand } from './on-demand';
 import { createHostBase, type EarlyStart } from './early';
 
@@ -40,10 +37,10 @@ export function createWebHost(
   const device = once(createDevice);
   const webFrames = once(() => createWebFrames(settings, system));
   const shortVideos = once(createShortVideos);
-  const zooms = once(createZooms);
-  const audio = once(createAudio);
-  const chatBar = once(createChatBarHost);
-  const im = once(() => createIm(settings.contentRoot));
+  const zooms = once(lazyZooms);
+  const audio = once(lazyAudio);
+  const chatBar = once(lazyChatBar);
+  const im = once(() => lazyIm(settings));
   const host: WebHost = {
     settings,
     prefs: base.prefs,
@@ -74,7 +71,7 @@ export function createWebHost(
     tasks: createTaskYield(),
     startup: base.startup,
     inputBars: { open: openInputBar },
-    photoViewers: { open: openPhotoViewer },
+    photoViewers: lazyPhotoViewers(),
     pictureStore: onDemand(
       { hasStoragePermission: true, requestStoragePermission: true, download: true, saveToAlbum: true },
       async () => (await import('./picture-store')).createPictureStore(settings),

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { once, onDemand } from './on-demand';
+import { later, loader, once, onDemand } from './on-demand';
 
 interface Echo {
   say(word: string): Promise<string>;
@@ -37,4 +37,33 @@ test('once makes its value on the first call', () => {
   expect(make).not.toHaveBeenCalled();
   expect(get()).toBe(get());
   expect(make).toHaveBeenCalledTimes(1);
+});
+
+test('calls made while the module loads run once it is there, in their order; then at once', async () => {
+  const log: string[] = [];
+  const l = loader(async () => (w: string) => log.push(w));
+  later(l, (say) => say('a'));
+  later(l, (say) => say('b'));
+  expect(log).toEqual([]);
+  await l.get();
+  await Promise.resolve();
+  expect(log).toEqual(['a', 'b']);
+  later(l, (say) => say('c'));
+  expect(log).toEqual(['a', 'b', 'c']);
+});
+
+test('a module that cannot be loaded drops the call with a report, and is tried again', async () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = vi
+    .fn<() => Promise<() => void>>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(() => undefined);
+  const l = loader(load);
+  const call = vi.fn();
+  later(l, call);
+  await vi.waitFor(() => expect(error).toHaveBeenCalled());
+  expect(call).not.toHaveBeenCalled();
+  later(l, call);
+  await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+  error.mockRestore();
 });

@@ -35,3 +35,58 @@ export function onDemand<T extends AsyncMethods<T>>(
   }
   return out as unknown as T;
 }
+
+export interface Loader<T> {
+  /** The service, when its module is already there. */
+  now(): T | undefined;
+  /** The service, its module loaded on the first call; a failed load is tried again on the next. */
+  get(): Promise<T>;
+}
+
+export function loader<T>(load: () => Promise<T>): Loader<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    now: () => value,
+    get: () =>
+      (loading ??= load().then(
+        (v) => (value = v),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+  };
+}
+
+/**
+ * Runs a call that hands nothing back: at once when the module is there,
+ * otherwise once it has loaded, calls in the order they were made. A module
+ * that cannot be loaded is reported; the call is dropped.
+ */
+export function later<T>(l: Loader<T>, call: (service: T) => void): void {
+  const v = l.now();
+  if (v !== undefined) return call(v);
+  void l.get().then(call, (e: unknown) => console.error(e));
+}
+
+/**
+ * A handle opened once its module is there: `run` calls wait for it in order,
+ * `now` is it when open, and one closed before its module came is never opened.
+ */
+export function laterHandle<S, H extends { close(): void }>(l: Loader<S>, open: (service: S) => H) {
+  let h: H | undefined;
+  let closed = false;
+  later(l, (s) => {
+    if (!closed) h = open(s);
+  });
+  return {
+    now: () => h,
+    run: (call: (h: H) => void) => later(l, () => h && call(h)),
+    close: () => {
+      if (closed) return;
+      closed = true;
+      h?.close();
+    },
+  };
+}

@@ -1,31 +1,21 @@
 // The vertical player behind the host contract, loaded on first use (Swiper
 // stays out of the start-up code): calls made before it has loaded wait.
 import type { PageContext, ShortVideoPlayer, ShortVideoPlayerOptions, ShortVideoPlayers } from '../types';
+import { laterHandle, loader } from './on-demand';
 
 export function createShortVideos(): ShortVideoPlayers {
+  const mod = loader(() => import('./short-video'));
   return {
     open(page: PageContext, opts: ShortVideoPlayerOptions): ShortVideoPlayer {
-      let real: ShortVideoPlayer | undefined;
-      let closed = false;
-      const queued: ((p: ShortVideoPlayer) => void)[] = [];
-      const run = (f: (p: ShortVideoPlayer) => void) => (real ? f(real) : queued.push(f));
-      void import('./short-video').then(({ openShortVideoPlayer }) => {
-        if (closed) return;
-        real = openShortVideoPlayer(page, opts);
-        for (const f of queued.splice(0)) f(real);
-      });
+      const p = laterHandle(mod, (m) => m.openShortVideoPlayer(page, opts));
       const handle: ShortVideoPlayer = {
-        append: (items) => run((p) => p.append(items)),
-        setUser: (vid, user) => run((p) => p.setUser(vid, user)),
-        play: () => run((p) => p.play()),
-        pause: () => run((p) => p.pause()),
-        close() {
-          if (closed) return;
-          closed = true;
-          real?.close();
-        },
+        append: (items) => p.run((x) => x.append(items)),
+        setUser: (vid, user) => p.run((x) => x.setUser(vid, user)),
+        play: () => p.run((x) => x.play()),
+        pause: () => p.run((x) => x.pause()),
+        close: p.close,
       };
-      page.onClose(() => handle.close());
+      page.onClose(p.close);
       return handle;
     },
   };

@@ -1,0 +1,52 @@
+// The messages screen's services (IM, voice recording and playback, the chat
+// bar): their modules load on first use, behind handles that are ready at
+// once, so the start does not carry them.
+import type { AudioService, ChatBar, ChatBarHost, ImService, Settings } from '../types';
+import { later, laterHandle, loader } from './on-demand';
+
+export function lazyIm(settings: Settings): ImService {
+  const im = loader(async () => (await import('./im')).createIm(settings.contentRoot));
+  return {
+    connect: async (token) => (await im.get()).connect(token),
+    // Never loaded is never connected: nothing to report or end.
+    connected: () => im.now()?.connected() ?? false,
+    disconnect: () => im.now()?.disconnect(),
+    latest: async (targetId, count) => (await im.get()).latest(targetId, count),
+    sendText: (...args) => later(im, (s) => s.sendText(...args)),
+    sendImage: (...args) => later(im, (s) => s.sendImage(...args)),
+    sendVoice: (...args) => later(im, (s) => s.sendVoice(...args)),
+    clearUnread: (targetId) => later(im, (s) => s.clearUnread(targetId)),
+    onReceive(cb) {
+      let off: (() => void) | undefined;
+      let stopped = false;
+      later(im, (s) => {
+        if (!stopped) off = s.onReceive(cb);
+      });
+      return () => {
+        stopped = true;
+        off?.();
+      };
+    },
+  };
+}
+
+export function lazyAudio(): AudioService {
+  const audio = loader(async () => (await import('./audio')).createAudio());
+  return {
+    startRecord: async (path) => (await audio.get()).startRecord(path),
+    stopRecord: async () => (await audio.get()).stopRecord(),
+    play: (url, onEnd) => later(audio, (s) => s.play(url, onEnd)),
+    stopPlay: () => audio.now()?.stopPlay(),
+  };
+}
+
+export function lazyChatBar(): ChatBarHost {
+  const host = loader(async () => (await import('./chat-bar')).createChatBarHost());
+  return {
+    open(parent, opts): ChatBar {
+      const bar = laterHandle(host, (h) => h.open(parent, opts));
+      // Before the bar is drawn its field is empty: a clear has nothing to do.
+      return { clear: () => bar.now()?.clear(), close: bar.close };
+    },
+  };
+}
