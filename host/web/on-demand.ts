@@ -20,12 +20,8 @@ export function onDemand<T extends AsyncMethods<T>>(
   methods: { readonly [K in keyof T]: true },
   load: () => Promise<T>,
 ): T {
-  let loading: Promise<T> | undefined;
-  const service = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    }));
+  const l = loader(load);
+  const service = () => l.get();
   const out: Partial<Record<keyof T, (...args: unknown[]) => Promise<unknown>>> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
     out[name] = async (...args) => {
