@@ -13,28 +13,49 @@ describe('scroll to bottom', () => {
     Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   }
-  function scrollTo(el: HTMLElement, top: number) {
+  /** Scrolls and lets the frame in which the sizes are read run. */
+  async function scrollTo(el: HTMLElement, top: number) {
     Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
     el.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => requestAnimationFrame(r));
   }
 
-  test('fires once within the threshold, again only after the content grew or the reader left', () => {
+  test('fires once within the threshold, again only after the content grew or the reader left', async () => {
     const el = scroller();
     const cb = vi.fn();
     sized(el, 2000);
     watchScrollBottom(el, 100, cb);
-    scrollTo(el, 1200);
+    await scrollTo(el, 1200);
     expect(cb).not.toHaveBeenCalled();
-    scrollTo(el, 1310);
-    scrollTo(el, 1350);
+    await scrollTo(el, 1310);
+    await scrollTo(el, 1350);
     expect(cb).toHaveBeenCalledTimes(1);
     sized(el, 3000);
-    scrollTo(el, 1360);
+    await scrollTo(el, 1360);
     expect(cb).toHaveBeenCalledTimes(1);
-    scrollTo(el, 2320);
+    await scrollTo(el, 2320);
     expect(cb).toHaveBeenCalledTimes(2);
-    scrollTo(el, 1000);
-    scrollTo(el, 2400);
+    await scrollTo(el, 1000);
+    await scrollTo(el, 2400);
     expect(cb).toHaveBeenCalledTimes(3);
+  });
+
+  test('reads the sizes once per frame however many scroll events come, and not after it is stopped', async () => {
+    const el = scroller();
+    const cb = vi.fn();
+    let reads = 0;
+    Object.defineProperty(el, 'scrollHeight', { get: () => (reads++, 2000), configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(el, 'scrollTop', { value: 1350, configurable: true });
+    const stop = watchScrollBottom(el, 100, cb);
+    for (let i = 0; i < 5; i++) el.dispatchEvent(new Event('scroll'));
+    expect(reads).toBe(0);
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(cb).toHaveBeenCalledTimes(1);
+    const afterOne = reads;
+    el.dispatchEvent(new Event('scroll'));
+    stop();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(reads).toBe(afterOne);
   });
 });
