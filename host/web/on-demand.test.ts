@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { later, loader, once, onDemand } from './on-demand';
+import { later, laterHandle, loader, once, onDemand } from './on-demand';
 
 interface Echo {
   say(word: string): Promise<string>;
@@ -66,4 +66,22 @@ test('a module that cannot be loaded drops the call with a report, and is tried 
   later(l, call);
   await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
   error.mockRestore();
+});
+
+test('calls made while the module arrives keep their order, and a handle opened in that moment takes its calls', async () => {
+  let arrive!: (v: string[]) => void;
+  const module = new Promise<string[]>((r) => (arrive = r));
+  const log: string[] = [];
+  const l = loader(() => module);
+  const handle = laterHandle(l, (s) => ({ put: (w: string) => s.push(w), close: () => {} }));
+  later(l, (s) => s.push('first'));
+  // Code that runs in the step the module comes in: it may not overtake the calls queued before it.
+  const gap = module.then(() => {
+    later(l, (s) => s.push('gap'));
+    handle.run((h) => h.put('handle'));
+  });
+  arrive(log);
+  await gap;
+  await l.get();
+  expect(log).toEqual(['first', 'gap', 'handle']);
 });

@@ -37,21 +37,46 @@ export interface Loader<T> {
   now(): T | undefined;
   /** The service, its module loaded on the first call; a failed load is tried again on the next. */
   get(): Promise<T>;
+  /** Runs the call with the service: at once when it is there, otherwise once it has loaded, in the order of the calls. */
+  run(call: (service: T) => void): void;
 }
 
 export function loader<T>(load: () => Promise<T>): Loader<T> {
   let value: T | undefined;
   let loading: Promise<T> | undefined;
+  // Calls waiting for the module; run in the same step that makes it there, so none overtakes another.
+  let queue: ((service: T) => void)[] = [];
+  const get = () =>
+    (loading ??= load().then(
+      (v) => {
+        value = v;
+        const waiting = queue;
+        queue = [];
+        for (const call of waiting) {
+          try {
+            call(v);
+          } catch (e) {
+            console.error(e);
+          }
+        }
+        return v;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        // The waiting calls are dropped, reported once.
+        if (queue.length) console.error(e);
+        queue = [];
+        throw e;
+      },
+    ));
   return {
     now: () => value,
-    get: () =>
-      (loading ??= load().then(
-        (v) => (value = v),
-        (e: unknown) => {
-          loading = undefined;
-          throw e;
-        },
-      )),
+    get,
+    run(call) {
+      if (value !== undefined) return call(value);
+      queue.push(call);
+      get().catch(() => {});
+    },
   };
 }
 
@@ -61,9 +86,7 @@ export function loader<T>(load: () => Promise<T>): Loader<T> {
  * that cannot be loaded is reported; the call is dropped.
  */
 export function later<T>(l: Loader<T>, call: (service: T) => void): void {
-  const v = l.now();
-  if (v !== undefined) return call(v);
-  void l.get().then(call, (e: unknown) => console.error(e));
+  l.run(call);
 }
 
 /**
