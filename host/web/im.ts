@@ -2,11 +2,10 @@
 // The socket is opened on connect and again, with the same token, when a
 // later call finds it closed. Replies are matched to requests by number.
 import type { ImLatest, ImMessage, ImSendEvent, ImService } from '../types';
+import { IM_BAD_INPUT, IM_NOT_CONNECTED, IM_TIMEOUT } from './im-codes';
 
-/** Codes the service reports, as the app's failure texts know them. */
-export const IM_TIMEOUT = 30003;
-export const IM_NOT_CONNECTED = -10001;
-export const IM_BAD_INPUT = -10002;
+export { IM_TIMEOUT } from './im-codes';
+
 const REPLY_TIMEOUT_MS = 15_000;
 
 type Reply = Record<string, unknown>;

@@ -2,11 +2,13 @@
 // have loaded: what is done with a handle meanwhile still holds.
 import { expect, test, vi } from 'vitest';
 import type { ChatBarOptions, ImMessage, Settings } from '../types';
+import { IM_NOT_CONNECTED } from './im-codes';
 import { lazyChatBar, lazyIm } from './messaging';
 
 const opened = vi.fn();
 const closedBars = vi.fn();
 const listeners: ((m: ImMessage) => void)[] = [];
+const connects = vi.fn();
 
 vi.mock('./chat-bar', () => ({
   createChatBarHost: () => ({
@@ -18,7 +20,10 @@ vi.mock('./chat-bar', () => ({
 }));
 vi.mock('./im', () => ({
   createIm: () => ({
-    connect: async () => ({ ok: true, userId: 'u1' }),
+    connect: async (token: string) => {
+      connects(token);
+      return { ok: true, userId: 'u1' };
+    },
     connected: () => true,
     onReceive: (cb: (m: ImMessage) => void) => {
       listeners.push(cb);
@@ -49,4 +54,13 @@ test('IM: not connected before loading; a listener stopped early never hears, on
   expect(im.connected()).toBe(true);
   for (const l of listeners) l({ messageId: 'm1' } as ImMessage);
   expect(heard).toEqual(['m1']);
+});
+
+test('IM: a logout while the module still loads ends the connect that waited for it', async () => {
+  const im = lazyIm({ contentRoot: 'http://x' } as Settings);
+  const waiting = im.connect('member-who-left');
+  im.disconnect();
+  await expect(waiting).resolves.toEqual({ ok: false, code: IM_NOT_CONNECTED });
+  expect(connects).not.toHaveBeenCalledWith('member-who-left');
+  await expect(im.connect('next')).resolves.toEqual({ ok: true, userId: 'u1' });
 });

@@ -2,15 +2,25 @@
 // bar): their modules load on first use, behind handles that are ready at
 // once, so the start does not carry them.
 import type { AudioService, ChatBar, ChatBarHost, ImService, Settings } from '../types';
+import { IM_NOT_CONNECTED } from './im-codes';
 import { later, laterHandle, loader } from './on-demand';
 
 export function lazyIm(settings: Settings): ImService {
   const im = loader(async () => (await import('./im')).createIm(settings.contentRoot));
+  // A disconnect (logout) while the module still loads ends the connect that waits for it.
+  let session = 0;
   return {
-    connect: async (token) => (await im.get()).connect(token),
+    connect: async (token) => {
+      const mine = ++session;
+      const s = await im.get();
+      return mine === session ? s.connect(token) : { ok: false, code: IM_NOT_CONNECTED };
+    },
     // Never loaded is never connected: nothing to report or end.
     connected: () => im.now()?.connected() ?? false,
-    disconnect: () => im.now()?.disconnect(),
+    disconnect: () => {
+      session++;
+      im.now()?.disconnect();
+    },
     latest: async (targetId, count) => (await im.get()).latest(targetId, count),
     sendText: (...args) => later(im, (s) => s.sendText(...args)),
     sendImage: (...args) => later(im, (s) => s.sendImage(...args)),
