@@ -49,7 +49,14 @@ export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): P
   const host = createWebHost(settings, screen, mountPages, base);
   // The prompt's code and texts load only for a reader who has not accepted yet.
   if (!consentGiven()) {
-    await (await import('./consent')).runConsent(screen, host.windows);
+    let consent: typeof import('./consent');
+    try {
+      consent = await import('./consent');
+    } catch {
+      showStartupError(screen, '无法加载应用：网络连接失败');
+      return;
+    }
+    await consent.runConsent(screen, host.windows);
     // The prompt closes in the reader's tap; the app starts in a task after it.
     await host.tasks.next();
   }
