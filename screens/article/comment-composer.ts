@@ -82,6 +82,8 @@ export class CommentComposer {
   private bar: InputBar | undefined;
   private pingId = 0;
   private sending = false;
+  /** The bar's delayed showing again; a hide before it comes cancels it. */
+  private reshowTimer: ReturnType<Page['setTimeout']> | undefined;
 
   /** `aid` is the item commented on, or where to read it when a post is sent (a player moves on between items). */
   constructor(
@@ -109,6 +111,7 @@ export class CommentComposer {
       return;
     }
     const bar = this.bar;
+    this.cancelReshow();
     bar.setPlaceholder(placeholder);
     const reshow = () => {
       bar.show();
@@ -116,10 +119,19 @@ export class CommentComposer {
     };
     if (this.opts.reshowAfterMs === undefined) return reshow();
     bar.focus();
-    p.setTimeout(reshow, this.opts.reshowAfterMs);
+    this.reshowTimer = p.setTimeout(() => {
+      this.reshowTimer = undefined;
+      reshow();
+    }, this.opts.reshowAfterMs);
+  }
+
+  private cancelReshow() {
+    if (this.reshowTimer !== undefined) this.p.clearTimer(this.reshowTimer);
+    this.reshowTimer = undefined;
   }
 
   hide(): void {
+    this.cancelReshow();
     this.bar?.blur();
     this.bar?.hide();
   }
