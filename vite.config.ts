@@ -48,8 +48,10 @@ const preloadApp = (): Plugin => {
         for (const c of chunks) if (c.isEntry) for (const f of [c.fileName, ...c.imports]) linked.add(f);
         const scripts: string[] = [];
         const styles = new Set<string>();
+        const visited = new Set<string>();
         const visit = (c: OutputChunk) => {
-          if (scripts.includes(c.fileName)) return;
+          if (visited.has(c.fileName)) return;
+          visited.add(c.fileName);
           if (!linked.has(c.fileName)) scripts.push(c.fileName);
           for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const f of c.imports) {

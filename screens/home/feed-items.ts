@@ -18,8 +18,6 @@ export const THREE_PIC_SUFFIX = '?imageView2/1/w/192/h/124';
 export const RIGHT_PIC_SUFFIX = '?imageView2/1/w/228/h/152';
 export const LARGE_PIC_SUFFIX = '?imageView2/1/w/720/h/405';
 
-export { sizedPicture };
-
 export interface FeedCtx {
   typeid: number;
 }
