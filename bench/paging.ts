@@ -41,7 +41,7 @@ export interface MemorySample {
   jsHeapBytes: number;
   /** Resident memory of every renderer process, bytes (NaN where /proc cannot be read). */
   rendererBytes: number;
-  /** The same, after the browser was told memory is critically short and dropped what it keeps only as a cache. */
+  /** The same, after the browser was told memory is critically short and dropped what it keeps only as a cache (end sample only). */
   releasedRendererBytes: number;
   /** The renderers' bytes by allocator, from Chrome's own memory dump (empty when it could not be taken). */
   allocators: Record<string, number>;
@@ -218,7 +218,12 @@ async function rendererResident(browser: Browser): Promise<number> {
 }
 
 /** DOM nodes and JS heap of the page after a garbage collection, and the renderers' resident memory. */
-async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): Promise<MemorySample> {
+async function sampleMemory(
+  browser: Browser,
+  m: MeasuredPage,
+  pages: number,
+  release = false,
+): Promise<MemorySample> {
   await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
   await m.cdp.send('Performance.enable').catch(() => undefined);
   const metrics = await m.cdp
@@ -229,11 +234,15 @@ async function sampleMemory(browser: Browser, m: MeasuredPage, pages: number): P
   const rendererBytes = await rendererResident(browser);
   const allocators = rendererAllocators(await dumpMemory(browser));
   // Decoded pictures of pages long gone stay in the browser's caches until memory runs short:
-  // what is left after a pressure signal is what the page itself still holds.
-  await m.cdp.send('Memory.simulatePressureNotification', { level: 'critical' }).catch(() => undefined);
-  await new Promise((r) => setTimeout(r, 1000));
-  await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
-  const releasedRendererBytes = await rendererResident(browser);
+  // what is left after a pressure signal is what the page itself still holds. Only at the end,
+  // after everything timed, so that the signal empties no cache the paging run would use.
+  let releasedRendererBytes = NaN;
+  if (release) {
+    await m.cdp.send('Memory.simulatePressureNotification', { level: 'critical' }).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 1000));
+    await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+    releasedRendererBytes = await rendererResident(browser);
+  }
   return {
     pages,
     domNodes: metric('Nodes'),
@@ -291,7 +300,6 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       if (n === EARLY_PAGES - 1) memory.push(await sampleMemory(browser, m, EARLY_PAGES));
     });
     await m.page.waitForTimeout(1500);
-    memory.push(await sampleMemory(browser, m, done + 1));
     const raw = await m.page.evaluate<{
       appends: { cards: number; dom: number; paint: number; scroll: number; pics: number[] }[];
       ends: Record<string, number>;
@@ -305,6 +313,8 @@ export async function measurePaging(browser: Browser, opts: PagingOptions): Prom
       nodes: (() => { const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); let n = 0; while (w.nextNode()) n++; return n; })(),
       elements: document.getElementsByTagName('*').length,
     })`);
+    // After the timed figures are read: the end sample's dump and pressure signal make tasks of their own.
+    memory.push(await sampleMemory(browser, m, done + 1, true));
     const appends: AppendCost[] = raw.appends.slice(0, done).map((a, i) => {
       const pageNo = i + 2;
       const end = raw.ends[String(pageNo)];

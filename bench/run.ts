@@ -268,17 +268,20 @@ async function pagingSection(
         verdict: Number.isFinite(rss) ? within(Math.abs(rss), BUDGET.rendererGrowthBytes) : 'n/a',
         note: `resident memory of the renderer processes (/proc VmRSS), page ${m5.pages} to ${mEnd.pages}`,
       });
-      const released = mEnd.releasedRendererBytes - m5.releasedRendererBytes;
+      // Against the plain reading at page 5 (no signal there, it would empty caches mid-run): errs towards growth.
+      const released = mEnd.releasedRendererBytes - m5.rendererBytes;
       report({
         name: 'paging renderer memory, caches released',
         value: Number.isFinite(released)
-          ? `${released >= 0 ? '+' : ''}${fmtMB(released)} (${fmtMB(m5.releasedRendererBytes)} → ${fmtMB(mEnd.releasedRendererBytes)})`
+          ? `${released >= 0 ? '+' : ''}${fmtMB(released)} (${fmtMB(m5.rendererBytes)} → ${fmtMB(mEnd.releasedRendererBytes)})`
           : 'n/a',
         budget: '',
         verdict: 'info',
-        note: 'the same, each sample after a critical memory-pressure signal (CDP Memory.simulatePressureNotification) and a GC: what the page still holds once the browser drops its caches',
+        note: 'the end sample after a critical memory-pressure signal (CDP Memory.simulatePressureNotification) and a GC, against the plain page-5 sample: what the page still holds once the browser drops its caches',
       });
-      const grown = largestGrowth(m5.allocators, mEnd.allocators);
+      // A failed dump leaves no allocators: growth against nothing would be the whole size.
+      const dumped = Object.keys(m5.allocators).length > 0 && Object.keys(mEnd.allocators).length > 0;
+      const grown = dumped ? largestGrowth(m5.allocators, mEnd.allocators) : [];
       if (grown.length)
         report({
           name: 'paging renderer memory by part',

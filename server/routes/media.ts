@@ -73,7 +73,8 @@ export function mediaRoutes(app: FastifyInstance, db: Db): void {
       const file = pictureFile(jpg[1]);
       const body = pictures.get(pictureVariant(file, askedSize(req.url).w)) ?? pictures.get(file);
       if (!body) return notFound(reply);
-      // One address is one picture at one size for good: a returning reader never asks again.
+      // An address names one committed picture at one size; the demo's picture set changes only with a
+      // release, so a returning reader need not ask again (a release that changes the set must give its pictures new addresses).
       return reply
         .header('content-type', 'image/jpeg')
         .header('cache-control', 'public, max-age=31536000, immutable')
