@@ -1,6 +1,7 @@
 // Requests to the content server (signed) and the legacy service.
 import {
   FAILURE_TEXT,
+  type EarlyHost,
   type Fields,
   type Host,
   type HttpRequest,
@@ -18,8 +19,6 @@ export type ApiCallback = (reply: Rec | undefined, err?: TransportError) => void
 export type ApiResult = { reply: Rec } | { error: TransportError };
 
 type RequestPage = Pick<Page, 'host' | 'headers'>;
-/** What sending a page's first request ahead of it needs: the app's entry has this much before the host. */
-export type AheadHost = Pick<Host, 'settings' | 'prefs' | 'md5' | 'clock' | 'startup'>;
 
 /** A reply that is not a JSON object; the same text the host gives a body that is not JSON. */
 export const MALFORMED_REPLY = FAILURE_TEXT.malformed;
@@ -91,7 +90,7 @@ function deliver(res: ApiResult, cb: ApiCallback) {
  * same one and takes this reply.
  */
 export function apiRequestAhead(
-  p: { host: AheadHost },
+  p: { host: EarlyHost },
   at: PageAddress,
   loadTime: number,
   path: string,

@@ -578,6 +578,9 @@ export interface FileService {
   ): Promise<string | null>;
 }
 
+/** What sending a page's first request ahead of it needs: the app's entry has this much before the host is built. */
+export type EarlyHost = Pick<Host, 'settings' | 'prefs' | 'md5' | 'clock' | 'startup'>;
+
 // Start-up: the first feed request sent ahead of its page, and the moment the first screen shows
 export interface StartupHandoff {
   /**

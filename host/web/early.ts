@@ -3,7 +3,7 @@
 // HTTP client, preference store and start-up handoff are made, so that the
 // first content request can leave at once. The host built later takes these
 // same pieces over.
-import type { Host, Http, PrefStore, Settings, StartupHandoff } from '../types';
+import type { EarlyHost, Http, PrefStore, Settings, StartupHandoff } from '../types';
 import { md5 } from '../md5';
 import { createStartupHandoff } from '../handoff';
 import { browserClock } from './clock';
@@ -12,9 +12,6 @@ import { createHttp } from './http';
 import { createTaskYield } from './tasks';
 import { createPrefStore } from './prefs';
 import { loadSettings } from './settings';
-
-/** The part of the host there is before it is built. */
-export type EarlyHost = Pick<Host, 'settings' | 'prefs' | 'md5' | 'clock' | 'startup'>;
 
 /** What the host is built on once the settings are read. */
 export interface EarlyStart {

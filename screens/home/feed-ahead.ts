@@ -4,7 +4,8 @@
 import { withPage } from '../../core/lists/paths';
 import { prefs } from '../../core/prefs';
 import { list, num } from '../../core/read';
-import { apiRequestAhead, type AheadHost } from '../../core/request';
+import type { EarlyHost } from '../../host/types';
+import { apiRequestAhead } from '../../core/request';
 import { COUNTY_CHANNEL } from './county-item';
 import { feedQuery, newslistPath } from './feed-query';
 
@@ -22,7 +23,7 @@ export function frameName(id: number): string {
  * request and takes this reply. Only with the guide seen and a stored
  * configuration: without them the first screen is not the feed.
  */
-export function sendFeedAhead(p: { host: AheadHost }, win: string): boolean {
+export function sendFeedAhead(p: { host: EarlyHost }, win: string): boolean {
   if (!prefs.guideSeen.has(p)) return false;
   const ids = list(prefs.config.get(p)?.typeid).map((v) => num(v));
   const id = ids[Math.min(FIRST_INDEX, ids.length - 1)];
