@@ -3,7 +3,7 @@
 // once, so the start does not carry them.
 import type { AudioService, ChatBar, ChatBarHost, ImService, Settings } from '../types';
 import { IM_NOT_CONNECTED } from './im-codes';
-import { later, laterHandle, loader } from './on-demand';
+import { laterHandle, loader } from './on-demand';
 
 export function lazyIm(settings: Settings): ImService {
   const im = loader(async () => (await import('./im')).createIm(settings.contentRoot));
@@ -22,14 +22,14 @@ export function lazyIm(settings: Settings): ImService {
       im.now()?.disconnect();
     },
     latest: async (targetId, count) => (await im.get()).latest(targetId, count),
-    sendText: (...args) => later(im, (s) => s.sendText(...args)),
-    sendImage: (...args) => later(im, (s) => s.sendImage(...args)),
-    sendVoice: (...args) => later(im, (s) => s.sendVoice(...args)),
-    clearUnread: (targetId) => later(im, (s) => s.clearUnread(targetId)),
+    sendText: (...args) => im.run((s) => s.sendText(...args)),
+    sendImage: (...args) => im.run((s) => s.sendImage(...args)),
+    sendVoice: (...args) => im.run((s) => s.sendVoice(...args)),
+    clearUnread: (targetId) => im.run((s) => s.clearUnread(targetId)),
     onReceive(cb) {
       let off: (() => void) | undefined;
       let stopped = false;
-      later(im, (s) => {
+      im.run((s) => {
         if (!stopped) off = s.onReceive(cb);
       });
       return () => {
@@ -45,7 +45,7 @@ export function lazyAudio(): AudioService {
   return {
     startRecord: async (path) => (await audio.get()).startRecord(path),
     stopRecord: async () => (await audio.get()).stopRecord(),
-    play: (url, onEnd) => later(audio, (s) => s.play(url, onEnd)),
+    play: (url, onEnd) => audio.run((s) => s.play(url, onEnd)),
     stopPlay: () => audio.now()?.stopPlay(),
   };
 }

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { later, laterHandle, loader, once, onDemand } from './on-demand';
+import { laterHandle, loader, once, onDemand } from './on-demand';
 
 interface Echo {
   say(word: string): Promise<string>;
@@ -42,13 +42,13 @@ test('once makes its value on the first call', () => {
 test('calls made while the module loads run once it is there, in their order; then at once', async () => {
   const log: string[] = [];
   const l = loader(async () => (w: string) => log.push(w));
-  later(l, (say) => say('a'));
-  later(l, (say) => say('b'));
+  l.run((say) => say('a'));
+  l.run((say) => say('b'));
   expect(log).toEqual([]);
   await l.get();
   await Promise.resolve();
   expect(log).toEqual(['a', 'b']);
-  later(l, (say) => say('c'));
+  l.run((say) => say('c'));
   expect(log).toEqual(['a', 'b', 'c']);
 });
 
@@ -60,10 +60,10 @@ test('a module that cannot be loaded drops the call with a report, and is tried 
     .mockResolvedValue(() => undefined);
   const l = loader(load);
   const call = vi.fn();
-  later(l, call);
+  l.run(call);
   await vi.waitFor(() => expect(error).toHaveBeenCalled());
   expect(call).not.toHaveBeenCalled();
-  later(l, call);
+  l.run(call);
   await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
   error.mockRestore();
 });
@@ -74,10 +74,10 @@ test('calls made while the module arrives keep their order, and a handle opened 
   const log: string[] = [];
   const l = loader(() => module);
   const handle = laterHandle(l, (s) => ({ put: (w: string) => s.push(w), close: () => {} }));
-  later(l, (s) => s.push('first'));
+  l.run((s) => s.push('first'));
   // Code that runs in the step the module comes in: it may not overtake the calls queued before it.
   const gap = module.then(() => {
-    later(l, (s) => s.push('gap'));
+    l.run((s) => s.push('gap'));
     handle.run((h) => h.put('handle'));
   });
   arrive(log);

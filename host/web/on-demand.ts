@@ -81,27 +81,18 @@ export function loader<T>(load: () => Promise<T>): Loader<T> {
 }
 
 /**
- * Runs a call that hands nothing back: at once when the module is there,
- * otherwise once it has loaded, calls in the order they were made. A module
- * that cannot be loaded is reported; the call is dropped.
- */
-export function later<T>(l: Loader<T>, call: (service: T) => void): void {
-  l.run(call);
-}
-
-/**
  * A handle opened once its module is there: `run` calls wait for it in order,
  * `now` is it when open, and one closed before its module came is never opened.
  */
 export function laterHandle<S, H extends { close(): void }>(l: Loader<S>, open: (service: S) => H) {
   let h: H | undefined;
   let closed = false;
-  later(l, (s) => {
+  l.run((s) => {
     if (!closed) h = open(s);
   });
   return {
     now: () => h,
-    run: (call: (h: H) => void) => later(l, () => h && call(h)),
+    run: (call: (h: H) => void) => l.run(() => h && call(h)),
     close: () => {
       if (closed) return;
       closed = true;
