@@ -3,10 +3,10 @@
 // the item, as in the channel feed.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageParams } from '../../host/types';
-import { lazyImg } from '../../core/lists';
+import { lazyImg, sizedPicture } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import { num, text, type Rec } from '../../core/read';
-import { infoLine, postCard } from './feed-items';
+import { infoLine, LARGE_PIC_SUFFIX, postCard } from './feed-items';
 import { isPost, KIND, type FeedAct } from './feed-links';
 
 /** Kind 4: opened with its whole record. */
@@ -54,13 +54,13 @@ function body(item: Rec, keyword: string): TemplateResult {
     case KIND.video:
       return html`<div class="v-open" data-act="open">
         ${title(item, keyword)}
-        <div class="v-video-area">${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}</div>
+        <div class="v-video-area">${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}</div>
         ${infoLine(item)}
       </div>`;
     case KIND.advert: {
       const img = text(item.image);
       return html`<div class="v-open" data-act="open">
-        ${title(item, keyword)} ${img ? lazyImg(img, { cls: 'v-pic v-pic-large' }) : nothing}
+        ${title(item, keyword)} ${img ? lazyImg(sizedPicture(img, LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' }) : nothing}
         <div class="v-info">
           ${text(item.ad) ? html`<span class="v-ad-mark">${text(item.ad)}</span>` : nothing}
           ${text(item.source) ? html`<span>${text(item.source)}</span>` : nothing}

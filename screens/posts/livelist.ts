@@ -7,6 +7,7 @@ import {
   _shangla,
   createList,
   lazyImg,
+  sizedPicture,
   listOps,
   pageOnScrollBottom,
   APPEND,
@@ -38,6 +39,9 @@ interface LiveState {
   items: Map<string, Rec>;
 }
 
+/** A cover's slot, the list's width at 16:10, in pixels of a 2× screen: it decodes at the size it shows. */
+export const COVER_SUFFIX = '?imageView2/1/w/690/h/432';
+
 function footer(item: Rec): TemplateResult {
   return html`<footer class="lv-foot">
     <span class="lv-time">${text(item.create_time)}</span>
@@ -54,7 +58,7 @@ export function liveEntry(item: Rec): TemplateResult {
     return html`<article class="lv-item lv-live" data-id=${text(item.id)}>
       <h3 class="lv-title" data-act="open">${text(item.title)}</h3>
       <div class="lv-cover" data-act="open" role="link" aria-label=${text(item.title)}>
-        ${lazyImg(text(item.image), { cls: 'lv-cover-img' })}<span class="lv-mark">直播</span>
+        ${lazyImg(sizedPicture(text(item.image), COVER_SUFFIX), { cls: 'lv-cover-img' })}<span class="lv-mark">直播</span>
       </div>
       ${footer(item)}
     </article>`;
@@ -64,7 +68,7 @@ export function liveEntry(item: Rec): TemplateResult {
     const img = text(item.image);
     return html`<article class="lv-item lv-advert ${url ? 'is-link' : ''}" data-id=${text(item.id)} data-act=${url ? 'open' : nothing}>
       <h3 class="lv-title lv-clamp2">${text(item.title)}</h3>
-      ${img ? lazyImg(img, { cls: 'lv-cover-img' }) : nothing}
+      ${img ? lazyImg(sizedPicture(img, COVER_SUFFIX), { cls: 'lv-cover-img' }) : nothing}
       <div class="lv-adline"><span class="lv-ad">${text(item.ad)}</span><span>${text(item.source)}</span></div>
     </article>`;
   }

@@ -3,11 +3,11 @@
 // `rowLink`.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageParams } from '../../host/types';
-import { lazyImg } from '../../core/lists';
+import { lazyImg, sizedPicture } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import { num, rec, text, truthy, type Rec } from '../../core/read';
 import { likeButton } from '../../core/social';
-import { pictureUrls, THREE_PIC_SUFFIX } from '../home/feed-items';
+import { LARGE_PIC_SUFFIX, pictureUrls, RIGHT_PIC_SUFFIX, THREE_PIC_SUFFIX } from '../home/feed-items';
 
 export type RowAct = 'video' | 'body' | 'comments' | 'views' | 'open' | 'more';
 
@@ -35,7 +35,7 @@ function postRow(item: Rec, owner: boolean): TemplateResult {
     kind(item) === 3
       ? html`<h3 class="v-title" data-act="video">${text(item.title)}</h3>
           <div class="v-video-area" data-act="video" role="button" aria-label="播放视频">
-            ${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark()}
+            ${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${playMark()}
           </div>`
       : html`${text(item.description) ? html`<p class="v-post-text" data-act="body">${text(item.description)}</p>` : nothing}
         ${text(item.images) ? html`<div class="v-post-images">${serverMarkup(item.images)}</div>` : nothing}`;
@@ -65,20 +65,20 @@ function rowBody(item: Rec, owner: boolean): TemplateResult {
   switch (kind(item)) {
     case 2:
       return html`<div class="v-open" data-act="open">
-        ${title()}${text(item.images) ? html`<div class="v-post-images">${serverMarkup(item.images)}</div>` : lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })}
+        ${title()}${text(item.images) ? html`<div class="v-post-images">${serverMarkup(item.images)}</div>` : lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })}
         ${infoLine(item)}
       </div>`;
     case 3:
     case 4:
       return html`<div class="v-open" data-act="open">
         ${title()}
-        <div class="v-video-area">${lazyImg(text(item.image), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}</div>
+        <div class="v-video-area">${lazyImg(sizedPicture(text(item.image), LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' })} ${playMark(text(item.videodate))}</div>
         <div class="v-info">${text(item.source) ? html`<span>${text(item.source)}</span>` : nothing}</div>
       </div>`;
     case 99: {
       const img = text(item.image);
       return html`<div class="v-open" data-act="open">
-        ${title()} ${img ? lazyImg(img, { cls: 'v-pic v-pic-large' }) : nothing}
+        ${title()} ${img ? lazyImg(sizedPicture(img, LARGE_PIC_SUFFIX), { cls: 'v-pic v-pic-large' }) : nothing}
         <div class="v-info"><span class="v-ad-mark">${text(item.ad) || '广告'}</span>${text(item.source) ? html`<span>${text(item.source)}</span>` : nothing}</div>
       </div>`;
     }
@@ -87,13 +87,13 @@ function rowBody(item: Rec, owner: boolean): TemplateResult {
       if (pics.length >= 3)
         return html`<div class="v-open" data-act="open">
           ${title('v-clamp2')}
-          <div class="v-pics3">${pics.slice(0, 3).map((u) => lazyImg(u + THREE_PIC_SUFFIX, { cls: 'v-pic' }))}</div>
+          <div class="v-pics3">${pics.slice(0, 3).map((u) => lazyImg(sizedPicture(u, THREE_PIC_SUFFIX), { cls: 'v-pic' }))}</div>
           ${infoLine(item)}
         </div>`;
       if (text(item.image))
         return html`<div class="v-open v-row" data-act="open">
           <div class="v-row-text">${title('v-clamp2')} ${infoLine(item)}</div>
-          ${lazyImg(text(item.image), { cls: 'v-pic v-pic-right' })}
+          ${lazyImg(sizedPicture(text(item.image), RIGHT_PIC_SUFFIX), { cls: 'v-pic v-pic-right' })}
         </div>`;
       return html`<div class="v-open" data-act="open">
         ${title()}${text(item.description) ? html`<p class="v-desc v-clamp2">${text(item.description)}</p>` : nothing}

@@ -8,6 +8,7 @@ import {
   APPEND,
   createList,
   lazyImg,
+  sizedPicture,
   listOps,
   pageOnScrollBottom,
   REFRESH,
@@ -37,12 +38,15 @@ interface VideoFrmState {
   list?: ListView;
 }
 
+/** A cover's slot, the phone's width by 11.5rem, in pixels of a 2× screen: it decodes at the size it shows. */
+export const COVER_SUFFIX = '?imageView2/1/w/780/h/368';
+
 function card(item: Rec, key: string) {
   const duration = text(item.videodate);
   const title = text(item.title);
   return html`<article class="vv-card" data-key=${key}>
     <div class="vv-pic">
-      ${lazyImg(text(item.image), { cls: 'vv-cover', alt: '' })}
+      ${lazyImg(sizedPicture(text(item.image), COVER_SUFFIX), { cls: 'vv-cover', alt: '' })}
       <button type="button" class="vv-title" data-act="open">${title}</button>
       <button type="button" class="vv-play" data-act="play" aria-label=${`播放：${title}`}></button>
       ${duration ? html`<span class="vv-duration">${duration}</span>` : ''}

@@ -9,6 +9,7 @@ import {
   createList,
   heigutgao,
   lazyImg,
+  sizedPicture,
   listOps,
   REFRESH,
   type ListView,
@@ -42,12 +43,15 @@ export function gridPath(date: number): string {
 
 const countText = (n: number) => (n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n));
 
+/** A grid cell, half the phone's width by 14rem, in pixels of a 2× screen. */
+export const CELL_SUFFIX = '?imageView2/1/w/390/h/448';
+
 function cell(item: Rec) {
   const id = text(item.id);
   const title = text(item.title);
   const likes = num(item.zan);
   return html`<button type="button" class="xs-cell" data-id=${id} aria-label=${title || '短视频'}>
-    ${lazyImg(text(item.image), { cls: 'xs-cover', alt: '' })}
+    ${lazyImg(sizedPicture(text(item.image), CELL_SUFFIX), { cls: 'xs-cover', alt: '' })}
     <span class="xs-strip">
       <span class="xs-likes ${truthy(item.zanUser) ? 'is-liked' : ''}" data-likes>${countText(likes)}</span>
     </span>
