@@ -24,7 +24,8 @@ export default definePage({
         </div>`,
         p.root,
       );
-    draw(!feedFirst);
+    // Under the home's frame it is not seen: with the feed first it is drawn only once that is on screen.
+    if (!feedFirst) draw(true);
     p.host.windows.removeLaunchView();
     // Without the feed first, they leave in a task after this one, which also builds the home.
     void (feedFirst ? p.host.startup.afterFirstScreen() : p.host.tasks.next()).then(() => {

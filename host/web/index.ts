@@ -4,12 +4,11 @@
 import type { Host, MountPage, Settings } from '../types';
 import { md5 } from '../md5';
 import { browserClock } from './clock';
-import { createDialogs } from './dialogs';
+import { lazyDialogs, lazyWebFrames } from './later-services';
 import { createDevice } from './device';
 import { createImageCache } from './image-cache';
 import { createSystem } from './system';
 import { createWindows, type WindowManager } from './windows';
-import { createWebFrames } from './web-frame';
 import { createViewportWatcher } from './viewport';
 import { createTaskYield } from './tasks';
 import { lazyAudio, lazyChatBar, lazyIm } from './messaging';
@@ -32,10 +31,10 @@ export function createWebHost(
   mount: MountPage,
   base: HostBase = createHostBase(settings),
 ): WebHost {
-  const dialogs = createDialogs(screen);
+  const dialogs = lazyDialogs(screen);
   const system = createSystem();
   const device = once(createDevice);
-  const webFrames = once(() => createWebFrames(settings, system));
+  const webFrames = once(() => lazyWebFrames(settings, system));
   const shortVideos = once(createShortVideos);
   const zooms = once(lazyZooms);
   const audio = once(lazyAudio);

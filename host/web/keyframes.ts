@@ -30,11 +30,15 @@ export function showKeyFrameAnimation(container: HTMLElement, opts: KeyFrameAnim
     img.src = opts.frames[k % opts.frames.length] ?? '';
     k++;
   };
-  show();
+  // The first picture too waits for a task of its own: an animation closed in
+  // the task that opened it (the home's build, mostly) then never loads one —
+  // parsing even a small SVG picture costs the start-up a long main-thread stretch.
+  const first = window.setTimeout(show, 0);
   const timer = opts.frames.length > 1 ? window.setInterval(show, Math.max(16, opts.interval)) : 0;
   container.appendChild(layer);
   return {
     close() {
+      window.clearTimeout(first);
       window.clearInterval(timer);
       window.clearTimeout(warm);
       layer.remove();

@@ -67,7 +67,8 @@ function contentRect(p: Page) {
 /**
  * `bars`: the channel bar waits for it. On a start whose first feed page went
  * ahead that is the first screen, so that the bar's building and layout do not
- * stand between the feed's reply and its cards.
+ * stand between the feed's reply and its cards; otherwise the bar comes in the
+ * task after the build, so the two do not make one long task.
  */
 function buildView(p: Page, h: Home, bars?: Promise<void>) {
   const anim = p.ctx.showKeyFrameAnimation({
@@ -99,7 +100,7 @@ function buildView(p: Page, h: Home, bars?: Promise<void>) {
   h.typeid = list(config.typeid).map((v) => num(v));
   h.current = 0;
   const build = ++h.builds;
-  const drawBar = (late: boolean) => {
+  const drawBar = () => {
     if (p.closed || build !== h.builds) return;
     h.bar = new ChannelBar(
       p.root,
@@ -110,10 +111,9 @@ function buildView(p: Page, h: Home, bars?: Promise<void>) {
     );
     // The county shows at once.
     updateItem(p, h);
-    // Drawn late, it marks the channel the group shows by then.
-    if (late) followGroup(h, Math.max(0, h.typeid.indexOf(h.current)));
+    // Drawn after the group, it marks the channel the group shows by then.
+    followGroup(h, Math.max(0, h.typeid.indexOf(h.current)));
   };
-  if (!bars) drawBar(false);
   anim.close();
   // Without a stored weather it is fetched once the first feed page is on screen (at start-up it
   // would share the link with the feed request).
@@ -140,7 +140,8 @@ function buildView(p: Page, h: Home, bars?: Promise<void>) {
     (i) => followGroup(h, i),
   );
   followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
-  void bars?.then(() => drawBar(true));
+  // Without the feed ahead, in a task after this one: the feed frame's start and request go first.
+  void (bars ?? p.host.tasks.next()).then(() => drawBar());
 }
 
 /**
@@ -237,8 +238,8 @@ export default definePage<Home, HomeOps>({
     const tabs = () => {
       if (!p.closed) icon.attach(_bottomTabs(p, HOME_TAB));
     };
-    if (bars) void bars.then(tabs);
-    else tabs();
+    // Without the feed ahead, in a task of its own.
+    void (bars ?? p.host.tasks.next()).then(tabs);
 
     p.on('viewappear', () => {
       p.host.windows.setStatusBarStyle('light');
