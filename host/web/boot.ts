@@ -63,12 +63,17 @@ export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): P
   host.windows.open('root', 'root', {});
   await host.windows.started('root');
   if (launch) host.windows.raise(launch.event, launch.extra, { win: 'root' });
+  // The push channel opens once the first screen is shown: its connection and set-up are not part of it.
   if (settings.demo.push) {
-    listenForPushes(settings, (m) =>
-      showBanner(screen, m, () =>
-        host.windows.raise('noticeclicked', { value: { extra: m.id } }, { win: 'root' }),
-      ),
-    );
+    void host.startup
+      .afterFirstScreen()
+      .then(() =>
+        listenForPushes(settings, (m) =>
+          showBanner(screen, m, () =>
+            host.windows.raise('noticeclicked', { value: { extra: m.id } }, { win: 'root' }),
+          ),
+        ),
+      );
   }
   registerShellWorker();
 }

@@ -5,6 +5,7 @@
 import type { Windows } from '../types';
 import data from '../../res/consent.json';
 import { consentStore, type ConsentStore } from './consent-store';
+import './consent.css';
 
 export type { ConsentStore };
 

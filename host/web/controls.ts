@@ -3,5 +3,4 @@
 export { attachRefreshHeader } from './refresher';
 export { watchScrollBottom } from './scroll';
 export { openCarousel } from './carousel';
-export { openInlinePlayer } from './player';
 export { showKeyFrameAnimation } from './keyframes';

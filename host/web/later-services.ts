@@ -1,7 +1,17 @@
 // Host services the first screen never shows, with their modules loaded on
-// first use behind objects that are ready at once: the dialogs and the web
-// frames. Calls keep their order while a module loads.
-import type { Dialogs, Settings, SystemServices, WebFrames } from '../types';
+// first use behind objects that are ready at once: the dialogs, the web
+// frames, the inline player and the tab bar. Calls keep their order while a
+// module loads.
+import type {
+  Dialogs,
+  InlinePlayer,
+  InlinePlayerOptions,
+  Settings,
+  SystemServices,
+  TabBarHandle,
+  TabBarOptions,
+  WebFrames,
+} from '../types';
 import { laterHandle, loader } from './on-demand';
 
 export function lazyDialogs(screen: HTMLElement): Dialogs {
@@ -53,5 +63,33 @@ export function lazyWebFrames(settings: Settings, system: Pick<SystemServices, '
         close: frame.close,
       };
     },
+  };
+}
+
+const players = loader(async () => (await import('./player')).openInlinePlayer);
+
+/** The inline player of a page's element; a tap that opens one plays it once its module is there. */
+export function laterInlinePlayer(page: HTMLElement, o: InlinePlayerOptions): InlinePlayer {
+  const player = laterHandle(players, (open) => open(page, o));
+  return {
+    play: () => player.run((v) => v.play()),
+    pause: () => player.run((v) => v.pause()),
+    // Not drawn yet: not in full screen either.
+    isFullScreen: () => player.now()?.isFullScreen() ?? false,
+    exitFullScreen: () => player.now()?.exitFullScreen(),
+    close: player.close,
+  };
+}
+
+const tabBars = loader(async () => (await import('./tabbar')).openTabBar);
+
+/** The tab bar of a window, drawn once its module is there (after the first screen, at start-up). */
+export function laterTabBar(winEl: HTMLElement, o: TabBarOptions, pictures?: Promise<void>): TabBarHandle {
+  const bar = laterHandle(tabBars, (open) => open(winEl, o, pictures));
+  return {
+    setSelected: (index) => bar.run((b) => b.setSelected(index)),
+    bringToFront: () => bar.run((b) => b.bringToFront()),
+    spin: (index, on) => bar.run((b) => b.spin(index, on)),
+    close: bar.close,
   };
 }

@@ -110,7 +110,8 @@ describe('windows', () => {
     wm.open('t', 'timer', {});
     await settle();
     const el = screen.querySelector('.v-window[data-win="t"]')!;
-    expect(el.querySelector('.v-tabbar')).not.toBeNull();
+    // The tab bar's module loads on its first use.
+    await vi.waitFor(() => expect(el.querySelector('.v-tabbar')).not.toBeNull());
     wm.closeWin('t');
     await settle();
     const ticks = log.filter((l) => l === 'tick').length;

@@ -13,15 +13,9 @@ import type {
   PageParams,
   Windows,
 } from '../types';
-import {
-  attachRefreshHeader,
-  openCarousel,
-  openInlinePlayer,
-  showKeyFrameAnimation,
-  watchScrollBottom,
-} from './controls';
+import { attachRefreshHeader, openCarousel, showKeyFrameAnimation, watchScrollBottom } from './controls';
 import type { RefreshHeader } from './refresher';
-import { openTabBar } from './tabbar';
+import { laterInlinePlayer, laterTabBar } from './later-services';
 import { animateIn, animateOut } from './windows/transitions';
 import { installBackGuard, type BackGuard } from './windows/back-guard';
 import { createFrameGroup, rectStyle, type FrameGroup } from './windows/frame-group';
@@ -194,12 +188,12 @@ export function createWindows(
       refreshHeaderLoading: () => refresher?.start(),
       refreshHeaderLoadingDone: () => refresher?.done(),
       openCarousel: (o) => owned(openCarousel(el, o, getHost().startup.afterFirstScreen())),
-      openInlinePlayer: (o) => owned(openInlinePlayer(el, o)),
+      openInlinePlayer: (o) => owned(laterInlinePlayer(el, o)),
       openTabBar: (o) => {
         // One bar per window: a new one replaces the last.
         const w = findWin(win);
         w?.tabBar?.close();
-        const bar = owned(openTabBar(w?.el ?? el, o, getHost().startup.firstScreenPictures()));
+        const bar = owned(laterTabBar(w?.el ?? el, o, getHost().startup.firstScreenPictures()));
         if (w) w.tabBar = bar;
         return bar;
       },
