@@ -75,5 +75,6 @@ export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): P
         ),
       );
   }
-  registerShellWorker();
+  // The worker's install fetches the whole shell: not while the first screen still needs the link.
+  void host.startup.afterFirstScreen().then(registerShellWorker);
 }

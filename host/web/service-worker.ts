@@ -1,6 +1,7 @@
 // The app shell from a service worker: a returning reader starts from the
 // files it already has, as an installed app does. The worker is registered
-// once the app is up, so a first visit's start never waits for it; a broken
+// once the first screen is shown and the browser is idle, so a first visit's
+// start neither waits for it nor shares the link with its install; a broken
 // or missing worker only means the next start comes from the network.
 
 /** Registers the shell worker that the build wrote beside index.html. */

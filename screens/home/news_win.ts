@@ -67,8 +67,8 @@ function contentRect(p: Page) {
 /**
  * `bars`: the channel bar waits for it. On a start whose first feed page went
  * ahead that is the first screen, so that the bar's building and layout do not
- * stand between the feed's reply and its cards; otherwise the bar comes in the
- * task after the build, so the two do not make one long task.
+ * stand between the feed's reply and its cards; otherwise the frame group and
+ * then the bar come in tasks after the build.
  */
 function buildView(p: Page, h: Home, bars?: Promise<void>) {
   const anim = p.ctx.showKeyFrameAnimation({
@@ -124,24 +124,34 @@ function buildView(p: Page, h: Home, bars?: Promise<void>) {
   }
 
   p.ctx.closeFrameGroup(GROUP);
-  p.ctx.openFrameGroup(
-    {
-      name: GROUP,
-      rect,
-      frames: h.typeid.map((id) => ({
-        name: frameName(id),
-        page: id === VIDEO_CHANNEL ? 'video_frm' : 'news_frm',
-        params: { id },
-      })),
-      index: FIRST_INDEX,
-      preload: 0,
-      scrollEnabled: true,
-    },
-    (i) => followGroup(h, i),
-  );
-  followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
-  // Without the feed ahead, in a task after this one: the feed frame's start and request go first.
-  void (bars ?? p.host.tasks.next()).then(() => drawBar());
+  const openGroup = () => {
+    if (p.closed || build !== h.builds) return;
+    p.ctx.openFrameGroup(
+      {
+        name: GROUP,
+        rect,
+        frames: h.typeid.map((id) => ({
+          name: frameName(id),
+          page: id === VIDEO_CHANNEL ? 'video_frm' : 'news_frm',
+          params: { id },
+        })),
+        index: FIRST_INDEX,
+        preload: 0,
+        scrollEnabled: true,
+      },
+      (i) => followGroup(h, i),
+    );
+    followGroup(h, Math.min(FIRST_INDEX, h.typeid.length - 1));
+  };
+  if (bars) {
+    openGroup();
+    void bars.then(drawBar);
+  } else {
+    // The build, the feed frame's start (with its request) and the bar each in a task of its own,
+    // so that they do not make one long task.
+    const next = () => p.host.tasks.next();
+    void next().then(openGroup).then(next).then(drawBar);
+  }
 }
 
 /**
