@@ -24,10 +24,10 @@ describe('image carousel', () => {
     expect(box.className).toBe('v-carousel');
     expect(box.style.height).toBe('180px');
     expect(box.style.getPropertyValue('--v-dot-active')).toBe('#DA70D6');
-    const slides = [...box.querySelectorAll<HTMLElement>('.swiper-slide')];
+    const slides = [...box.querySelectorAll<HTMLElement>('.v-carousel-slide:not(.v-carousel-copy)')];
     expect(slides.map((s) => s.querySelector('img')?.getAttribute('alt'))).toEqual(['头条一', '头条二']);
     expect(slides[0]!.getAttribute('style')).toContain('data:image/svg+xml,ph');
-    const cap = box.querySelector<HTMLElement>('.v-carousel-caption')!;
+    const cap = slides[0]!.querySelector<HTMLElement>('.v-carousel-caption')!;
     expect(cap.textContent?.trim()).toBe('头条一');
     expect(cap.getAttribute('style')).toContain('height:35px');
     expect(cap.getAttribute('style')).toContain('font-size:13px');
@@ -43,7 +43,9 @@ describe('image carousel', () => {
     const ready = new Promise<void>((resolve) => (build = resolve));
     const items = [1, 2, 3, 4].map((n) => ({ img: `https://img.test/${n}.jpg` }));
     const h = openCarousel(page, { ...opts, items, onTap: vi.fn() }, ready);
-    const [first, second, third, last] = [...page.querySelectorAll('img')];
+    const [first, second, third, last] = [
+      ...page.querySelectorAll('.v-carousel-slide:not(.v-carousel-copy) img'),
+    ];
     expect([
       first!.getAttribute('src'),
       first!.getAttribute('fetchpriority'),
