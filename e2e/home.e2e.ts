@@ -1,25 +1,8 @@
 import { expect, test } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, touchSwipe as swipe, useDemo } from './harness';
 
 const demo = useDemo();
-
-/** A one-finger swipe with real touch events, in small steps as a finger moves. */
-async function swipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const selectedTitle = (page: Page) => page.locator('.nw-bar-item[aria-selected="true"]').innerText();
 const activeFrame = (page: Page) =>

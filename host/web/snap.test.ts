@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe.each([true, false])('a snapping row (scrollend: %s)', (scrollend) => {
-  test('rests on its slide once it is laid out and again after a resize, and reads no size before', () => {
+  test('rests on its slide once it is laid out and again after a change of width, and reads no size before', () => {
     const sizes = fakeSizes(scrollend);
     const el = document.createElement('div');
     let resting = 2;
@@ -24,6 +24,9 @@ describe.each([true, false])('a snapping row (scrollend: %s)', (scrollend) => {
     sizes.resize(el, 400);
     expect(el.scrollLeft).toBe(1200);
     row.go(1, false);
+    expect(el.scrollLeft).toBe(400);
+    // A new height alone (a bar shown below it) leaves it where it is, in the middle of a swipe too.
+    sizes.resize(el, 400);
     expect(el.scrollLeft).toBe(400);
     row.close();
     sizes.resize(el, 300);

@@ -68,6 +68,7 @@ export function createFrameGroup(
 
   const row = snapRow(el, {
     resting: () => group.index,
+    draggable: opts.scrollEnabled !== false,
     settled(pos) {
       const i = clamp(pos);
       if (closed || i === group.index) return;
