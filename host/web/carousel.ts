@@ -21,7 +21,7 @@ function pictureIn(img: HTMLImageElement): Promise<void> {
   });
 }
 
-/** `ready`: the neighbours' pictures wait for it (after the first screen at start-up), so they never share the link with it. */
+/** `ready`: the neighbours' pictures wait for it (after the first screen at start-up) and for the first picture. */
 export function openCarousel(
   page: HTMLElement,
   opts: CarouselOptions,
@@ -174,11 +174,15 @@ export function openCarousel(
   mark(0);
   page.prepend(box);
   schedule();
-  void ready.then(() => {
-    if (closed) return;
-    built = true;
-    neighbours(index);
-  });
+  // After the first screen and once the first picture has been painted: asked for while it loads, they
+  // would share the link with it.
+  void Promise.all([ready, shown])
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+    .then(() => {
+      if (closed) return;
+      built = true;
+      neighbours(index);
+    });
   return {
     shown,
     close() {
