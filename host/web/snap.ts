@@ -1,5 +1,5 @@
 // A row of full-width slides in a scroller that snaps to one at a time
-// (`scroll-snap-type: x mandatory` in the caller's styles): the browser does
+// (`.v-snap-row` in host.css): the browser does
 // the swipe and its momentum; this only knows where the row rests and puts
 // it there. It never reads a size while it is built: the first position is
 // set once the browser has laid the row out and before its first paint.
@@ -126,6 +126,7 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
     touching = false;
     quiet();
   };
+  el.classList.add('v-snap-row');
   const native = 'onscrollend' in el;
   const listeners: [string, EventListener][] = native
     ? [['scrollend', settle]]
