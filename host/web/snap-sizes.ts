@@ -33,6 +33,8 @@ export function fakeSizes(scrollend: boolean): Sizes {
       watched.get(el)?.([entry], {} as ResizeObserver);
     },
     rest(el, left) {
+      // The reader's own move (a wheel here): the row no longer knows where it goes.
+      el.dispatchEvent(new Event('wheel'));
       el.scrollLeft = left;
       el.dispatchEvent(new Event('scroll'));
       if (scrollend) el.dispatchEvent(new Event('scrollend'));

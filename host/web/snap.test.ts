@@ -60,3 +60,21 @@ test('without scrollend, a row does not settle while a finger holds it', () => {
   vi.advanceTimersByTime(1);
   expect(settled.mock.calls).toEqual([[1]]);
 });
+
+test("the end of the row's own scroll is reported without reading the position (that would lay the page out)", () => {
+  const sizes = fakeSizes(true);
+  const el = document.createElement('div');
+  const settled = vi.fn();
+  const row = snapRow(el, { resting: () => 0, settled });
+  sizes.resize(el, 390);
+  row.go(2, true);
+  const read = vi.spyOn(el, 'scrollLeft', 'get');
+  el.dispatchEvent(new Event('scrollend'));
+  expect(read).not.toHaveBeenCalled();
+  row.go(1, true);
+  // The reader takes over before it has ended.
+  el.dispatchEvent(new Event('touchstart'));
+  read.mockReturnValue(1170);
+  el.dispatchEvent(new Event('scrollend'));
+  expect(settled.mock.calls).toEqual([[2], [3]]);
+});

@@ -31,11 +31,15 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
   /** The slide width the last layout left; unknown until the first. */
   let width: number | undefined;
 
+  /** Where the row's own last scroll goes, until the reader moves it: its end needs no reading of the position. */
+  let going: number | undefined;
   const go = (pos: number, smooth: boolean) => {
     // Before the first layout the observer places the row: a position set now would force that layout.
     if (closed || width === undefined) return;
+    going = pos;
     el.scrollTo({ left: pos * width, behavior: smooth ? 'smooth' : 'instant' });
   };
+  const moved = () => (going = undefined);
 
   // Called after the row's first layout and before its first paint, so the wanted slide is in
   // place when first seen; then again whenever the row is resized (a window resized or turned).
@@ -55,7 +59,10 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
     if (aim && Math.abs(el.scrollLeft - aim.left) > 1 && performance.now() < aim.until) return;
     aim = undefined;
     el.classList.remove('v-snap-dragged');
-    o.settled(Math.round(el.scrollLeft / width));
+    // Reading the position lays the page out if anything has changed since the last frame.
+    const pos = going ?? Math.round(el.scrollLeft / width);
+    going = undefined;
+    o.settled(pos);
   };
 
   // A mouse drags the row as a finger swipes it; the innermost row under the pointer takes the drag.
@@ -128,7 +135,7 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
   };
   el.classList.add('v-snap-row');
   const native = 'onscrollend' in el;
-  const listeners: [string, EventListener][] = native
+  const ends: [string, EventListener][] = native
     ? [['scrollend', settle]]
     : [
         ['scroll', quiet],
@@ -136,6 +143,14 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
         ['touchend', up],
         ['touchcancel', up],
       ];
+  // The reader moving the row makes its position unknown again.
+  const listeners: [string, EventListener][] = [
+    ...ends,
+    ...(['touchstart', 'wheel', 'keydown', 'pointerdown'] as const).map((t): [string, EventListener] => [
+      t,
+      moved,
+    ]),
+  ];
   for (const [type, cb] of listeners) el.addEventListener(type, cb, { passive: true });
   sized.observe(el);
 
