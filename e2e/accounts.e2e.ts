@@ -43,7 +43,7 @@ async function openLogin(page: Page): Promise<Locator> {
   const login = frame(page, 'login');
   // A feed that reloads after a login or logout may replace its cards under the finger: tap again then.
   for (let i = 0; ; i++) {
-    const follow = page.locator('.v-frame-group .swiper-slide-active [data-social="follow"]').first();
+    const follow = page.locator('.v-frame-group > .v-slide-active [data-social="follow"]').first();
     await follow.click();
     try {
       await win(page, 'login').waitFor({ timeout: 5000 });

@@ -16,7 +16,7 @@ const BODY = '[data-page="view"]';
 const HOME_BELOW = '.v-window[data-win="root"]';
 
 /** Article headlines of the channel on screen. */
-const headlines = (page: Page) => page.locator('.swiper-slide-active .v-item.v-article .v-open');
+const headlines = (page: Page) => page.locator('.v-frame-group > .v-slide-active .v-item.v-article .v-open');
 
 /**
  * Taps the n-th headline that opens the article window (external links among

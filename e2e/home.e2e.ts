@@ -1,29 +1,12 @@
 import { expect, test } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openApp, screenshot, touchSwipe as swipe, useDemo } from './harness';
 
 const demo = useDemo();
 
-/** A one-finger swipe with real touch events, in small steps as a finger moves. */
-async function swipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const selectedTitle = (page: Page) => page.locator('.nw-bar-item[aria-selected="true"]').innerText();
 const activeFrame = (page: Page) =>
-  page.locator('.v-frame-group > .swiper-wrapper > .swiper-slide-active').getAttribute('data-frame');
+  page.locator('.v-frame-group > .v-slide-active').getAttribute('data-frame');
 
 /** Waits until the visible channel shows its first page (the banner of a lead channel, or items). */
 async function channelShown(page: Page, frame: string) {
@@ -98,19 +81,19 @@ test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme
 });
 
 /** The carousel's active slide: its position among the items (`data-index`). */
+/** A slide of the banner itself, not the copy at either end that its loop swipes through. */
+const SLIDE = '.v-carousel-slide:not(.v-carousel-copy)';
+
 const activeBanner = (page: Page, frame: string) =>
-  page
-    .locator(`[data-frame="${frame}"] .v-carousel .swiper-slide-active`)
-    .getAttribute('data-index')
-    .then(Number);
+  page.locator(`[data-frame="${frame}"] .v-carousel .v-slide-active`).getAttribute('data-index').then(Number);
 
 test('the banner: its first picture fetched once at its size and shown as is; then it turns, swipes and opens its item', async () => {
   const app = await openApp(demo.browser, demo.server, { returning: true });
   const { page } = app;
-  await page.locator('.v-frame-group .swiper-slide-active').first().waitFor();
+  await page.locator('.v-frame-group > .v-slide-active').first().waitFor();
   const lead = (await activeFrame(page))!;
   const carousel = page.locator(`[data-frame="${lead}"] .v-carousel`);
-  const first = carousel.locator('.swiper-slide[data-index="0"] img');
+  const first = carousel.locator(`${SLIDE}[data-index="0"] img`);
   await first.waitFor();
   await page.waitForFunction((img) => (img as HTMLImageElement).complete, await first.elementHandle());
   // The slot is 390 × 180 points on a 2× screen; asked for first and decoded where it lands.
@@ -118,14 +101,14 @@ test('the banner: its first picture fetched once at its size and shown as is; th
   expect(src).toMatch(/\/media\/pic\/[a-z0-9]+\.jpg\?imageView2\/1\/w\/780\/h\/360$/);
   expect(await first.getAttribute('fetchpriority')).toBe('high');
 
-  // Swiper takes the carousel over: dots for every item; the pictures of the next and the previous slide are asked for then.
-  const dots = carousel.locator('.swiper-pagination-bullet');
+  // A dot for every item; the pictures of the next and the previous slide are asked for after the first screen.
+  const dots = carousel.locator('.v-carousel-dot');
   await expect.poll(() => dots.count()).toBeGreaterThan(2);
-  const slides = await carousel.locator('.swiper-slide').count();
+  const slides = await carousel.locator(SLIDE).count();
   expect(await dots.count()).toBe(slides);
   const landed = (i: number) =>
     carousel
-      .locator(`.swiper-slide[data-index="${i}"] img`)
+      .locator(`${SLIDE}[data-index="${i}"] img`)
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   await expect.poll(() => Promise.all([landed(1), landed(slides - 1)])).toEqual([true, true]);
   expect(await landed(2)).toBe(slides === 3);
@@ -175,7 +158,7 @@ test('the banner: its first picture fetched once at its size and shown as is; th
   expect(urls.map(asked).every((n) => n <= 1)).toBe(true);
 
   // A tap opens its item.
-  await carousel.locator('.swiper-slide-active').click();
+  await carousel.locator('.v-slide-active').click();
   await page.locator('[data-win="view_win"]').waitFor();
   app.assertClean();
   await app.context.close();

@@ -120,7 +120,7 @@ describe('reading screens together', () => {
     await waitForFeed(page);
     // The first channel of the bar carries the special-topic carousel.
     const slide = await showChannel(page, 0);
-    const picture = slide.locator('.v-carousel .swiper-slide-active img');
+    const picture = slide.locator('.v-carousel .v-slide-active img');
     await picture.waitFor();
     await picture.click();
     const zt = page.locator('[data-win="redian_win"]');

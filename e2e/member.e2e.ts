@@ -4,7 +4,15 @@
 // route; an invitation code entered; the campaign page knows the member.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
+import {
+  animationsSettled,
+  expectAccessible,
+  openApp,
+  screenshot,
+  touchSwipe as swipe,
+  useDemo,
+  type AppSession,
+} from './harness';
 import { memberPrefs } from './fixtures/member';
 import { bundleEntry, serveBundle } from './fixtures/bundle';
 
@@ -118,6 +126,24 @@ describe('member centre', () => {
     await expect.poll(() => page.locator('.ls-del').textContent()).toBe('删除(1)');
     await page.locator('.ls-del').click();
     await expect.poll(() => items.count()).toBe(1);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('the favourite lists swipe sideways; a swipe from the left edge closes the window instead', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    await page.locator('.m-entry', { hasText: '我的收藏' }).click();
+    const lists = page.locator('[data-win="member/ScLs_win"]');
+    await lists.locator('.ls-item').first().waitFor();
+    await animationsSettled(page);
+    const shown = () => lists.locator('.v-frame-group > .v-slide-active').getAttribute('data-frame');
+    const first = await shown();
+    const cdp = await s.context.newCDPSession(page);
+    await swipe(cdp, { x: 330, y: 500 }, { x: 40, y: 505 });
+    await expect.poll(shown).not.toBe(first);
+    await swipe(cdp, { x: 3, y: 500 }, { x: 300, y: 505 });
+    await lists.waitFor({ state: 'detached' });
     s.assertClean();
     await s.context.close();
   });

@@ -71,7 +71,7 @@ describe('the newspaper tab', () => {
     await art.locator('.v-back').click();
     await art.waitFor({ state: 'detached' });
 
-    // Swipe to the second page.
+    // A mouse drags it to the second page (as a finger swipes it).
     const g = (await w.locator('.v-frame-group').boundingBox())!;
     await page.mouse.move(g.x + g.width * 0.85, g.y + 200);
     await page.mouse.down();

@@ -79,7 +79,7 @@ test('the hot list from the feed ticker, and a special topic from the recommende
   const { page } = app;
   await page.locator('.nw-bar').waitFor();
   // The lead channel carries the hot-list ticker on its first page.
-  const ticker = page.locator('.swiper-slide-active .v-hot').first();
+  const ticker = page.locator('.v-frame-group > .v-slide-active .v-hot').first();
   await ticker.click();
   const hot = win(page, 'redian_frm');
   await hot.locator('.tl-entry').first().waitFor();

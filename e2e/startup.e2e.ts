@@ -61,7 +61,7 @@ describe('first launch', () => {
     ]);
     await page.locator('.v-frame-group .v-group-frame').first().waitFor();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.swiper-slide-active img')].every((i) => i.complete),
+      [...document.querySelectorAll<HTMLImageElement>('.v-slide-active img')].every((i) => i.complete),
     );
     await settled(page);
     await screenshot(page, 'tabbar.png');

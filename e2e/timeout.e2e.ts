@@ -13,7 +13,7 @@ test('a stalled feed request ends after the time limit: the refresh stops and th
     settings: { requestTimeoutMs: 1500 },
   });
   const { page } = app;
-  const frame = page.locator('.v-frame-group .swiper-slide-active');
+  const frame = page.locator('.v-frame-group > .v-slide-active');
   const newsTabTurning = page.locator('.v-tab-selected img.v-tab-spinning');
   // The first refresh is under way and waiting; the news tab's icon turns meanwhile.
   await frame.locator('.v-refresher:not([data-state="idle"])').waitFor();

@@ -1,14 +1,15 @@
-// The image carousel drawn at the top of a page (it scrolls with the page).
-// Swiper loads on first use, so pages without carousels never pay for it.
-// Until it is built the slides are laid out as Swiper lays them out
-// (carousel.css), so the first picture shows at once and Swiper takes it over
-// without moving it. The other slides' pictures are asked for only then, and
-// only those a turn or a swipe shows next: the neighbours of the slide in view.
-import { html, render } from 'lit-html';
+// The image carousel drawn at the top of a page (it scrolls with the page): a
+// row of slides that snaps to one at a time (snap.ts), so the browser does
+// the swipe. It loops with a copy of the last slide before the first and of
+// the first after the last: resting on a copy, it jumps to the slide itself.
+// The first picture is asked for at once; the other slides' pictures only
+// when a turn or a swipe shows them next: the neighbours of the slide in view.
+import { html, nothing, render } from 'lit-html';
 import type { CarouselHandle, CarouselOptions } from '../types';
+import { snapRow } from './snap';
 import './carousel.css';
 
-/** The address a later slide's picture waits under until the carousel is built. */
+/** The address a later slide's picture waits under until it is next. */
 const LATER_SRC = 'data-src';
 
 /** Settles once the picture has loaded or failed. */
@@ -20,7 +21,7 @@ function pictureIn(img: HTMLImageElement): Promise<void> {
   });
 }
 
-/** `ready`: Swiper is built once it settles (after the first screen at start-up), so it never delays the first feed page. */
+/** `ready`: the neighbours' pictures wait for it (after the first screen at start-up) and for the first picture. */
 export function openCarousel(
   page: HTMLElement,
   opts: CarouselOptions,
@@ -36,110 +37,159 @@ export function openCarousel(
   });
   box.style.setProperty('--v-dot', opts.dots.color);
   box.style.setProperty('--v-dot-active', opts.dots.activeColor);
+  const count = opts.items.length;
+  const many = count > 1;
+  const loop = opts.loop && many;
+  /** The row's slide positions, by item: a copy at each end when it loops. */
+  const order = loop ? [count - 1, ...opts.items.keys(), 0] : [...opts.items.keys()];
+  const offset = loop ? 1 : 0;
   const bar = opts.captionBar;
+  const slide = (i: number, pos: number) => {
+    const it = opts.items[i]!;
+    const copy = loop && (pos === 0 || pos === order.length - 1);
+    return html`<div
+      class="v-carousel-slide ${copy ? 'v-carousel-copy' : ''}"
+      data-index=${i}
+      aria-hidden=${copy ? 'true' : nothing}
+      style="background-image:url('${opts.placeholder}')"
+    >
+      ${
+        // The first picture is the first screen's largest: asked for at once and first, decoded in the frame it lands in.
+        i === 0 && !copy
+          ? html`<img src=${it.img} alt=${it.caption ?? ''} draggable="false" fetchpriority="high" decoding="sync" />`
+          : html`<img data-src=${it.img} alt=${it.caption ?? ''} draggable="false" decoding="async" />`
+      }
+      ${
+        bar && it.caption
+          ? html`<div
+              class="v-carousel-caption"
+              style="height:${bar.height}px;line-height:${bar.height}px;color:${bar.color};font-size:${bar.size}px;background:${bar.background}"
+            >
+              ${it.caption}
+            </div>`
+          : null
+      }
+    </div>`;
+  };
   render(
-    html`<div class="swiper">
-      <div class="swiper-wrapper">
-        ${opts.items.map(
-          (it, i) =>
-            html`<div class="swiper-slide" data-index=${i} style="background-image:url('${opts.placeholder}')">
-              ${
-                // The first picture is the first screen's largest: asked for at once and first, decoded in the frame it lands in.
-                i === 0
-                  ? html`<img
-                      src=${it.img}
-                      alt=${it.caption ?? ''}
-                      draggable="false"
-                      fetchpriority="high"
-                      decoding="sync"
-                    />`
-                  : html`<img data-src=${it.img} alt=${it.caption ?? ''} draggable="false" decoding="async" />`
-              }
-              ${
-                bar && it.caption
-                  ? html`<div
-                    class="v-carousel-caption"
-                    style="height:${bar.height}px;line-height:${bar.height}px;color:${bar.color};font-size:${bar.size}px;background:${bar.background}"
-                  >
-                    ${it.caption}
-                  </div>`
-                  : null
-              }
-            </div>`,
-        )}
-      </div>
-      <div class="swiper-pagination v-carousel-dots-${opts.dots.position}"></div>
-    </div>`,
+    // A scroller keyboard readers can reach: arrow keys turn it, Enter opens the slide in view.
+    html`<div class="v-carousel-row" tabindex="0">${order.map(slide)}</div>
+      ${
+        many
+          ? html`<div class="v-carousel-dots v-carousel-dots-${opts.dots.position}" aria-hidden="true">
+              ${opts.items.map(() => html`<span class="v-carousel-dot"></span>`)}
+            </div>`
+          : null
+      }`,
     box,
   );
   // A picture that fails keeps the placeholder behind it.
   for (const img of box.querySelectorAll('img'))
     img.addEventListener('error', () => (img.style.visibility = 'hidden'));
-  const first = box.querySelector('img');
+  const row = box.querySelector<HTMLElement>('.v-carousel-row')!;
+  const own = [...row.querySelectorAll<HTMLElement>('.v-carousel-slide:not(.v-carousel-copy)')];
+  const first = own[0]?.querySelector('img');
   const shown = first ? pictureIn(first) : Promise.resolve();
-  page.prepend(box);
+  const dots = [...box.querySelectorAll<HTMLElement>('.v-carousel-dot')];
 
+  let index = 0;
   let closed = false;
-  let swiper:
-    | { destroy(a: boolean, b: boolean): void; autoplay?: { start(): void; stop(): void; running: boolean } }
-    | undefined;
-  let visible = true;
-  // Scrolled out of view, the carousel stops turning: an unseen turn only costs
-  // the reader frames while scrolling the list below it.
-  const seen =
-    typeof IntersectionObserver === 'function'
-      ? new IntersectionObserver((entries) => {
-          visible = entries.some((e) => e.isIntersecting);
-          if (!swiper?.autoplay || !many) return;
-          if (visible && !swiper.autoplay.running) swiper.autoplay.start();
-          else if (!visible && swiper.autoplay.running) swiper.autoplay.stop();
-        })
-      : undefined;
-  seen?.observe(box);
-  const many = opts.items.length > 1;
-  const count = opts.items.length;
+  let built = false;
   const load = (i: number) => {
-    // Loop mode may have copied a slide: every copy gets its picture.
-    for (const img of box.querySelectorAll<HTMLImageElement>(
-      `.swiper-slide[data-index="${i}"] img[${LATER_SRC}]`,
-    )) {
+    // Every copy of a slide gets its picture.
+    for (const img of row.querySelectorAll<HTMLImageElement>(`[data-index="${i}"] img[${LATER_SRC}]`)) {
       img.src = img.getAttribute(LATER_SRC) ?? '';
       img.removeAttribute(LATER_SRC);
     }
   };
   const neighbours = (i: number) => {
+    if (!built || !many) return;
     load((i + 1) % count);
     load((i - 1 + count) % count);
   };
-  const swiperReady = ready.then(() => import('./carousel-swiper'));
-  void swiperReady.then(({ Swiper, Autoplay, Pagination }) => {
-    if (closed) return;
-    const el = box.querySelector<HTMLElement>('.swiper')!;
-    swiper = new Swiper(el, {
-      modules: [Autoplay, Pagination],
-      // Swiper needs more slides than are in view to loop; with two it duplicates them.
-      loop: opts.loop && many,
-      loopAddBlankSlides: false,
-      autoplay: many ? { delay: opts.interval, disableOnInteraction: false } : false,
-      pagination: { el: box.querySelector<HTMLElement>('.swiper-pagination')!, clickable: false },
-      nested: true,
-      on: {
-        slideChange: (s) => neighbours(s.realIndex),
-        click(s) {
-          const i = s.clickedSlide ? Number(s.clickedSlide.dataset.index) : NaN;
-          if (Number.isInteger(i)) opts.onTap(i);
-        },
-      },
-    });
-    if (!visible) swiper.autoplay?.stop();
-    neighbours(0);
+  const mark = (i: number) => {
+    own.forEach((s, k) => s.classList.toggle('v-slide-active', k === i));
+    dots.forEach((d, k) => d.classList.toggle('v-carousel-dot-active', k === i));
+  };
+
+  const snap = snapRow(row, {
+    resting: () => index + offset,
+    settled(pos) {
+      if (closed) return;
+      // Resting on a copy: the same picture, at its own place.
+      const i = loop && pos === 0 ? count - 1 : loop && pos === order.length - 1 ? 0 : pos - offset;
+      if (i + offset !== pos) snap.go(i + offset, false);
+      if (i !== index && opts.items[i]) {
+        index = i;
+        mark(i);
+        neighbours(i);
+      }
+      schedule();
+    },
   });
+
+  // It turns every `interval` ms while it is in view and not under the reader's finger;
+  // scrolled out of view it stops: an unseen turn only costs frames while the list below scrolls.
+  let visible = true;
+  let touching = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  function schedule() {
+    clearTimeout(timer);
+    timer = undefined;
+    if (closed || !many || !visible || touching) return;
+    timer = setTimeout(() => {
+      // Without a loop the last slide turns back to the first.
+      snap.go(loop || index < count - 1 ? index + offset + 1 : 0, true);
+    }, opts.interval);
+  }
+  const seen =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          visible = entries.some((e) => e.isIntersecting);
+          schedule();
+        })
+      : undefined;
+  seen?.observe(box);
+  const down = () => {
+    touching = true;
+    schedule();
+  };
+  const up = () => {
+    touching = false;
+    schedule();
+  };
+  row.addEventListener('touchstart', down, { passive: true });
+  row.addEventListener('touchend', up, { passive: true });
+  row.addEventListener('touchcancel', up, { passive: true });
+  row.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') opts.onTap(index);
+  });
+  // A swipe ends without a click (the browser took the touch for scrolling): a click is a tap.
+  row.addEventListener('click', (e) => {
+    const s = (e.target as Element).closest<HTMLElement>('.v-carousel-slide');
+    const i = Number(s?.dataset.index);
+    if (Number.isInteger(i)) opts.onTap(i);
+  });
+
+  mark(0);
+  page.prepend(box);
+  schedule();
+  // After the first screen and once the first picture has been painted: asked for while it loads, they
+  // would share the link with it.
+  void Promise.all([ready, shown])
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+    .then(() => {
+      if (closed) return;
+      built = true;
+      neighbours(index);
+    });
   return {
     shown,
     close() {
       closed = true;
+      clearTimeout(timer);
       seen?.disconnect();
-      swiper?.destroy(true, true);
+      snap.close();
       box.remove();
     },
   };

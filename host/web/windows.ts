@@ -227,7 +227,6 @@ export function createWindows(
         startPage(win, f.name, f.page, f.params ?? {}, el);
       },
       endFrame: (name) => endWhere((x) => x.win === win && x.frame === name),
-      ready: getHost().startup.afterFirstScreen(),
     });
     w.groups.set(o.name, g);
   }

@@ -1,13 +1,10 @@
-// A frame group: frames side by side that the reader swipes through (Swiper).
-// Frames are created when they are shown (plus `preload` neighbours), never before.
+// A frame group: frames side by side that the reader swipes through. The
+// group is a horizontal scroller that snaps to one frame at a time (host.css,
+// snap.ts): the browser does the swipe, its momentum and its direction
+// locking, and no script runs while it moves. Frames are created when they
+// are shown (plus `preload` neighbours), never before.
 import type { FrameGroupOptions } from '../../types';
-
-type SwiperLike = {
-  activeIndex: number;
-  slideTo(i: number, speed?: number, runCallbacks?: boolean): void;
-  destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
-  on(event: string, cb: () => void): void;
-};
+import { snapRow } from '../snap';
 
 export interface FrameGroup {
   readonly name: string;
@@ -21,8 +18,6 @@ export interface FrameGroupDeps {
   /** Starts the page of one frame of the group in its slide's element. */
   startFrame(frame: FrameGroupOptions['frames'][number], el: HTMLElement): void;
   endFrame(name: string): void;
-  /** Swiper is built once this settles: at start-up, after the first feed page is on screen. */
-  ready?: Promise<void>;
 }
 
 export function createFrameGroup(
@@ -32,23 +27,20 @@ export function createFrameGroup(
   deps: FrameGroupDeps,
 ): FrameGroup {
   const el = document.createElement('div');
-  el.className = 'v-frame-group swiper';
+  el.className = 'v-frame-group';
+  el.classList.toggle('v-group-locked', opts.scrollEnabled === false);
   el.dataset.group = opts.name;
   Object.assign(el.style, rectStyle(opts.rect));
-  const wrapper = document.createElement('div');
-  wrapper.className = 'swiper-wrapper';
-  el.appendChild(wrapper);
   const slides = opts.frames.map((f) => {
     const s = document.createElement('div');
-    s.className = 'swiper-slide v-group-slide';
+    s.className = 'v-group-slide';
     s.dataset.frame = f.name;
-    wrapper.appendChild(s);
+    el.appendChild(s);
     return s;
   });
   attach(el);
 
   const created = new Set<number>();
-  let swiper: SwiperLike | undefined;
   let closed = false;
   const clamp = (i: number) => Math.max(0, Math.min(opts.frames.length - 1, Math.trunc(i) || 0));
 
@@ -68,12 +60,22 @@ export function createFrameGroup(
     }
   };
 
-  const place = (i: number) => {
-    // Before Swiper has loaded, show the wanted slide by hand and mark it as Swiper will.
-    if (swiper) return;
-    wrapper.style.transform = `translateX(${-i * 100}%)`;
-    slides.forEach((s, k) => s.classList.toggle('swiper-slide-active', k === i));
+  const show = (i: number) => {
+    group.index = i;
+    ensure(i);
+    slides.forEach((s, k) => s.classList.toggle('v-slide-active', k === i));
   };
+
+  const row = snapRow(el, {
+    resting: () => group.index,
+    draggable: opts.scrollEnabled !== false,
+    settled(pos) {
+      const i = clamp(pos);
+      if (closed || i === group.index) return;
+      show(i);
+      onChange(i);
+    },
+  });
 
   const group: FrameGroup = {
     name: opts.name,
@@ -82,64 +84,22 @@ export function createFrameGroup(
     setIndex(i, smooth) {
       const next = clamp(i);
       if (closed || next === group.index) return;
-      group.index = next;
-      ensure(next);
-      if (swiper) swiper.slideTo(next, smooth ? 300 : 0, false);
-      else place(next);
+      // The index is taken now, so the end of its own scroll does not report it again.
+      show(next);
+      row.go(next, smooth);
       onChange(next);
     },
     close() {
       if (closed) return;
       closed = true;
+      row.close();
       for (const f of opts.frames) deps.endFrame(f.name);
-      swiper?.destroy(true, false);
       el.remove();
     },
   };
 
-  ensure(group.index);
-  place(group.index);
-  // Swiper's download and set-up wait for the first screen: they would share the link and the main thread with it.
-  void (deps.ready ?? Promise.resolve()).then(loadSwiper).then((Swiper) => {
-    if (closed || !Swiper) return;
-    try {
-      wrapper.style.transform = '';
-      const s = new Swiper(el, {
-        initialSlide: group.index,
-        allowTouchMove: opts.scrollEnabled !== false,
-        speed: 300,
-        resistanceRatio: 0.6,
-        // Vertical scrolling inside a frame must not start a swipe.
-        touchAngle: 35,
-        threshold: 6,
-      }) as SwiperLike;
-      swiper = s;
-      s.on('slideChange', () => {
-        const i = s.activeIndex;
-        if (closed || i === group.index) return;
-        group.index = i;
-        ensure(i);
-        onChange(i);
-      });
-    } catch (e) {
-      console.warn('frame group swipes are off:', e);
-    }
-  });
+  show(group.index);
   return group;
-}
-
-type SwiperCtor = new (el: HTMLElement, o: Record<string, unknown>) => unknown;
-
-let swiperModule: Promise<SwiperCtor | undefined> | undefined;
-
-function loadSwiper(): Promise<SwiperCtor | undefined> {
-  swiperModule ??= Promise.all([import('swiper'), import('swiper/css')])
-    .then(([m]) => m.default as unknown as SwiperCtor)
-    .catch((e: unknown) => {
-      console.warn('swiper did not load:', e);
-      return undefined;
-    });
-  return swiperModule;
 }
 
 export function rectStyle(r: { x: number; y: number; w?: number; h?: number }): Partial<CSSStyleDeclaration> {
