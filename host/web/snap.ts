@@ -17,6 +17,8 @@ export interface SnapRowOptions {
   draggable?: boolean;
   /** The row has come to rest on slide `pos`, after a swipe or a scroll of `go`. */
   settled(pos: number): void;
+  /** Slide `pos` comes into view under the reader's finger or wheel, before the row rests. */
+  showing?(pos: number): void;
 }
 
 /** Without `scrollend`, a scroll counts as settled after this long with no scroll event and no finger down. */
@@ -54,6 +56,15 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
   let drag: { x: number; y: number; left: number; moved: boolean } | undefined;
   /** Where the scroll that ends a mouse drag goes: the row rests only there (or once it has had the time). */
   let aim: { left: number; until: number } | undefined;
+  // What a swipe brings into view is there while it moves, not only once it rests. The row's own
+  // scrolls pass the slides between unseen; a mouse drag's slide comes when it rests (a page
+  // starting under the drag's closing scroll can cut that scroll short).
+  const onScroll = () => {
+    if (closed || !o.showing || going !== undefined || drag || aim || !width) return;
+    const at = el.scrollLeft / width;
+    o.showing(Math.floor(at));
+    o.showing(Math.ceil(at));
+  };
   const settle = () => {
     if (closed || !width || drag?.moved) return;
     if (aim && Math.abs(el.scrollLeft - aim.left) > 1 && performance.now() < aim.until) return;
@@ -146,6 +157,7 @@ export function snapRow(el: HTMLElement, o: SnapRowOptions): SnapRow {
   // The reader moving the row makes its position unknown again.
   const listeners: [string, EventListener][] = [
     ...ends,
+    ...(o.showing ? [['scroll', onScroll] as [string, EventListener]] : []),
     ...(['touchstart', 'wheel', 'keydown', 'pointerdown'] as const).map((t): [string, EventListener] => [
       t,
       moved,

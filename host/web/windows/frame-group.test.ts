@@ -54,6 +54,22 @@ test('a swipe that settles on another frame reports it once; one that springs ba
   expect(started).toEqual(['b', 'c']);
 });
 
+test('a frame a swipe brings into view starts while the swipe moves; the group reports it only once it rests there', () => {
+  const { g, sizes, started, changes } = open();
+  sizes.resize(g.el, 390);
+  g.el.dispatchEvent(new Event('touchstart'));
+  g.el.scrollLeft = 500;
+  g.el.dispatchEvent(new Event('scroll'));
+  expect([started, changes]).toEqual([['b', 'c'], []]);
+  sizes.rest(g.el, 780);
+  expect([started, changes]).toEqual([['b', 'c'], [2]]);
+  // The group's own scroll to a far frame starts only that one.
+  g.setIndex(0, true);
+  g.el.scrollLeft = 500;
+  g.el.dispatchEvent(new Event('scroll'));
+  expect(started).toEqual(['b', 'c', 'a']);
+});
+
 test('setIndex moves the group and reports once, not again when its scroll ends; past the ends it stops', () => {
   const { g, sizes, started, changes, active } = open({ scrollEnabled: false, preload: 1 });
   expect(g.el.classList.contains('v-group-locked')).toBe(true);

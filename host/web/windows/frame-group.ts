@@ -75,6 +75,9 @@ export function createFrameGroup(
       show(i);
       onChange(i);
     },
+    showing(pos) {
+      if (!closed) ensure(clamp(pos));
+    },
   });
 
   const group: FrameGroup = {
