@@ -7,6 +7,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { CarouselHandle, CarouselOptions } from '../types';
 import { snapRow } from './snap';
+import { afterPaint } from './tasks';
 import './carousel.css';
 
 /** The address a later slide's picture waits under until it is next. */
@@ -177,7 +178,7 @@ export function openCarousel(
   // After the first screen and once the first picture has been painted: asked for while it loads, they
   // would share the link with it.
   void Promise.all([ready, shown])
-    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+    .then(() => new Promise<void>((painted) => afterPaint(painted)))
     .then(() => {
       if (closed) return;
       built = true;

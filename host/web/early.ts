@@ -9,7 +9,7 @@ import { createStartupHandoff } from '../handoff';
 import { browserClock } from './clock';
 import { consentGiven } from './consent-store';
 import { createHttp } from './http';
-import { createTaskYield } from './tasks';
+import { afterPaint, createTaskYield } from './tasks';
 import { createPrefStore } from './prefs';
 import { loadSettings } from './settings';
 
@@ -30,7 +30,7 @@ export function createHostBase(settings: Settings): Omit<EarlyStart, 'settings'>
     prefs: createPrefStore(),
     // What waits for the first screen goes once its frame has been painted.
     startup: createStartupHandoff(http, browserClock, {
-      afterPaint: (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+      afterPaint,
       nextTask: () => tasks.next(),
     }),
   };

@@ -21,3 +21,8 @@ export function createTaskYield(): TaskYield {
     },
   };
 }
+
+/** Calls `cb` in the task after the next frame has been painted. */
+export function afterPaint(cb: () => void): void {
+  requestAnimationFrame(() => setTimeout(cb, 0));
+}
