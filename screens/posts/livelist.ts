@@ -8,6 +8,7 @@ import {
   createList,
   lazyImg,
   sizedPicture,
+  slotSuffix,
   listOps,
   pageOnScrollBottom,
   APPEND,
@@ -39,8 +40,8 @@ interface LiveState {
   items: Map<string, Rec>;
 }
 
-/** A cover's slot, the list's width at 16:10, in pixels of a 2× screen: it decodes at the size it shows. */
-export const COVER_SUFFIX = '?imageView2/1/w/690/h/432';
+/** A cover's slot, the list's width at 16:10, on a 2× screen: it decodes at the size it shows. */
+export const COVER_SUFFIX = slotSuffix(345, 216, 2);
 
 function footer(item: Rec): TemplateResult {
   return html`<footer class="lv-foot">

@@ -9,6 +9,7 @@ import {
   createList,
   lazyImg,
   sizedPicture,
+  slotSuffix,
   listOps,
   pageOnScrollBottom,
   REFRESH,
@@ -38,8 +39,8 @@ interface VideoFrmState {
   list?: ListView;
 }
 
-/** A cover's slot, the phone's width by 11.5rem, in pixels of a 2× screen: it decodes at the size it shows. */
-export const COVER_SUFFIX = '?imageView2/1/w/780/h/368';
+/** A cover's slot, the phone's width by 11.5rem, on a 2× screen: it decodes at the size it shows. */
+export const COVER_SUFFIX = slotSuffix(390, 184, 2);
 
 function card(item: Rec, key: string) {
   const duration = text(item.videodate);

@@ -10,6 +10,7 @@ import {
   heigutgao,
   lazyImg,
   sizedPicture,
+  slotSuffix,
   listOps,
   REFRESH,
   type ListView,
@@ -43,8 +44,8 @@ export function gridPath(date: number): string {
 
 const countText = (n: number) => (n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n));
 
-/** A grid cell, half the phone's width by 14rem, in pixels of a 2× screen. */
-export const CELL_SUFFIX = '?imageView2/1/w/390/h/448';
+/** A grid cell, half the phone's width by 14rem, on a 2× screen. */
+export const CELL_SUFFIX = slotSuffix(195, 224, 2);
 
 function cell(item: Rec) {
   const id = text(item.id);
