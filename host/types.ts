@@ -625,6 +625,8 @@ export interface ViewportWatcher {
 export interface TaskYield {
   /** Settles in a later task, after the browser has had the chance to paint and handle input. */
   next(): Promise<void>;
+  /** Settles in the task after the next frame has been painted: work split across frames keeps each frame small. */
+  frame(): Promise<void>;
 }
 
 // Comments and photo viewing: the input bar, the photo viewer, storage permission, picture download and save.

@@ -15,6 +15,7 @@ export {
   createList,
   heigutgao,
   END_TEXT,
+  SLICE_ITEMS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,

@@ -13,6 +13,7 @@ import {
   IMAGE_PLACEHOLDER,
   LAZY_MARK,
   REFRESH,
+  SLICE_ITEMS,
   _lists,
   _shangla,
   createList,
@@ -54,7 +55,23 @@ const paper = definePage({
   },
 });
 
-const mount = pageMounter(async (name) => (name === 'paper' ? paper : feed));
+/** A list whose template gives its items one by one, as the home feed's does. */
+const sliced = definePage({
+  ready(p) {
+    const list = createList(p, {
+      el: p.root,
+      template: (r) =>
+        recs(r.data).map((i) => html`<div class="item">${text(i.title)}${lazyImg(text(i.img))}</div>`),
+      onShown: () => p.host.system.mark('shown'),
+    });
+    const load = (page: number, mode: number) => void _lists(list, PATH, page, mode);
+    _shangla(p, () => load(1, REFRESH));
+    pageOnScrollBottom(list, (page) => load(page, APPEND));
+  },
+  ops: { ...listOps },
+});
+
+const mount = pageMounter(async (name) => (name === 'paper' ? paper : name === 'sliced' ? sliced : feed));
 
 function items(from: number, n: number) {
   return Array.from({ length: n }, (_, i) => ({
@@ -391,6 +408,58 @@ describe('dzblists', () => {
 });
 
 describe('long lists stay light', () => {
+  test('a page given item by item is drawn a slice a frame; paging waits until it is all drawn', async () => {
+    const th = createTestHost({ mount, holdFrames: true });
+    const page = await th.open('sliced', {}, { win: 'root', frame: 'frame_12' });
+    await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
+    expect(titles(page)).toHaveLength(SLICE_ITEMS);
+    expect(th.marks).toEqual(['shown']);
+    // The first slice's pictures are asked for before the rest is drawn.
+    expect(th.imageRequests).toHaveLength(SLICE_ITEMS);
+    expect(page.$('.v-list-loading')).toBeNull();
+    await th.fire('scrolltobottom');
+    expect(th.requests.filter((r) => r.path.includes('page=2'))).toHaveLength(0);
+
+    await th.paintFrame();
+    expect(titles(page)).toHaveLength(2 * SLICE_ITEMS);
+    await th.paintFrame();
+    expect(titles(page)).toEqual(items(1, 14).map((i) => i.title));
+    expect(th.imageRequests).toHaveLength(14);
+    expect(page.$('.v-list-loading')).not.toBeNull();
+    await th.fire('scrolltobottom');
+    await th.request('page=2').respond({ data: items(15, 14), total: 28, per_page: 14 });
+    expect(titles(page)).toHaveLength(14 + SLICE_ITEMS);
+  });
+
+  test('a page being drawn stops when the list is refreshed, and is drawn whole when it comes back after being dropped', async () => {
+    const th = createTestHost({ mount, holdFrames: true });
+    const page = await th.open('sliced', {}, { win: 'root', frame: 'frame_12' });
+    await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
+    await page.call('shuaxin');
+    await th.request('page=1').respond({ data: items(30, 3), total: 3, per_page: 14 });
+    await th.paintFrame();
+    await th.paintFrame();
+    expect(titles(page)).toEqual(['条目30', '条目31', '条目32']);
+
+    const again = await th.open('sliced', {}, { win: 'root', frame: 'frame_13' });
+    await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
+    const [chunk] = again.$$('.v-list-page');
+    await th.reportViewport((el) => el === chunk, false, 300);
+    await th.paintFrame();
+    expect(titles(again)).toEqual([]);
+    await th.reportViewport((el) => el === chunk, true);
+    expect(titles(again)).toHaveLength(14);
+
+    // Dropped and back between two frames: the next frame leaves it whole.
+    const third = await th.open('sliced', {}, { win: 'root', frame: 'frame_14' });
+    await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
+    const [other] = third.$$('.v-list-page');
+    await th.reportViewport((el) => el === other, false, 300);
+    await th.reportViewport((el) => el === other, true);
+    await th.paintFrame();
+    expect(titles(third)).toHaveLength(14);
+  });
+
   test('a page far from view gives up its elements and pictures at its height; back near, it is drawn again the same', async () => {
     const { th, page } = await open();
     await th.request('page=1').respond({ data: items(1, 2), total: 4, per_page: 2 });

@@ -55,8 +55,13 @@ export async function _lists(
     p.ctx.refreshHeaderLoadingDone();
   }
   st.page_total = num(reply.total);
-  view.put(reply, refresh);
+  const drawn = view.put(reply, refresh);
   refreshIcon(p, 'shuaxinimg');
+  if (reply.sys_style === 'dark') darkHotLogos(p);
+  // The phase stays "loading" until the whole page is drawn: scrolling asks for no page meanwhile.
+  await drawn;
+  if (p.closed) return;
+  // A hot list in a later slice.
   if (reply.sys_style === 'dark') darkHotLogos(p);
 
   const perPage = num(reply.per_page);
@@ -89,7 +94,7 @@ export async function dzblists(
   p.ctx.refreshHeaderLoadingDone();
   view.state.pagenum = 1;
   view.state.page_total = num(res.reply.total);
-  view.put(res.reply, true);
+  await view.put(res.reply, true);
   view.setPhase('stopped');
   p.host.dialogs.hideProgress();
   refreshIcon(p, 'shuaxinimg');

@@ -14,6 +14,8 @@ import { _imageCache, releasePictures } from './images';
 export const FAR_MARGIN = 3200;
 /** A new page is drawn in full until it is first this many points out of view (see lists.css). */
 export const SKIP_MARGIN = 800;
+/** Items of a page drawn in one frame: about a screen of cards. */
+export const SLICE_ITEMS = 6;
 
 type Rendered = ReturnType<ListOptions['template']>;
 
@@ -22,6 +24,8 @@ interface Chunk {
   readonly el: HTMLElement;
   readonly result: Rendered;
   drawn: boolean;
+  /** While its slices are still being drawn; drawing it again draws it whole. */
+  filling: boolean;
   watch?: Handle;
   /** Watches for the first time the page is out of view, when it may start being skipped. */
   fresh?: Handle;
@@ -34,6 +38,8 @@ export interface ListOptions {
   el: HTMLElement;
   /** Renders one page of items from a reply (which carries `sys_style`). */
   template: (reply: Rec) => TemplateResult | TemplateResult[] | string;
+  /** Called when a page's first slice is in the list, before its frame is painted. */
+  onShown?: () => void;
 }
 
 /**
@@ -79,6 +85,7 @@ export class ListView {
   readonly page: Page;
   readonly el: HTMLElement;
   readonly template: ListOptions['template'];
+  private readonly onShown: ListOptions['onShown'];
   readonly state: ListState = { phase: 'idle', pagenum: 1, page_total: 0, page_per_page: 0, threshold: 100 };
   /** Carousels opened from the last reply that carried them. */
   carousels: { banner?: CarouselHandle; zti?: CarouselHandle } = {};
@@ -89,6 +96,7 @@ export class ListView {
     this.page = page;
     this.el = opts.el;
     this.template = opts.template;
+    this.onShown = opts.onShown;
     this.el.classList.add('v-list');
   }
 
@@ -100,14 +108,26 @@ export class ListView {
     else if (phase !== 'loading') this.setFooter('none');
   }
 
-  /** Renders a page of items: replacing the list or appended to it. */
-  put(reply: Rec, replace: boolean): void {
+  /**
+   * Renders a page of items: replacing the list or appended to it. A page
+   * the template gives as a list of items is drawn a slice at a time, one
+   * slice a frame, so that no frame lays out and paints a whole page; the
+   * first slice is drawn before this returns. Settles once all are drawn.
+   */
+  async put(reply: Rec, replace: boolean): Promise<void> {
     if (replace) this.clear();
     const el = document.createElement('div');
     // Drawn in full in its first frame, skipped when off screen from then on (see lists.css).
     el.className = 'v-list-page v-list-page-new';
-    const chunk: Chunk = { el, result: this.template(reply), drawn: true };
-    render(chunk.result, el);
+    const items = this.template(reply);
+    let shown = Array.isArray(items) ? Math.min(SLICE_ITEMS, items.length) : 0;
+    const chunk: Chunk = {
+      el,
+      result: items,
+      drawn: true,
+      filling: Array.isArray(items) && shown < items.length,
+    };
+    render(Array.isArray(items) ? items.slice(0, shown) : items, el);
     this.el.insertBefore(el, this.footer ?? null);
     this.chunks.push(chunk);
     chunk.fresh = this.page.host.viewport.watch(el, this.page.root, SKIP_MARGIN, (near) => {
@@ -123,6 +143,17 @@ export class ListView {
       if (near) this.redraw(chunk);
       else this.drop(chunk, height);
     });
+    this.onShown?.();
+    while (chunk.filling && Array.isArray(items)) {
+      void _imageCache(this.page);
+      await this.page.host.tasks.frame();
+      // A page replaced or closed meanwhile draws no more; one dropped is drawn whole when it comes back.
+      if (this.page.closed || !this.chunks.includes(chunk) || !chunk.drawn || !chunk.filling) return;
+      shown = Math.min(shown + SLICE_ITEMS, items.length);
+      chunk.filling = shown < items.length;
+      // The slices drawn before are the same results: lit-html keeps their elements.
+      render(items.slice(0, shown), el);
+    }
   }
 
   /** How many loaded pages have their elements now, and how many are kept as records only. */
@@ -144,6 +175,7 @@ export class ListView {
   /** Back near view: drawn again from what it rendered, at the same height, so nothing moves. */
   private redraw(chunk: Chunk) {
     if (chunk.drawn) return;
+    chunk.filling = false;
     render(chunk.result, chunk.el);
     chunk.el.style.height = '';
     chunk.drawn = true;

@@ -152,6 +152,8 @@ export interface TestHostOptions {
   device?: Partial<DeviceInfo>;
   /** Providers whose sign-in is installed (none by default). */
   installed?: SignInProvider[];
+  /** Whether frames the pages wait for are painted only on `paintFrame` (default: at once). */
+  holdFrames?: boolean;
 }
 
 export const TEST_DEVICE: DeviceInfo = {
@@ -249,6 +251,8 @@ export class TestHost {
     closed: boolean;
   }[] = [];
   private nearByDefault = true;
+  /** Work waiting for the next painted frame (with `holdFrames`). */
+  private frames: (() => void)[] = [];
   /** Requests sent ahead of their page, with the page's address. */
   sentAhead: { at: PageAddress; loadTime: number; req: HttpRequest }[] = [];
   /** What the host reports as the size of its web cache, in bytes. */
@@ -365,7 +369,13 @@ export class TestHost {
       http: { request: (req) => this.record(req) },
       clock: this.clock,
       startup: this.handoff(opts.waitForFirstScreen ?? false),
-      tasks: { next: () => Promise.resolve() },
+      tasks: {
+        next: () => Promise.resolve(),
+        frame: () =>
+          opts.holdFrames
+            ? new Promise<void>((painted) => void this.frames.push(painted))
+            : Promise.resolve(),
+      },
       viewport: {
         watch: (el, _scroller, margin, onChange) => {
           const w = { el, margin, onChange, closed: false };
@@ -600,6 +610,12 @@ export class TestHost {
       chatBar: this.chatBars,
       im: this.im,
     };
+  }
+
+  /** Paints a frame: the work waiting for one goes on. */
+  async paintFrame() {
+    for (const painted of this.frames.splice(0)) painted();
+    await this.flush();
   }
 
   /** Tells the open watches of elements matching `which` that they are (or are no longer) near the viewport. */

@@ -19,10 +19,12 @@ export function createTaskYield(): TaskYield {
         ch.port2.postMessage(null);
       });
     },
+    frame: () => new Promise<void>((painted) => afterPaint(painted)),
   };
 }
 
-/** Calls `cb` in the task after the next frame has been painted. */
+/** Calls `cb` in the task after the next frame has been painted (at once in a later task while the page is hidden, which paints nothing). */
 export function afterPaint(cb: () => void): void {
-  requestAnimationFrame(() => setTimeout(cb, 0));
+  if (document.visibilityState === 'hidden') setTimeout(cb, 0);
+  else requestAnimationFrame(() => setTimeout(cb, 0));
 }

@@ -186,10 +186,11 @@ export function feedPage(
   reply: Rec,
   ctx: FeedCtx,
   keyOf: (item: Rec, index: number) => string,
-): TemplateResult {
+): TemplateResult[] {
   const items = recs(reply.data);
   const style = text(reply.sys_style);
   const hotAt = items.findIndex((it) => num(it.flags) !== 1);
   const hot = hotAt >= 0 ? hotBlock(reply) : nothing;
-  return html`${items.map((it, i) => html`${i === hotAt ? hot : nothing}${feedItem(it, keyOf(it, i), ctx, style)}`)}`;
+  // A list of items, which the list draws a slice at a time.
+  return items.map((it, i) => html`${i === hotAt ? hot : nothing}${feedItem(it, keyOf(it, i), ctx, style)}`);
 }

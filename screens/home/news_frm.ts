@@ -72,13 +72,15 @@ let firstFeedMarked = false;
 /** How long the start-up's other work waits at most for the banner's first picture after the first feed page. */
 export const FIRST_PICTURE_WAIT_MS = 1000;
 
+function markFirstFeed(p: Page) {
+  if (firstFeedMarked || !p.root.querySelector('[data-key]')) return;
+  firstFeedMarked = true;
+  p.host.system.mark(FIRST_FEED_MARK);
+}
+
 async function load(p: Page, s: FeedState, page: number, mode: number) {
   if (!s.list) return;
   await _lists(s.list, newslistPath(s), page, mode);
-  if (!firstFeedMarked && p.root.querySelector('[data-key]')) {
-    firstFeedMarked = true;
-    p.host.system.mark(FIRST_FEED_MARK);
-  }
   // The banner's first picture is the first screen's largest: the start-up's other work
   // waits for it too (a little), so that it does not share the link and the frame with it.
   await s.list.carouselPictures(FIRST_PICTURE_WAIT_MS);
@@ -185,7 +187,11 @@ export default definePage<FeedState, FeedOps>({
     showCounty(p, s);
     const el = p.root.querySelector<HTMLElement>('.v-feed-list');
     if (!el) return;
-    const list = (s.list = createList(p, { el, template: template(s, { typeid: num(typeid, -1) }) }));
+    const list = (s.list = createList(p, {
+      el,
+      template: template(s, { typeid: num(typeid, -1) }),
+      onShown: () => markFirstFeed(p),
+    }));
     p.root.addEventListener('click', (e) => onTap(p, s, e));
     p.on('ext', () => onLogin(p));
     _shangla(p, () => refresh(p, s));
