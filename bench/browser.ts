@@ -29,6 +29,8 @@ export interface OpenOptions {
   consented?: boolean;
   cpuSlowdown?: number;
   network?: boolean;
+  /** Runs on the page's CDP session before it navigates (to start a profile, say). */
+  beforeNavigate?: (cdp: CDPSession) => Promise<void>;
 }
 
 export interface MeasuredPage {
@@ -114,6 +116,7 @@ export async function openMeasured(
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
   }
+  await opts.beforeNavigate?.(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, cdp, errors };
 }

@@ -1,7 +1,9 @@
 // Where the reader's acceptance of the consent prompt is kept: the host's own
 // storage, never the app's preferences. Apart from the prompt, so that the
 // app's entry can tell without loading it whether the reader has accepted.
-import { version } from '../../res/consent.json';
+// The version alone, apart from the texts: the entry carries this and not the prompt's documents.
+// Raise it with any change of res/consent.json's texts, so that every reader is asked again.
+import { version } from '../../res/consent-version.json';
 import { safeLocalStorage } from './prefs';
 
 export const CONSENT_KEY = 'veltora-host:consent';

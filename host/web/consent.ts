@@ -3,7 +3,8 @@
 // the two documents open in the window `privacy`. The accepted version is
 // kept in the host's own storage, never in the app's preferences.
 import type { Windows } from '../types';
-import data from '../../res/consent.json';
+import texts from '../../res/consent.json';
+import { version as currentVersion } from '../../res/consent-version.json';
 import { consentStore, type ConsentStore } from './consent-store';
 import './consent.css';
 
@@ -57,7 +58,7 @@ export function runConsent(
   screen: HTMLElement,
   windows: Pick<Windows, 'openWin'>,
   store: ConsentStore = consentStore(),
-  consent: ConsentData = data,
+  consent: ConsentData = { version: currentVersion, ...texts },
 ): Promise<void> {
   const version = String(consent.version);
   if (store.get() === version) return Promise.resolve();
