@@ -1,4 +1,4 @@
-import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { build, defineConfig, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const api = process.env.VELTORA_API ?? 'http://127.0.0.1:8080';
@@ -77,10 +77,33 @@ const preloadApp = (): Plugin => {
   };
 };
 
+/** The app's own part of the shell worker, built as a classic script beside it (the generated worker imports it). */
+const SHELL_WORKER_PART = 'sw-app.js';
+const shellWorkerPart = (): Plugin => ({
+  name: 'veltora-shell-worker-part',
+  apply: 'build',
+  async generateBundle() {
+    const out = (await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        minify: true,
+        target: 'es2022',
+        lib: { entry: 'host/web/shell-worker/main.ts', formats: ['iife'], name: 'veltoraShellWorker' },
+      },
+    })) as Rollup.RollupOutput[];
+    const chunk = out[0]?.output.find((o) => o.type === 'chunk');
+    if (!chunk) throw new Error('the shell worker part did not build');
+    this.emitFile({ type: 'asset', fileName: SHELL_WORKER_PART, source: chunk.code });
+  },
+});
+
 export default defineConfig({
   plugins: [
     noStringEvaluation,
     preloadApp(),
+    shellWorkerPart(),
     VitePWA({
       // The app registers the worker itself (host/web/service-worker.ts), after it has started.
       injectRegister: false,
@@ -112,6 +135,7 @@ export default defineConfig({
         // Launch links (?id=…) open the app shell too; nothing else is answered from it.
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [],
+        importScripts: [SHELL_WORKER_PART],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,

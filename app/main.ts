@@ -5,6 +5,7 @@
 // page while the rest of the app (app/run.ts, preloaded by index.html)
 // downloads beside it.
 import { startEarly } from '../host/web/early';
+import { documentReady } from '../host/web/document-ready';
 import { showStartupError } from '../host/web/startup-error';
 import { sendFeedAhead } from '../screens/home/feed-ahead';
 
@@ -15,7 +16,8 @@ early.catch(() => {});
 
 void import('./run').then(
   ({ run }) => run(early),
-  () => {
+  async () => {
+    await documentReady();
     const screen = document.getElementById('screen');
     if (screen) showStartupError(screen, '无法加载应用：网络连接失败');
   },

@@ -128,24 +128,34 @@ export interface FirstFeed {
   seen: number;
 }
 
+/**
+ * Polls `expr` in the page from here until it is true. Playwright's own
+ * `waitForFunction` first injects its selector engine into the page, a script
+ * whose compile takes ~70 ms at 4× CPU on the page's main thread, right in a
+ * start that does not wait on the network (a warm start): the bench would
+ * measure itself.
+ */
+export async function pollPage(page: Page, expr: string, timeoutMs: number, everyMs = 50): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate<boolean>(`!!(${expr})`)) return;
+    if (Date.now() > until)
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${expr.slice(0, 80)}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
 /** Waits until a feed card is on screen (and the mark, if the page sets one, is given a moment). */
 export async function waitFirstFeed(page: Page, timeoutMs = 90_000): Promise<FirstFeed> {
   const markJs = `(performance.getEntriesByName(${JSON.stringify(FIRST_FEED_MARK)}, 'mark')[0] || {}).startTime`;
-  await page.waitForFunction(`window.__bench && (window.__bench.firstFeed > 0 || ${markJs} > 0)`, undefined, {
-    timeout: timeoutMs,
-    polling: 100,
-  });
+  await pollPage(page, `window.__bench && (window.__bench.firstFeed > 0 || ${markJs} > 0)`, timeoutMs, 100);
   // The mark and the on-screen card come within a frame or two of each other.
-  await page
-    .waitForFunction(
-      `window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`,
-      undefined,
-      {
-        timeout: 10_000,
-        polling: 100,
-      },
-    )
-    .catch(() => undefined);
+  await pollPage(
+    page,
+    `window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`,
+    10_000,
+    100,
+  ).catch(() => undefined);
   const r = await page.evaluate<{ mark?: number; seen?: number }>(
     `({ mark: ${markJs}, seen: window.__bench.firstFeed })`,
   );

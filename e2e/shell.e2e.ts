@@ -71,6 +71,27 @@ describe('the app shell', () => {
     renameSync(away, dist);
   });
 
+  test('a start from the shell reads settings.json from the network once, asked by the worker as the start begins', async () => {
+    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
+    await waitForFeed(app.page);
+    await shellActive(app.page);
+    await app.page.close();
+    const reads: { byWorker: boolean; fromWorker?: boolean }[] = [];
+    app.context.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/settings.json') reads.push({ byWorker: !!r.serviceWorker() });
+    });
+    const page = await app.context.newPage();
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/settings.json')
+        reads.push({ byWorker: false, fromWorker: r.fromServiceWorker() });
+    });
+    await page.goto(server.url);
+    await waitForFeed(page);
+    // The worker's request, then the page's read answered with its reply.
+    expect(reads).toEqual([{ byWorker: true }, { byWorker: false }, { byWorker: false, fromWorker: true }]);
+    await app.context.close();
+  });
+
   test('a build deployed while the app is open changes nothing until the next start, which runs it', async () => {
     const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
     await waitForFeed(app.page);

@@ -4,6 +4,7 @@
 import '../../res/theme.css';
 import './host.css';
 import { consentGiven } from './consent-store';
+import { documentReady } from './document-ready';
 import { createWebHost } from './index';
 import { listenForPushes, showBanner, takeLaunch } from './launch';
 import { SettingsError } from './settings';
@@ -33,6 +34,7 @@ function startStatusClock(screen: HTMLElement) {
 
 /** `early`: the settings read by the app's entry, and what it made with them. */
 export async function boot(mountPages: MountPage, early: Promise<EarlyStart>): Promise<void> {
+  await documentReady();
   const screen = document.getElementById('screen');
   if (!screen) return;
   startStatusClock(screen);
