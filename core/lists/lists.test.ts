@@ -436,9 +436,15 @@ describe('long lists stay light', () => {
     const page = await th.open('sliced', {}, { win: 'root', frame: 'frame_12' });
     await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
     await page.call('shuaxin');
+    // A refreshed first page without items stops paging; the page replaced while being drawn leaves it so.
+    await th.request('page=1').respond({ total: 0, per_page: 14 });
+    await th.paintFrame();
+    await th.paintFrame();
+    expect(titles(page)).toEqual([]);
+    expect(page.$('.v-list-end')).toBeNull();
+    expect(page.$('.v-list-loading')).toBeNull();
+    await page.call('shuaxin');
     await th.request('page=1').respond({ data: items(30, 3), total: 3, per_page: 14 });
-    await th.paintFrame();
-    await th.paintFrame();
     expect(titles(page)).toEqual(['条目30', '条目31', '条目32']);
 
     const again = await th.open('sliced', {}, { win: 'root', frame: 'frame_13' });

@@ -59,8 +59,8 @@ export async function _lists(
   refreshIcon(p, 'shuaxinimg');
   if (reply.sys_style === 'dark') darkHotLogos(p);
   // The phase stays "loading" until the whole page is drawn: scrolling asks for no page meanwhile.
-  await drawn;
-  if (p.closed) return;
+  // A list refreshed meanwhile is the newer load's to set.
+  if (!(await drawn)) return;
   // A hot list in a later slice.
   if (reply.sys_style === 'dark') darkHotLogos(p);
 

@@ -112,9 +112,10 @@ export class ListView {
    * Renders a page of items: replacing the list or appended to it. A page
    * the template gives as a list of items is drawn a slice at a time, one
    * slice a frame, so that no frame lays out and paints a whole page; the
-   * first slice is drawn before this returns. Settles once all are drawn.
+   * first slice is drawn before this returns. Settles once all are drawn:
+   * true, or false when the list was replaced or its page closed meanwhile.
    */
-  async put(reply: Rec, replace: boolean): Promise<void> {
+  async put(reply: Rec, replace: boolean): Promise<boolean> {
     if (replace) this.clear();
     const el = document.createElement('div');
     // Drawn in full in its first frame, skipped when off screen from then on (see lists.css).
@@ -148,12 +149,14 @@ export class ListView {
       void _imageCache(this.page);
       await this.page.host.tasks.frame();
       // A page replaced or closed meanwhile draws no more; one dropped is drawn whole when it comes back.
-      if (this.page.closed || !this.chunks.includes(chunk) || !chunk.drawn || !chunk.filling) return;
+      if (this.page.closed || !this.chunks.includes(chunk)) return false;
+      if (!chunk.drawn || !chunk.filling) return true;
       shown = Math.min(shown + SLICE_ITEMS, items.length);
       chunk.filling = shown < items.length;
       // The slices drawn before are the same results: lit-html keeps their elements.
       render(items.slice(0, shown), el);
     }
+    return true;
   }
 
   /** How many loaded pages have their elements now, and how many are kept as records only. */
