@@ -16,6 +16,7 @@ export {
   heigutgao,
   END_TEXT,
   SLICE_ITEMS,
+  FAR_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,

@@ -10,6 +10,7 @@ import {
   APPEND,
   CAROUSEL_HEIGHT,
   END_TEXT,
+  FAR_CLASS,
   IMAGE_PLACEHOLDER,
   LAZY_MARK,
   REFRESH,
@@ -469,12 +470,17 @@ describe('long lists stay light', () => {
     const before = first!.innerHTML;
     await th.reportViewport((el) => el === first, false, 412.5);
     expect(first!.style.height).toBe('412.5px');
+    // An empty box of its height, not a skippable one (see lists.css).
+    expect(first!.classList.contains(FAR_CLASS)).toBe(true);
     expect(first!.querySelector('.item')).toBeNull();
     expect(th.imageReleases).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
     expect(titles(page)).toEqual(['条目3', '条目4']);
 
     await th.reportViewport((el) => el === first, true);
     expect(first!.style.height).toBe('');
+    expect(first!.classList.contains(FAR_CLASS)).toBe(false);
+    // Skipped off screen at the height it had, whatever the browser remembered.
+    expect(first!.style.getPropertyValue('contain-intrinsic-size')).toBe('auto 412.5px');
     expect(titles(page)).toEqual(['条目1', '条目2', '条目3', '条目4']);
     expect(page.$$('.v-list-page')[0]).toBe(first);
     // Its pictures are asked for again (their earlier local copies were let go).

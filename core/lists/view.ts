@@ -16,6 +16,8 @@ export const FAR_MARGIN = 3200;
 export const SKIP_MARGIN = 800;
 /** Items of a page drawn in one frame: about a screen of cards. */
 export const SLICE_ITEMS = 6;
+/** The class of a page that has given up its elements: a plain box of its height (see lists.css). */
+export const FAR_CLASS = 'v-list-page-far';
 
 type Rendered = ReturnType<ListOptions['template']>;
 
@@ -24,6 +26,8 @@ interface Chunk {
   readonly el: HTMLElement;
   readonly result: Rendered;
   drawn: boolean;
+  /** Its height when it gave up its elements. */
+  height?: number;
   /** While its slices are still being drawn; drawing it again draws it whole. */
   filling: boolean;
   watch?: Handle;
@@ -168,6 +172,11 @@ export class ListView {
     if (!chunk.drawn || !(height > 0)) return;
     releasePictures(this.page, chunk.el);
     chunk.el.style.height = `${height}px`;
+    chunk.el.style.removeProperty('contain-intrinsic-size');
+    // An empty page needs no skipping: left skippable, each would be a layer of its own
+    // that every frame walks (hit tests, paint, the browser's own watches), a cost growing with the feed.
+    chunk.el.classList.add(FAR_CLASS);
+    chunk.height = height;
     render(nothing, chunk.el);
     chunk.drawn = false;
   }
@@ -178,6 +187,9 @@ export class ListView {
     chunk.filling = false;
     render(chunk.result, chunk.el);
     chunk.el.style.height = '';
+    // Skipped again while off screen, at the height it had: not the placeholder size.
+    if (chunk.height) chunk.el.style.setProperty('contain-intrinsic-size', `auto ${chunk.height}px`);
+    chunk.el.classList.remove(FAR_CLASS);
     chunk.drawn = true;
     void _imageCache(this.page);
   }
