@@ -29,6 +29,8 @@ export interface OpenOptions {
   consented?: boolean;
   cpuSlowdown?: number;
   network?: boolean;
+  /** More in-page code run before the app (a tool's probe). */
+  init?: string;
 }
 
 export interface MeasuredPage {
@@ -101,6 +103,7 @@ export async function openMeasured(
   if (opts.consented) seed[CONSENT_KEY] = '1';
   if (Object.keys(seed).length) await context.addInitScript({ content: seedScript(seed) });
   await context.addInitScript({ content: INSTRUMENT });
+  if (opts.init) await context.addInitScript({ content: opts.init });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
