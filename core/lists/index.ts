@@ -17,6 +17,7 @@ export {
   END_TEXT,
   SLICE_ITEMS,
   FAR_CLASS,
+  FOLD_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,
