@@ -4,7 +4,8 @@
 // is broken down by trace event name (self time), and what the page holds at
 // each window is counted (pages, pictures, observed elements, layers), so a
 // frame that costs more late than early names what grew.
-// `npx tsx bench/frames.ts [--early=4:10] [--late=84:94] [--min=16]` after `npx vite build`.
+// `npx tsx bench/frames.ts [--early=4:10] [--late=84:94] [--min=4]` after `npx vite build`;
+// traces go to /tmp/frames-<window>.trace.json, tasks and counts to reports/frames.json.
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { num, rec } from '../core/read';
@@ -15,7 +16,7 @@ import { startAppFront } from './app-front';
 import { anchorBFiles } from './anchor-b';
 import { padFeed } from './pad-feed';
 import { appendOne, openFeed, PAGING_APPENDS } from './paging';
-import type { TraceEvent } from './trace';
+import { mainThreads, type TraceEvent } from './trace';
 import { join } from 'node:path';
 
 const arg = (name: string, dflt: string) =>
@@ -65,14 +66,6 @@ interface Task {
   parts: Record<string, number>;
 }
 
-function mainThreads(events: readonly TraceEvent[]): Set<string> {
-  const out = new Set<string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      out.add(`${e.pid}:${e.tid}`);
-  return out;
-}
-
 /** Every main-thread task over `minMs`, with the self time of each event name inside it. */
 function tasksOf(events: readonly TraceEvent[], minMs: number): Task[] {
   const threads = mainThreads(events);
@@ -114,14 +107,16 @@ function tasksOf(events: readonly TraceEvent[], minMs: number): Task[] {
     close(Infinity);
     if (dur - top > 0) parts.set('(task self)', dur - top);
     const has = (re: RegExp) => [...names].some((n) => re.test(n));
-    const kind =
-      has(/^FunctionCall (put|check)/) || (has(/FireAnimationFrame/) && has(/ParseHTML|^FunctionCall/))
-        ? 'script frame'
-        : has(/Decode|ImageDecode|event:load/)
-          ? 'picture'
-          : has(/event:(wheel|scroll)/)
-            ? 'scroll'
-            : 'other';
+    // Frames compared by kind: the mouse move a scroll brings hit-tests the page; script may render.
+    const kind = !names.has('LocalFrameView::RunPaintLifecyclePhase')
+      ? 'task'
+      : names.has('EventHandler::handleMouseMoveEvent')
+        ? 'frame with a mouse move'
+        : has(/^FunctionCall/)
+          ? 'frame with script'
+          : has(/Decode|event:load/)
+            ? 'frame with a picture'
+            : 'plain frame';
     const rounded: Record<string, number> = {};
     for (const [k, v] of [...parts].sort((a, b) => b[1] - a[1]))
       if (v >= 100) rounded[k] = Math.round(v / 100) / 10;
@@ -169,7 +164,7 @@ function summary(label: string, tasks: Task[]) {
 async function main() {
   const [eFrom, eTo] = range(arg('early', '4:10'));
   const [lFrom, lTo] = range(arg('late', '84:94'));
-  const minMs = Number(arg('min', '16'));
+  const minMs = Number(arg('min', '4'));
   const frontPort = await freePort();
   const server = await startServer({ REQUESTS_PER_MINUTE: '0', ALLOWED_HOSTS: `127.0.0.1:${frontPort}` });
   const api = await connectApi(server.url);
