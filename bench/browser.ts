@@ -24,13 +24,13 @@ export const FEED_ITEM = '.feed-item, [data-feed-item], [data-page="news_frm"] a
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 
 export interface OpenOptions {
+  /** More in-page code run before the app (a tool's probe). */
+  init?: string;
   /** Preference entries (keys without the store prefix). */
   prefs?: Record<string, string>;
   consented?: boolean;
   cpuSlowdown?: number;
   network?: boolean;
-  /** More in-page code run before the app (a tool's probe). */
-  init?: string;
 }
 
 export interface MeasuredPage {
