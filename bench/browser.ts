@@ -24,6 +24,8 @@ export const FEED_ITEM = '.feed-item, [data-feed-item], [data-page="news_frm"] a
 export const FIRST_FEED_MARK = 'veltora:first-feed';
 
 export interface OpenOptions {
+  /** More in-page code run before the app (a tool's probe). */
+  init?: string;
   /** Preference entries (keys without the store prefix). */
   prefs?: Record<string, string>;
   consented?: boolean;
@@ -103,6 +105,7 @@ export async function openMeasured(
   if (opts.consented) seed[CONSENT_KEY] = '1';
   if (Object.keys(seed).length) await context.addInitScript({ content: seedScript(seed) });
   await context.addInitScript({ content: INSTRUMENT });
+  if (opts.init) await context.addInitScript({ content: opts.init });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

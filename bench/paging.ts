@@ -78,6 +78,8 @@ export interface PagingOptions {
   pagesAvailable: number;
   appends?: number;
   log?: (line: string) => void;
+  /** In-page code run before the app (a tool's probe; the bench's own runs pass none). */
+  init?: string;
 }
 
 const SETUP = `(() => {
@@ -127,7 +129,7 @@ const SETUP = `(() => {
 const TO_BOTTOM = `(() => { const s = window.__bench.scroller; s.scrollTop = s.scrollHeight; })()`;
 
 /** Scrolls to the end and waits for the next page's cards: by a wheel scroll, a jump, or not at all. */
-async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' | 'none'> {
+export async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' | 'none'> {
   await page.evaluate(`window.__bench.scrollAt = performance.now()`);
   // A real wheel scroll first (the reader's path), then make sure the end is reached.
   await page.mouse.wheel(0, 4000);
@@ -145,11 +147,12 @@ async function appendOne(page: Page, before: number): Promise<'wheel' | 'jump' |
 }
 
 /** Opens the app at its feed, ready to page: the first page settled and the watcher set. */
-async function openFeed(browser: Browser, opts: PagingOptions) {
+export async function openFeed(browser: Browser, opts: PagingOptions) {
   const m = await openMeasured(browser, opts.appUrl, {
     prefs: opts.prefs,
     consented: true,
     cpuSlowdown: CPU_SLOWDOWN,
+    init: opts.init,
   });
   try {
     await waitFirstFeed(m.page);
@@ -169,7 +172,7 @@ async function openFeed(browser: Browser, opts: PagingOptions) {
 /** Paging stops here even when pages are left: a slow app must not hold the bench for ever. */
 export const PAGING_TIME_LIMIT_MS = 420_000;
 
-async function scrollPages(
+export async function scrollPages(
   page: Page,
   wanted: number,
   log?: (line: string) => void,

@@ -104,7 +104,7 @@ function topParts(m: Map<string, number>, scale: number): TaskPart[] {
 }
 
 /** The renderer main threads of the trace (pid:tid). */
-function mainThreads(events: readonly TraceEvent[]): Set<string> {
+export function mainThreads(events: readonly TraceEvent[]): Set<string> {
   const out = new Set<string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

@@ -36,7 +36,11 @@ const where = (item: Locator) =>
 function pagesOf(page: Page) {
   return page.evaluate((sel) => {
     const chunks = [...document.querySelectorAll(`${sel} .v-list-page`)];
-    return { loaded: chunks.length, drawn: chunks.filter((c) => c.childElementCount > 0).length };
+    return {
+      loaded: chunks.length,
+      drawn: chunks.filter((c) => c.childElementCount > 0).length,
+      folds: document.querySelectorAll(`${sel} .v-list-fold`).length,
+    };
   }, feedSel());
 }
 
@@ -66,8 +70,9 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   }, feedSel());
   const deep = await pagesOf(page);
   expect(deep.loaded).toBeGreaterThanOrEqual(PAGES);
-  // Only the pages near the viewport keep their elements.
+  // Only the pages near the viewport keep their elements; those given up above them are one box.
   expect(deep.drawn).toBeLessThanOrEqual(12);
+  expect(deep.folds).toBe(1);
   // Deep in the list, the pictures in view are in their slots.
   await feed.evaluate((el) => el.scrollBy(0, -Math.round(el.clientHeight * 1.5)));
   await page.waitForFunction((sel) => {
@@ -111,6 +116,8 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   await settled(page);
   const back = await where(first);
   expect(back).toEqual(start);
+  // The pages given up on the way back are folded below the reader.
+  expect((await pagesOf(page)).folds).toBe(1);
   // Its pictures come back too.
   await page.waitForFunction(
     (sel) =>

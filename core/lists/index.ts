@@ -16,6 +16,8 @@ export {
   heigutgao,
   END_TEXT,
   SLICE_ITEMS,
+  FAR_CLASS,
+  FOLD_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,

@@ -10,6 +10,8 @@ import {
   APPEND,
   CAROUSEL_HEIGHT,
   END_TEXT,
+  FAR_CLASS,
+  FOLD_CLASS,
   IMAGE_PLACEHOLDER,
   LAZY_MARK,
   REFRESH,
@@ -87,6 +89,13 @@ async function open(opts: TestHostOptions = {}, params = {}) {
 }
 
 const titles = (page: { $$(s: string): HTMLElement[] }) => page.$$('.item').map((e) => e.textContent);
+
+/** A given-up page comes back near: first the fold it is in, then the page itself, with its pictures. */
+async function backNear(th: TestHost, chunk: Element) {
+  await th.reportViewport((el) => el.classList.contains(FOLD_CLASS) && el.contains(chunk), true);
+  th.nearByDefault = true;
+  await th.reportViewport((el) => el === chunk, true);
+}
 
 describe('_lists paging', () => {
   test('an empty list shows the end marker at once and pages no further', async () => {
@@ -450,10 +459,11 @@ describe('long lists stay light', () => {
     const again = await th.open('sliced', {}, { win: 'root', frame: 'frame_13' });
     await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
     const [chunk] = again.$$('.v-list-page');
+    th.nearByDefault = false;
     await th.reportViewport((el) => el === chunk, false, 300);
     await th.paintFrame();
     expect(titles(again)).toEqual([]);
-    await th.reportViewport((el) => el === chunk, true);
+    await backNear(th, chunk!);
     expect(titles(again)).toHaveLength(14);
 
     // Dropped and back between two frames: the next frame leaves it whole.
@@ -461,7 +471,7 @@ describe('long lists stay light', () => {
     await th.request('page=1').respond({ data: items(1, 14), total: 28, per_page: 14 });
     const [other] = third.$$('.v-list-page');
     await th.reportViewport((el) => el === other, false, 300);
-    await th.reportViewport((el) => el === other, true);
+    await backNear(th, other!);
     await th.paintFrame();
     expect(titles(third)).toHaveLength(14);
   });
@@ -473,19 +483,59 @@ describe('long lists stay light', () => {
     await th.request('page=2').respond({ data: items(3, 2), total: 4, per_page: 2 });
     const [first] = page.$$('.v-list-page');
     const before = first!.innerHTML;
+    th.nearByDefault = false;
     await th.reportViewport((el) => el === first, false, 412.5);
     expect(first!.style.height).toBe('412.5px');
+    // An empty box of its height, not a skippable one (see lists.css).
+    expect(first!.classList.contains(FAR_CLASS)).toBe(true);
     expect(first!.querySelector('.item')).toBeNull();
     expect(th.imageReleases).toEqual(['https://img.test/1.jpg', 'https://img.test/2.jpg']);
     expect(titles(page)).toEqual(['条目3', '条目4']);
 
-    await th.reportViewport((el) => el === first, true);
+    await backNear(th, first!);
     expect(first!.style.height).toBe('');
+    expect(first!.classList.contains(FAR_CLASS)).toBe(false);
+    // Skipped off screen at the height it had, whatever the browser remembered.
+    expect(first!.style.getPropertyValue('contain-intrinsic-size')).toBe('auto 412.5px');
     expect(titles(page)).toEqual(['条目1', '条目2', '条目3', '条目4']);
     expect(page.$$('.v-list-page')[0]).toBe(first);
     // Its pictures are asked for again (their earlier local copies were let go).
     expect(th.imageRequests.map((x) => x.url).filter((u) => u.endsWith('/1.jpg'))).toHaveLength(2);
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
+  });
+
+  test('given-up pages next to each other fold into one box of their heights, and it opens into them in place when near', async () => {
+    const { th, page } = await open();
+    await th.request('page=1').respond({ data: items(1, 2), total: 6, per_page: 2 });
+    for (const n of [2, 3]) {
+      await th.fire('scrolltobottom');
+      await th.request(`page=${n}`).respond({ data: items(2 * n - 1, 2), total: 6, per_page: 2 });
+    }
+    const [p1, p2, p3] = page.$$('.v-list-page');
+    const list = p1!.parentElement!;
+    th.nearByDefault = false;
+    await th.reportViewport((el) => el === p1, false, 100);
+    await th.reportViewport((el) => el === p3, false, 300.25);
+    expect(page.$$(`.${FOLD_CLASS}`)).toHaveLength(2);
+    // The page between them joins both into one.
+    await th.reportViewport((el) => el === p2, false, 200);
+    const folds = page.$$(`.${FOLD_CLASS}`);
+    expect(folds).toHaveLength(1);
+    expect(folds[0]!.style.height).toBe('600.25px');
+    expect([...folds[0]!.children]).toEqual([p1, p2, p3]);
+    expect(th.watches.filter((w) => !w.closed && list.contains(w.el)).map((w) => w.el)).toEqual([folds[0]]);
+    expect(titles(page)).toEqual([]);
+
+    // Near again (a jump lands anywhere in it): the pages stand in its place at their heights, and the near one is drawn.
+    await th.reportViewport((el) => el === folds[0], true);
+    expect(page.$$(`.${FOLD_CLASS}`)).toHaveLength(0);
+    expect([...list.children].slice(0, 3)).toEqual([p1, p2, p3]);
+    expect([p1, p2, p3].map((p) => p!.style.height)).toEqual(['100px', '200px', '300.25px']);
+    await th.reportViewport((el) => el === p2, true);
+    expect(titles(page)).toEqual(['条目3', '条目4']);
+    // Those still far fold again, each on its own side of the drawn one.
+    await th.reportViewport((el) => el === p1 || el === p3, false, 1);
+    expect(page.$$(`.${FOLD_CLASS}`).map((f) => f.style.height)).toEqual(['100px', '300.25px']);
   });
 
   test('a page is drawn in full until it is first out of view, then may skip rendering while off screen', async () => {

@@ -16,6 +16,10 @@ export const FAR_MARGIN = 3200;
 export const SKIP_MARGIN = 800;
 /** Items of a page drawn in one frame: about a screen of cards. */
 export const SLICE_ITEMS = 6;
+/** The class of a page that has given up its elements: a plain box of its height (see lists.css). */
+export const FAR_CLASS = 'v-list-page-far';
+/** The class of a run of given-up pages folded into one box. */
+export const FOLD_CLASS = 'v-list-fold';
 
 type Rendered = ReturnType<ListOptions['template']>;
 
@@ -24,11 +28,27 @@ interface Chunk {
   readonly el: HTMLElement;
   readonly result: Rendered;
   drawn: boolean;
+  /** Its height when it gave up its elements. */
+  height?: number;
   /** While its slices are still being drawn; drawing it again draws it whole. */
   filling: boolean;
   watch?: Handle;
   /** Watches for the first time the page is out of view, when it may start being skipped. */
   fresh?: Handle;
+  /** The run of given-up pages it is folded into. */
+  fold?: Fold;
+}
+
+/**
+ * Given-up pages next to each other, folded into one box of their heights
+ * (the pages stay inside it, not rendered): one element to lay out and watch
+ * however long the list grows. Near view again, it opens into its pages.
+ */
+interface Fold {
+  readonly el: HTMLElement;
+  readonly chunks: Chunk[];
+  height: number;
+  watch?: Handle;
 }
 
 export const END_TEXT = '已经到最底部啦~';
@@ -140,10 +160,7 @@ export class ListView {
         chunk.fresh = undefined;
       });
     });
-    chunk.watch = this.page.host.viewport.watch(el, this.page.root, FAR_MARGIN, (near, height) => {
-      if (near) this.redraw(chunk);
-      else this.drop(chunk, height);
-    });
+    this.watchFar(chunk);
     this.onShown?.();
     while (chunk.filling && Array.isArray(items)) {
       void _imageCache(this.page);
@@ -165,14 +182,82 @@ export class ListView {
     return { drawn, kept: this.chunks.length - drawn };
   }
 
-  /** Far from view: the chunk keeps its height (measured by the watcher, not by a layout) and lets its elements go. */
+  private watchFar(chunk: Chunk) {
+    chunk.watch = this.page.host.viewport.watch(chunk.el, this.page.root, FAR_MARGIN, (near, height) => {
+      if (near) this.redraw(chunk);
+      else this.drop(chunk, height);
+    });
+  }
+
+  /** Far from view: the chunk keeps its height (measured by the watcher, not by a layout), lets its elements go, and folds in with its given-up neighbours. */
   private drop(chunk: Chunk, height: number) {
     // Without a height the page would collapse and everything below would jump: it stays.
-    if (!chunk.drawn || !(height > 0)) return;
-    releasePictures(this.page, chunk.el);
-    chunk.el.style.height = `${height}px`;
-    render(nothing, chunk.el);
-    chunk.drawn = false;
+    if (chunk.fold || !(height > 0)) return;
+    if (chunk.drawn) {
+      releasePictures(this.page, chunk.el);
+      chunk.el.style.height = `${height}px`;
+      chunk.el.style.removeProperty('contain-intrinsic-size');
+      // An empty page needs no skipping: left skippable, each would be a layer of its own
+      // that every frame walks (hit tests, paint, the browser's own watches), a cost growing with the feed.
+      chunk.el.classList.add(FAR_CLASS);
+      chunk.height = height;
+      render(nothing, chunk.el);
+      chunk.drawn = false;
+    }
+    this.foldIn(chunk);
+  }
+
+  /** Puts a given-up page into the fold before or after it, or into a fold of its own; two folds it joins become one. */
+  private foldIn(chunk: Chunk) {
+    chunk.watch?.close();
+    chunk.watch = undefined;
+    chunk.fresh?.close();
+    chunk.fresh = undefined;
+    const at = this.chunks.indexOf(chunk);
+    const before = this.chunks[at - 1]?.fold;
+    const after = this.chunks[at + 1]?.fold;
+    let fold = before ?? after;
+    const fresh = !fold;
+    if (!fold) {
+      const el = document.createElement('div');
+      el.className = FOLD_CLASS;
+      chunk.el.before(el);
+      fold = { el, chunks: [], height: 0 };
+    }
+    if (fold === after) {
+      fold.el.prepend(chunk.el);
+      fold.chunks.unshift(chunk);
+    } else {
+      fold.el.append(chunk.el);
+      fold.chunks.push(chunk);
+    }
+    chunk.fold = fold;
+    fold.height += chunk.height ?? 0;
+    if (before && after && before !== after) {
+      after.watch?.close();
+      for (const c of after.chunks) c.fold = before;
+      before.el.append(...after.chunks.map((c) => c.el));
+      before.chunks.push(...after.chunks);
+      before.height += after.height;
+      after.el.remove();
+    }
+    fold.el.style.height = `${fold.height}px`;
+    if (!fresh) return;
+    const made = fold;
+    made.watch = this.page.host.viewport.watch(made.el, this.page.root, FAR_MARGIN, (near) => {
+      if (near) this.unfold(made);
+    });
+  }
+
+  /** A fold near view opens into its pages, each at its height, so nothing moves; the watchers then draw those near and fold the others again. */
+  private unfold(fold: Fold) {
+    if (!fold.el.isConnected || fold.chunks[0]?.fold !== fold) return;
+    fold.watch?.close();
+    fold.el.replaceWith(...fold.chunks.map((c) => c.el));
+    for (const c of fold.chunks) {
+      c.fold = undefined;
+      this.watchFar(c);
+    }
   }
 
   /** Back near view: drawn again from what it rendered, at the same height, so nothing moves. */
@@ -181,6 +266,9 @@ export class ListView {
     chunk.filling = false;
     render(chunk.result, chunk.el);
     chunk.el.style.height = '';
+    // Skipped again while off screen, at the height it had: not the placeholder size.
+    if (chunk.height) chunk.el.style.setProperty('contain-intrinsic-size', `auto ${chunk.height}px`);
+    chunk.el.classList.remove(FAR_CLASS);
     chunk.drawn = true;
     void _imageCache(this.page);
   }
@@ -190,6 +278,7 @@ export class ListView {
     for (const c of this.chunks.splice(0)) {
       c.watch?.close();
       c.fresh?.close();
+      c.fold?.watch?.close();
     }
     releasePictures(this.page, this.el);
   }

@@ -250,7 +250,8 @@ export class TestHost {
     onChange: (near: boolean, height: number) => void;
     closed: boolean;
   }[] = [];
-  private nearByDefault = true;
+  /** Whether elements watched from now on start near the viewport (the `near` option; a test may change it). */
+  nearByDefault = true;
   /** Work waiting for the next painted frame (with `holdFrames`). */
   private frames: (() => void)[] = [];
   /** Requests sent ahead of their page, with the page's address. */
