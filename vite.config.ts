@@ -1,4 +1,8 @@
 import { build, defineConfig, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const api = process.env.VELTORA_API ?? 'http://127.0.0.1:8080';
@@ -77,6 +81,44 @@ const preloadApp = (): Plugin => {
   };
 };
 
+/**
+ * The hashed scripts, styles and drawings also as Brotli files at its
+ * strongest level (about a seventh smaller than gzip for the scripts), which
+ * the server sends to a browser that takes them: on a slow link the first
+ * screen waits for these bytes. Done once here, not per request. Unhashed
+ * files (index.html, the worker) are left to the server's own compression:
+ * a deploy rewrites them in place.
+ */
+const brotliAssets = (): Plugin => {
+  let outDir = 'dist';
+  const compress = promisify(brotliCompress);
+  return {
+    name: 'veltora-brotli-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.values(bundle).filter(
+        (f) => f.fileName.startsWith('assets/') && /\.(js|css|svg)$/.test(f.fileName),
+      );
+      await Promise.all(
+        files.map(async (f) => {
+          const raw = Buffer.from(f.type === 'chunk' ? f.code : f.source);
+          if (raw.length < 1024) return;
+          const br = await compress(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          });
+          await writeFile(join(outDir, `${f.fileName}.br`), br);
+        }),
+      );
+    },
+  };
+};
+
 /** The app's own part of the shell worker, built as a classic script beside it (the generated worker imports it). */
 const SHELL_WORKER_PART = 'sw-app.js';
 const shellWorkerPart = (): Plugin => ({
@@ -104,6 +146,7 @@ export default defineConfig({
     noStringEvaluation,
     preloadApp(),
     shellWorkerPart(),
+    brotliAssets(),
     VitePWA({
       // The app registers the worker itself (host/web/service-worker.ts), after it has started.
       injectRegister: false,

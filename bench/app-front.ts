@@ -77,11 +77,12 @@ export async function startAppFront(
       if (type.startsWith('text/html')) headers['content-security-policy'] = CSP;
       // Compressed as the demo server sends them, so the bytes on the wire match.
       let body = own ? Buffer.from(own.body) : readFileSync(file!);
-      if (
-        COMPRESSIBLE.test(type) &&
-        body.length > 1024 &&
-        /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-      ) {
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      if (file && /\bbr\b/.test(accepts) && existsSync(`${file}.br`)) {
+        body = readFileSync(`${file}.br`);
+        headers['content-encoding'] = 'br';
+        headers.vary = 'accept-encoding';
+      } else if (COMPRESSIBLE.test(type) && body.length > 1024 && /\bgzip\b/.test(accepts)) {
         body = gzipSync(body);
         headers['content-encoding'] = 'gzip';
         headers.vary = 'accept-encoding';

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pruneTokens, TOKENS_PER_MEMBER } from './auth';
 import { openDb } from './db/schema';
@@ -303,7 +303,9 @@ describe('headers and bodies', () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-dist-'));
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Veltora</title>');
-  fs.writeFileSync(path.join(dist, 'assets', 'index-3f2a9c.js'), 'console.log(1);\n'.repeat(200));
+  const script = 'console.log(1);\n'.repeat(200);
+  fs.writeFileSync(path.join(dist, 'assets', 'index-3f2a9c.js'), script);
+  fs.writeFileSync(path.join(dist, 'assets', 'index-3f2a9c.js.br'), brotliCompressSync(script));
   afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
   it('pages may be framed by their own site only', async () => {
@@ -327,6 +329,23 @@ describe('headers and bodies', () => {
     expect(String((await s.app.inject({ url: '/settings.json' })).headers['cache-control'])).toMatch(
       /^no-(cache|store)$/,
     );
+  });
+
+  it('a build file goes as its Brotli copy to a browser that takes it, compressed on the way to one that does not', async () => {
+    const { s } = clocked({ distDir: dist });
+    const url = '/assets/index-3f2a9c.js';
+    const br = await s.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toMatch(/javascript/);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    const gz = await s.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+    // A file without a copy (index.html is rewritten in place by a deploy) is sent as it is.
+    const page = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Veltora</title>');
   });
 
   it('a feed reply travels compressed', async () => {

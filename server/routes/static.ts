@@ -132,6 +132,8 @@ export function staticRoutes(app: FastifyInstance, settings: ServerSettings): vo
       index: ['index.html'],
       dotfiles: 'deny',
       decorateReply: false,
+      // The build's Brotli copies of its hashed files, to a browser that takes them; others are compressed on the way.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, file) {
         res.setHeader('cache-control', builtFileCaching(path.relative(settings.distDir, file)));
