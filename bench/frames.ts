@@ -8,14 +8,9 @@
 // traces go to /tmp/frames-<window>.trace.json, tasks and counts to reports/frames.json.
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { num, rec } from '../core/read';
-import { dbFile } from '../server/data-dir';
-import { freePort, launchBrowser, ROOT, startServer } from '../e2e/harness';
-import { connectApi, fetchAppConfig, leadChannel, newslistPath, pageCount, parseJson } from './api';
-import { startAppFront } from './app-front';
-import { anchorBFiles } from './anchor-b';
-import { padFeed } from './pad-feed';
-import { appendOne, openFeed, PAGING_APPENDS } from './paging';
+import { ROOT } from '../e2e/harness';
+import { appendOne, openFeed } from './paging';
+import { openRig, padForPaging } from './rig';
 import { mainThreads, type TraceEvent } from './trace';
 import { join } from 'node:path';
 
@@ -165,53 +160,36 @@ async function main() {
   const [eFrom, eTo] = range(arg('early', '4:10'));
   const [lFrom, lTo] = range(arg('late', '84:94'));
   const minMs = Number(arg('min', '4'));
-  const frontPort = await freePort();
-  const server = await startServer({ REQUESTS_PER_MINUTE: '0', ALLOWED_HOSTS: `127.0.0.1:${frontPort}` });
-  const api = await connectApi(server.url);
+  const { api, server, typeid, prefs, front, browser, close } = await openRig();
   try {
-    const config = await fetchAppConfig(api);
-    const typeid = leadChannel(config)!;
-    const first = parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body);
-    padFeed(dbFile(server.dataDir), typeid, (PAGING_APPENDS + 1) * num(rec(first).per_page, 10));
-    const pages = pageCount(
-      parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body),
-    );
-    const front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid), frontPort);
-    const browser = await launchBrowser();
-    try {
-      const prefs = { yindaotu: '1', config_class: JSON.stringify(config) };
-      const m2 = await openFeed(browser, { appUrl: front.url, prefs, pagesAvailable: pages, init: OBSERVED });
-      let done = 0;
-      const out: Record<string, unknown> = {};
-      for (const [label, from, to] of [
-        ['early', eFrom, eTo],
-        ['late', lFrom, lTo],
-      ] as const) {
-        for (; done < from; done++) if ((await appendOne(m2.page, done)) === 'none') break;
-        await browser.startTracing(m2.page, { categories: CATEGORIES });
-        for (; done < to; done++) if ((await appendOne(m2.page, done)) === 'none') break;
-        // A quiet tail: the frames the page makes when nothing is appended.
-        await m2.page.waitForTimeout(3000);
-        const buf = await browser.stopTracing();
-        const parsed = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-        const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-        const tasks = tasksOf(events, minMs);
-        const counts = await m2.page.evaluate<Record<string, unknown>>(COUNTS);
-        counts.layers = await layerCount(m2.page);
-        console.log(`${label} (appends ${from + 1}–${to}):`, JSON.stringify(counts));
-        summary(label, tasks);
-        out[label] = { counts, tasks };
-        writeFileSync(`/tmp/frames-${label}.trace.json`, buf);
-      }
-      writeFileSync(join(ROOT, 'reports', 'frames.json'), JSON.stringify(out, null, 1));
-      await m2.context.close();
-    } finally {
-      await browser.close();
-      await front.close();
+    const { pages } = await padForPaging(api, server, typeid);
+    const m2 = await openFeed(browser, { appUrl: front.url, prefs, pagesAvailable: pages, init: OBSERVED });
+    let done = 0;
+    const out: Record<string, unknown> = {};
+    for (const [label, from, to] of [
+      ['early', eFrom, eTo],
+      ['late', lFrom, lTo],
+    ] as const) {
+      for (; done < from; done++) if ((await appendOne(m2.page, done)) === 'none') break;
+      await browser.startTracing(m2.page, { categories: CATEGORIES });
+      for (; done < to; done++) if ((await appendOne(m2.page, done)) === 'none') break;
+      // A quiet tail: the frames the page makes when nothing is appended.
+      await m2.page.waitForTimeout(3000);
+      const buf = await browser.stopTracing();
+      const parsed = JSON.parse(buf.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+      const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+      const tasks = tasksOf(events, minMs);
+      const counts = await m2.page.evaluate<Record<string, unknown>>(COUNTS);
+      counts.layers = await layerCount(m2.page);
+      console.log(`${label} (appends ${from + 1}–${to}):`, JSON.stringify(counts));
+      summary(label, tasks);
+      out[label] = { counts, tasks };
+      writeFileSync(`/tmp/frames-${label}.trace.json`, buf);
     }
+    writeFileSync(join(ROOT, 'reports', 'frames.json'), JSON.stringify(out, null, 1));
+    await m2.context.close();
   } finally {
-    api.close();
-    await server.stop();
+    await close();
   }
 }
 

@@ -7,9 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { freePort, launchBrowser, ROOT, startServer } from '../e2e/harness';
-import { connectApi, fetchAppConfig } from './api';
-import { startAppFront } from './app-front';
+import { ROOT } from '../e2e/harness';
+import { openRig } from './rig';
 import { CPU_SLOWDOWN, openMeasured, waitFirstFeed } from './browser';
 import { median } from './stats';
 
@@ -70,12 +69,7 @@ function chunkStart(p: Profile): number {
 
 async function main() {
   const runs = Number(process.argv[2] ?? 5);
-  const port = await freePort();
-  const server = await startServer({ REQUESTS_PER_MINUTE: '0', ALLOWED_HOSTS: `127.0.0.1:${port}` });
-  const api = await connectApi(server.url);
-  const prefs = { yindaotu: '1', config_class: JSON.stringify(await fetchAppConfig(api)) };
-  const front = await startAppFront(join(ROOT, 'dist'), server.url, {}, port);
-  const browser = await launchBrowser();
+  const { browser, front, prefs, close } = await openRig();
   const all: Map<string, number>[] = [];
   try {
     for (let r = 0; r < runs; r++) {
@@ -113,10 +107,7 @@ async function main() {
       await m.context.close();
     }
   } finally {
-    await browser.close();
-    await front.close();
-    api.close();
-    await server.stop();
+    await close();
   }
   const keys = new Set(all.flatMap((m) => [...m.keys()]));
   const rows = [...keys]

@@ -7,9 +7,8 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { num, rec } from '../core/read';
 import { dbFile } from '../server/data-dir';
-import { freePort, launchBrowser, ROOT, startServer, type DemoServer } from '../e2e/harness';
+import { freePort, launchBrowser, ROOT, type DemoServer } from '../e2e/harness';
 import {
   connectApi,
   fetchAppConfig,
@@ -25,7 +24,7 @@ import { FEED_ITEM, FIRST_FEED_MARK } from './browser';
 import { writeResults } from './docs';
 import { measureFirstJs } from './first-js';
 import { padFeed } from './pad-feed';
-import { END_APPENDS, measurePaging, PAGING_APPENDS, traceLongTasks } from './paging';
+import { END_APPENDS, measurePaging, traceLongTasks } from './paging';
 
 /** The pass traced for long tasks pages this far (its last ten appends are traced). */
 const TRACED_APPENDS = 50;
@@ -38,6 +37,7 @@ import { measureServerLatency } from './server-latency';
 import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
 import { measureStartup, measureWarmStart, type StartupResult } from './startup';
 import { ANCHOR_B_PATH, anchorBFiles } from './anchor-b';
+import { padForPaging, readerPrefs, startBenchServer } from './rig';
 import { fmtKB, fmtMB, fmtMs, fmtRatio, ratio } from './stats';
 
 const BUDGET = {
@@ -345,7 +345,7 @@ async function measureAll(server: DemoServer): Promise<void> {
     const date = Math.floor(Date.now() / 1000);
     const firstPage = parseJson((await api.get(newslistPath(typeid, date, 1))).body);
     log(`lead channel ${typeid}: ${pageCount(firstPage)} feed pages on the demo server`);
-    const prefs = { yindaotu: '1', config_class: JSON.stringify(config) };
+    const prefs = readerPrefs(config);
 
     // The server section pads the lead channel (older copies): page 1 stays as shipped.
     if (wants('server')) await serverSection(api, server, typeid);
@@ -361,18 +361,14 @@ async function measureAll(server: DemoServer): Promise<void> {
       await firstJsSection(await startupSection(browser, front.url, baseline, prefs));
     }
     if (!wants('paging')) return;
-    // Paging needs 50 pages beyond the first; the demo feed has a few, so pad it now
+    // Paging needs 100 pages beyond the first; the demo feed has a few, so pad it now
     // (after the server and startup figures, which measure the demo as shipped).
-    const perPage = num(rec(firstPage).per_page, 10);
-    const padded = padFeed(dbFile(server.dataDir), typeid, (PAGING_APPENDS + 1) * perPage);
-    const pages = pageCount(
-      parseJson((await api.get(newslistPath(typeid, Math.floor(Date.now() / 1000), 1))).body),
-    );
+    const padded = await padForPaging(api, server, typeid);
     if (padded.after > padded.before)
       log(
-        `paging: lead channel padded from ${padded.before} to ${padded.after} items (${pages} pages) with older copies`,
+        `paging: lead channel padded from ${padded.before} to ${padded.after} items (${padded.pages} pages) with older copies`,
       );
-    await pagingSection(browser, front.url, prefs, pages);
+    await pagingSection(browser, front.url, prefs, padded.pages);
   } catch (e) {
     log(`bench stopped early: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
@@ -390,7 +386,7 @@ async function main(): Promise<void> {
   // The app front's host is trusted by the demo server, so settings.json sends the app's requests
   // to the front (one origin, as in production) rather than to the server's own address.
   frontPort = await freePort();
-  const server = await startServer({ REQUESTS_PER_MINUTE: '0', ALLOWED_HOSTS: `127.0.0.1:${frontPort}` });
+  const server = await startBenchServer(frontPort);
   try {
     await measureAll(server);
   } finally {
