@@ -3,6 +3,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { snapRow } from './snap';
 import { fakeSizes } from './snap-sizes';
 
+/** A row at a phone's width, resting on its first slide, with its `settled` calls recorded. */
+function phoneRow(scrollend: boolean) {
+  const sizes = fakeSizes(scrollend);
+  const el = document.createElement('div');
+  const settled = vi.fn();
+  const row = snapRow(el, { resting: () => 0, settled });
+  sizes.resize(el, 390);
+  return { sizes, el, settled, row };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -34,22 +44,14 @@ describe.each([true, false])('a snapping row (scrollend: %s)', (scrollend) => {
   });
 
   test('reports the slide it came to rest on', () => {
-    const sizes = fakeSizes(scrollend);
-    const el = document.createElement('div');
-    const settled = vi.fn();
-    snapRow(el, { resting: () => 0, settled });
-    sizes.resize(el, 390);
+    const { sizes, el, settled } = phoneRow(scrollend);
     sizes.rest(el, 778);
     expect(settled.mock.calls).toEqual([[2]]);
   });
 });
 
 test('without scrollend, a row does not settle while a finger holds it', () => {
-  const sizes = fakeSizes(false);
-  const el = document.createElement('div');
-  const settled = vi.fn();
-  snapRow(el, { resting: () => 0, settled });
-  sizes.resize(el, 390);
+  const { sizes, el, settled } = phoneRow(false);
   el.dispatchEvent(new Event('touchstart'));
   sizes.rest(el, 200);
   expect(settled).not.toHaveBeenCalled();
@@ -62,11 +64,7 @@ test('without scrollend, a row does not settle while a finger holds it', () => {
 });
 
 test("the end of the row's own scroll is reported without reading the position (that would lay the page out)", () => {
-  const sizes = fakeSizes(true);
-  const el = document.createElement('div');
-  const settled = vi.fn();
-  const row = snapRow(el, { resting: () => 0, settled });
-  sizes.resize(el, 390);
+  const { el, settled, row } = phoneRow(true);
   row.go(2, true);
   const read = vi.spyOn(el, 'scrollLeft', 'get');
   el.dispatchEvent(new Event('scrollend'));
