@@ -6,7 +6,7 @@ import { beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dbFile } from '../server/data-dir';
 import { padFeed } from '../bench/pad-feed';
-import { animationsSettled, fetchAppConfig, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, expectAccessible, fetchAppConfig, openApp, screenshot, useDemo } from './harness';
 
 const demo = useDemo();
 const PAGES = 60;
@@ -86,6 +86,8 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   }, feedSel());
   await settled(page);
   await screenshot(page, 'long-read-deep.png');
+  // Folded pages are out of the accessibility tree; what is drawn stays accessible.
+  await expectAccessible(page);
 
   // Up: a screen at a time; after each step the item in the middle of the view is where the step put it.
   const moves = await feed.evaluate(async (el) => {
@@ -127,6 +129,7 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
     feedSel(),
   );
   await screenshot(page, 'long-read-back-at-top.png');
+  await expectAccessible(page);
 
   // A tap on the redrawn first item opens its window.
   await first.locator('[data-act="open"]').first().tap();
