@@ -132,16 +132,29 @@ export interface FirstFeed {
 }
 
 /**
- * Polls `expr` in the page from here until it is true. Playwright's own
- * `waitForFunction` first injects its selector engine into the page, a script
- * whose compile takes ~70 ms at 4× CPU on the page's main thread, right in a
- * start that does not wait on the network (a warm start): the bench would
- * measure itself.
+ * Evaluates `expr` in the page's main world through the raw CDP session.
+ * Playwright's own `evaluate` and `waitForFunction` first inject their helper
+ * scripts into a new document (the selector engine, the utility script for
+ * passing values); compiling them takes 60–100 ms of the page's main thread at
+ * 4× CPU, right where a start that does not wait on the network (a warm start)
+ * runs: the bench would measure itself. A bare expression costs nothing like it.
  */
-export async function pollPage(page: Page, expr: string, timeoutMs: number, everyMs = 50): Promise<void> {
+export async function evalRaw<T>(cdp: CDPSession, expr: string): Promise<T | undefined> {
+  const r = await cdp.send('Runtime.evaluate', { expression: expr, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(`in-page error: ${r.exceptionDetails.text}`);
+  return r.result.value as T | undefined;
+}
+
+/** Polls `expr` in the page from here until it is true (a document still committing counts as false). */
+export async function pollPage(
+  cdp: CDPSession,
+  expr: string,
+  timeoutMs: number,
+  everyMs = 50,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (await page.evaluate<boolean>(`!!(${expr})`)) return;
+    if (await evalRaw<boolean>(cdp, `!!(${expr})`).catch(() => false)) return;
     if (Date.now() > until)
       throw new Error(`timed out after ${timeoutMs} ms waiting for ${expr.slice(0, 80)}`);
     await new Promise((r) => setTimeout(r, everyMs));
@@ -149,20 +162,21 @@ export async function pollPage(page: Page, expr: string, timeoutMs: number, ever
 }
 
 /** Waits until a feed card is on screen (and the mark, if the page sets one, is given a moment). */
-export async function waitFirstFeed(page: Page, timeoutMs = 90_000): Promise<FirstFeed> {
+export async function waitFirstFeed(cdp: CDPSession, timeoutMs = 90_000): Promise<FirstFeed> {
   const markJs = `(performance.getEntriesByName(${JSON.stringify(FIRST_FEED_MARK)}, 'mark')[0] || {}).startTime`;
-  await pollPage(page, `window.__bench && (window.__bench.firstFeed > 0 || ${markJs} > 0)`, timeoutMs, 100);
+  await pollPage(cdp, `window.__bench && (window.__bench.firstFeed > 0 || ${markJs} > 0)`, timeoutMs, 100);
   // The mark and the on-screen card come within a frame or two of each other.
   await pollPage(
-    page,
+    cdp,
     `window.__bench.firstFeed > 0 && (${markJs} > 0 || performance.now() - window.__bench.firstFeed > 1000)`,
     10_000,
     100,
   ).catch(() => undefined);
-  const r = await page.evaluate<{ mark?: number; seen?: number }>(
+  const r = await evalRaw<{ mark?: number; seen?: number }>(
+    cdp,
     `({ mark: ${markJs}, seen: window.__bench.firstFeed })`,
   );
-  return { mark: r.mark ?? NaN, seen: r.seen ?? NaN };
+  return { mark: r?.mark ?? NaN, seen: r?.seen ?? NaN };
 }
 
 export interface PageVitals {

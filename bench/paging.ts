@@ -155,7 +155,7 @@ export async function openFeed(browser: Browser, opts: PagingOptions) {
     init: opts.init,
   });
   try {
-    await waitFirstFeed(m.page);
+    await waitFirstFeed(m.cdp);
     // The first page's pictures and carousels settle before paging starts.
     await m.page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
     await m.page.waitForTimeout(1000);

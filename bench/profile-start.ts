@@ -84,7 +84,7 @@ async function main() {
           await cdp.send('Profiler.start');
         },
       });
-      const ff = await waitFirstFeed(m.page);
+      const ff = await waitFirstFeed(m.cdp);
       const { profile } = (await m.cdp.send('Profiler.stop')) as { profile: Profile };
       const t = await m.page.evaluate(`(() => {
         const e = performance.getEntriesByType('resource');

@@ -64,7 +64,7 @@ async function oneRun(
     network: true,
   });
   try {
-    const ff = await waitFirstFeed(m.page);
+    const ff = await waitFirstFeed(m.cdp);
     const at = Number.isFinite(ff.mark) ? ff.mark : ff.seen;
     // Let late shifts and the largest paint of the first screen land.
     await m.page.waitForTimeout(1500);
@@ -140,14 +140,14 @@ export async function measureWarmStart(
   for (let i = 0; i < (opts.runs ?? 7); i++) {
     const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true });
     try {
-      await waitFirstFeed(m.page);
+      await waitFirstFeed(m.cdp);
       // The worker registers once the app is up and precaches the shell; wait until it is active.
       await m.page.evaluate('navigator.serviceWorker.ready.then(() => true)');
       await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await m.cdp.send('Network.enable');
       await m.cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
       await m.page.goto(opts.appUrl, { waitUntil: 'commit' });
-      const ff = await waitFirstFeed(m.page);
+      const ff = await waitFirstFeed(m.cdp);
       if (await m.page.evaluate('!!navigator.serviceWorker.controller')) controlled++;
       const at = Number.isFinite(ff.mark) ? ff.mark : ff.seen;
       runs.push(at);
