@@ -13,13 +13,14 @@ export default definePage({
   ready(p) {
     _init(p);
     // With a stored configuration the first feed page goes first and what follows waits until it is on
-    // screen (the home covers this page by then; its picture would be one more document to build);
-    // without one, the configuration is what the first screen waits for.
+    // screen (the home covers this page by then); without one, the configuration is what the first
+    // screen waits for.
     const feedFirst = prefs.config.has(p) && prefs.guideSeen.has(p);
+    // The picture animates on every frame, seen or not: it is shown only until the home covers this page.
     const draw = (pictures: boolean) =>
       render(
         html`<div class="v-entry">
-          <img class="v-entry-pic" src=${pictures ? loadingPic : nothing} alt="" width="64" height="64" />
+          ${pictures ? html`<img class="v-entry-pic" src=${loadingPic} alt="" width="64" height="64" />` : nothing}
           <p>正在初始化.....</p>
         </div>`,
         p.root,
@@ -30,7 +31,7 @@ export default definePage({
     // Without the feed first, they leave in a task after this one, which also builds the home.
     void (feedFirst ? p.host.startup.afterFirstScreen() : p.host.tasks.next()).then(() => {
       if (p.closed) return;
-      if (feedFirst) draw(true);
+      if (feedFirst) draw(false);
       fetchEdition(p);
       fetchAppConfig(p);
       checkVersion(p);
@@ -40,7 +41,13 @@ export default definePage({
     // The feed first: the home at once. Otherwise (a first start, whose reader has just accepted the
     // consent prompt) in a task of its own too, after the requests.
     if (feedFirst) openHome();
-    else void p.host.tasks.next().then(() => !p.closed && openHome());
+    else
+      void p.host.tasks.next().then(async () => {
+        if (p.closed) return;
+        openHome();
+        await p.host.tasks.frame();
+        if (!p.closed) draw(false);
+      });
 
     p.on('keyback', () => exec(p, HOME_FRAME, 'keyback'));
     p.on('appintent', (extra) => routeLaunch(p, 'appintent', extra));

@@ -17,14 +17,26 @@ async function startRoot(opts: TestHostOptions = {}) {
 const path = (p: string) => decodeURIComponent(p);
 
 describe('the entry page', () => {
-  test('shows its loading text, removes the launch image and opens the home frame over the root window', async () => {
-    const { th, root } = await startRoot();
+  test('shows its loading text and picture, removes the launch image and opens the home frame over the root window', async () => {
+    const { th, root } = await startRoot({ holdFrames: true });
     expect(root.text()).toContain('正在初始化.....');
     expect(root.$('img')).not.toBeNull();
     expect(th.launchViewRemoved).toBe(1);
     expect(th.framesOpened).toEqual([
       { win: 'root', opts: { name: 'news_win', page: 'news_win', rect: { x: 0, y: 0 }, bounces: false } },
     ]);
+    // Its picture animates on every frame: once the home covers the page, it goes.
+    await th.paintFrame();
+    expect(root.$('img')).toBeNull();
+    expect(root.text()).toContain('正在初始化.....');
+  });
+
+  test('with the feed first, the page is covered at once and never builds its picture', async () => {
+    const config = JSON.stringify({ start: true, srv_code: 1, typeid: [1] });
+    const { th, root } = await startRoot({ prefs: { config_class: config, yindaotu: '1' } });
+    expect(th.framesOpened.map((f) => f.opts.name)).toEqual(['news_win']);
+    await th.flush();
+    expect(root.$('img')).toBeNull();
   });
 
   test('asks for the edition of 5 January 2026 with the window size, and stores the reply unchanged', async () => {
