@@ -18,6 +18,7 @@ export {
   SLICE_ITEMS,
   FAR_CLASS,
   FOLD_CLASS,
+  SPIN_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,

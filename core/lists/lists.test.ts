@@ -16,6 +16,7 @@ import {
   LAZY_MARK,
   REFRESH,
   SLICE_ITEMS,
+  SPIN_CLASS,
   _lists,
   _shangla,
   createList,
@@ -106,6 +107,20 @@ describe('_lists paging', () => {
     expect(page.$('.v-list-loading')).toBeNull();
     await th.fire('scrolltobottom');
     expect(th.pending()).toEqual([]);
+  });
+
+  test('the loading indicator turns only while in view, and stops being watched with the last page', async () => {
+    const { th, page } = await open();
+    await th.respond('page=1', { data: items(1, 10), total: 15, per_page: 10 });
+    const footer = page.$('.v-list-loading')!;
+    expect(footer.classList.contains(SPIN_CLASS)).toBe(true);
+    await th.reportViewport((el) => el === footer, false);
+    expect(footer.classList.contains(SPIN_CLASS)).toBe(false);
+    await th.reportViewport((el) => el === footer, true);
+    expect(footer.classList.contains(SPIN_CLASS)).toBe(true);
+    await th.fire('scrolltobottom');
+    await th.respond('page=2', { data: items(11, 5), total: 15, per_page: 10 });
+    expect(th.watches.filter((w) => w.el === footer && !w.closed)).toEqual([]);
   });
 
   test('25 items at 10 a page: loading indicator on pages 1 and 2, end marker on page 3, then nothing', async () => {

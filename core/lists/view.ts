@@ -99,6 +99,8 @@ export function createList(p: Page, opts: ListOptions): ListView {
 }
 
 type Footer = 'none' | 'loading' | 'end';
+/** On the loading footer while it is in view: its spinner turns. */
+export const SPIN_CLASS = 'v-list-loading-live';
 
 /** A page's list: its area, its template, its state and its carousels. */
 export class ListView {
@@ -110,6 +112,7 @@ export class ListView {
   /** Carousels opened from the last reply that carried them. */
   carousels: { banner?: CarouselHandle; zti?: CarouselHandle } = {};
   private footer: HTMLElement | undefined;
+  private footerWatch: Handle | undefined;
   private chunks: Chunk[] = [];
 
   constructor(page: Page, opts: ListOptions) {
@@ -280,12 +283,16 @@ export class ListView {
       c.fresh?.close();
       c.fold?.watch?.close();
     }
+    this.footerWatch?.close();
+    this.footerWatch = undefined;
     releasePictures(this.page, this.el);
   }
 
   private setFooter(kind: Footer): void {
     this.footer?.remove();
     this.footer = undefined;
+    this.footerWatch?.close();
+    this.footerWatch = undefined;
     if (kind === 'none') return;
     const f = document.createElement('div');
     f.className = kind === 'end' ? 'v-list-end' : 'v-list-loading';
@@ -297,6 +304,12 @@ export class ListView {
     );
     this.el.appendChild(f);
     this.footer = f;
+    // The spinner waits below every list with more pages; turning out of view, it would still
+    // cost the page a frame on every other display frame.
+    if (kind === 'loading')
+      this.footerWatch = this.page.host.viewport.watch(f, this.page.root, 0, (near) =>
+        f.classList.toggle(SPIN_CLASS, near),
+      );
   }
 
   /** The transport failure takes the place of the list. */
