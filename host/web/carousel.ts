@@ -139,6 +139,8 @@ export function openCarousel(
     timer = undefined;
     if (closed || !many || !visible || touching) return;
     timer = setTimeout(() => {
+      // Under another window (inert, see windows.ts) it waits for its turn on screen.
+      if (box.closest('[inert]')) return schedule();
       // Without a loop the last slide turns back to the first.
       snap.go(loop || index < count - 1 ? index + offset + 1 : 0, true);
     }, opts.interval);

@@ -183,6 +183,22 @@ describe('windows', () => {
     expect(log.at(-1)).toBe('viewappear root/ ');
   });
 
+  test('only the top window is within reach: the ones under it are inert until they are on top again', () => {
+    const inert = (): Record<string, boolean> =>
+      Object.fromEntries(
+        [...screen.querySelectorAll<HTMLElement>('.v-window')].map((el) => [el.dataset.win ?? '', el.inert]),
+      );
+    wm.open('root', 'plain', {});
+    wm.open('a', 'plain', {});
+    wm.open('b', 'plain', {});
+    expect(inert()).toEqual({ root: true, a: true, b: false });
+    wm.bringToFront('a');
+    expect(inert()).toEqual({ root: true, a: false, b: true });
+    wm.closeWin('a');
+    // The closing window, still on its way out, is out of reach too.
+    expect(inert()).toEqual({ root: true, a: true, b: false });
+  });
+
   test('closing root ends the app', async () => {
     wm.open('root', 'plain', {});
     wm.open('x', 'plain', {});

@@ -75,6 +75,14 @@ export function createWindows(
 
   const findWin = (name: string) => stack.find((w) => w.name === name);
   const top = () => stack.at(-1);
+  // Every window is opaque and fills the screen: those under the top one are out of reach of
+  // taps, focus and screen readers, and their animations hold still (host.css: a ticker or a
+  // spinner under an article would cost the page a frame on every other display frame). They are
+  // still drawn, for the slide of the window above and the swipe back.
+  const restack = () => {
+    const t = top();
+    for (const w of stack) w.el.inert = w !== t;
+  };
 
   function end(m: Mounted) {
     if (m.closed) return;
@@ -310,6 +318,7 @@ export function createWindows(
       w.el.classList.toggle('v-allow-edit', o.allowEdit === true);
       const below = top();
       stack.push(w);
+      restack();
       screen.appendChild(w.el);
       startPage(o.name, undefined, o.page, o.params ?? {}, w.el);
       if (!wasTop && stack.length > 1) void animateIn(w.el, o.animation, below?.el);
@@ -328,6 +337,9 @@ export function createWindows(
         return;
       }
       const el = w.el;
+      // On its way out it takes no more taps.
+      el.inert = true;
+      restack();
       void (wasTop ? animateOut(el, animation ?? w.opts.animation, top()?.el) : Promise.resolve()).then(() =>
         el.remove(),
       );
@@ -338,6 +350,7 @@ export function createWindows(
       if (!w || w === top()) return;
       stack.splice(stack.indexOf(w), 1);
       stack.push(w);
+      restack();
       screen.appendChild(w.el);
       appeared(w);
     },
