@@ -59,6 +59,11 @@ async function shortTab(page: Page) {
   const grid = page.locator('[data-page="xiaoshipin"]');
   await grid.locator('.xs-cell').first().waitFor({ timeout: 15_000 });
   await expect.poll(() => waitingOnScreen(grid, '.xs-cover'), { timeout: 10_000 }).toBe(0);
+  // The animated loading picture stays only behind covers still waiting (it would repaint every frame).
+  const loadingBehindCovers = await grid
+    .locator('.xs-cell:has(> .xs-cover:not(.lazyImgCache))')
+    .evaluateAll((cells) => cells.filter((c) => getComputedStyle(c).backgroundImage !== 'none').length);
+  expect(loadingBehindCovers).toBe(0);
   return grid;
 }
 
