@@ -92,6 +92,29 @@ describe('the app shell', () => {
     await app.context.close();
   });
 
+  test('a start from the shell: content and pictures go straight to the network, past the worker', async () => {
+    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
+    await waitForFeed(app.page);
+    await shellActive(app.page);
+    await app.page.close();
+    const page = await nextStart(app.context, server.url);
+    await waitForFeed(page);
+    await page.locator(`${FEED} img:not(.lazyImgCache)`).first().waitFor();
+    const routes = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+        return { path: new URL(r.name).pathname, network: r.workerMatchedSourceType === 'network' };
+      }),
+    );
+    const content = routes.filter((r) => /^\/(ecmsapi|media)\//.test(r.path));
+    const shell = routes.filter((r) => /^\/(assets\/|icons\/|settings\.json)/.test(r.path));
+    expect(content.length).toBeGreaterThan(1);
+    expect(shell.length).toBeGreaterThan(3);
+    expect(content.filter((r) => !r.network)).toEqual([]);
+    expect(shell.filter((r) => r.network)).toEqual([]);
+    await app.context.close();
+  });
+
   test('a build deployed while the app is open changes nothing until the next start, which runs it', async () => {
     const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
     await waitForFeed(app.page);
