@@ -2,7 +2,7 @@
 // server, printed one line each beside its budget. It reports and never fails
 // the build: a section that cannot be measured prints "n/a" with the reason.
 // `npm run bench -- --docs` also writes the figures into docs/performance.md;
-// `--only=server,startup,paging,lighthouse` runs some sections (startup includes first-screen JS).
+// `--only=server,startup,rest,paging,lighthouse` runs some sections (startup includes first-screen JS).
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -38,6 +38,7 @@ import { SHORT_VIDEO_BUDGET, shortVideoLine } from './short-video';
 import { measureStartup, measureWarmStart, type StartupResult } from './startup';
 import { ANCHOR_B_PATH, anchorBFiles } from './anchor-b';
 import { padForPaging, readerPrefs, startBenchServer } from './rig';
+import { measureRest, REST_WINDOW_MS } from './rest';
 import { fmtKB, fmtMB, fmtMs, fmtRatio, ratio } from './stats';
 
 const BUDGET = {
@@ -50,6 +51,7 @@ const BUDGET = {
   memoryGrowth: 1.5,
   rendererGrowthBytes: 50 * 1024 * 1024,
   serverMedianMs: 5,
+  restTaskMs: 20,
 };
 
 const figures: Figure[] = [];
@@ -57,7 +59,8 @@ const figures: Figure[] = [];
 const details: Record<string, unknown> = {};
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : undefined;
-const wants = (section: 'server' | 'startup' | 'paging' | 'lighthouse') => !only || only.has(section);
+const wants = (section: 'server' | 'startup' | 'rest' | 'paging' | 'lighthouse') =>
+  !only || only.has(section);
 const log = (line: string) => console.log(line);
 /** The port the app front will take; the demo server is told to trust it. */
 let frontPort = 0;
@@ -209,6 +212,24 @@ async function firstJsSection(s: StartupResult | undefined): Promise<void> {
   }
 }
 
+async function restSection(browser: Browser, appUrl: string, prefs: Record<string, string>): Promise<void> {
+  const budget = `≤ ${BUDGET.restTaskMs} ms/s`;
+  try {
+    const samples = await measureRest(browser, appUrl, prefs);
+    details.rest = samples;
+    for (const r of samples)
+      report({
+        name: `at rest: ${r.screen}`,
+        value: `${r.taskMs.toFixed(1)} ms/s of main thread (${r.styles.toFixed(1)} style, ${r.layouts.toFixed(1)} layout passes/s)`,
+        budget,
+        verdict: r.taskMs <= BUDGET.restTaskMs ? 'ok' : 'OVER',
+        note: `CDP Performance.getMetrics TaskDuration over ${REST_WINDOW_MS / 1000} s once the screen has settled, no throttling`,
+      });
+  } catch (e) {
+    failed('at rest', budget, e);
+  }
+}
+
 async function pagingSection(
   browser: Browser,
   appUrl: string,
@@ -349,17 +370,18 @@ async function measureAll(server: DemoServer): Promise<void> {
 
     // The server section pads the lead channel (older copies): page 1 stays as shipped.
     if (wants('server')) await serverSection(api, server, typeid);
-    if (!wants('startup') && !wants('paging') && !wants('lighthouse')) return;
+    if (!wants('startup') && !wants('rest') && !wants('paging') && !wants('lighthouse')) return;
     front = await startAppFront(join(ROOT, 'dist'), server.url, await anchorBFiles(typeid), frontPort);
     // Lighthouse drives its own browser, on the demo as shipped (before paging pads the feed).
     if (wants('lighthouse')) await lighthouseSection(front.url, prefs);
-    if (!wants('startup') && !wants('paging')) return;
+    if (!wants('startup') && !wants('rest') && !wants('paging')) return;
     browser = await launchBrowser();
     log(`chromium ${browser.version()}; the app is served from a copy of dist/ taken now`);
     if (wants('startup')) {
       baseline = await startBaseline({ upstream: server.url, signWord: api.signWord, typeid });
       await firstJsSection(await startupSection(browser, front.url, baseline, prefs));
     }
+    if (wants('rest')) await restSection(browser, front.url, prefs);
     if (!wants('paging')) return;
     // Paging needs 100 pages beyond the first; the demo feed has a few, so pad it now
     // (after the server and startup figures, which measure the demo as shipped).
