@@ -40,6 +40,15 @@ async function shellActive(page: Page) {
     .toBe(true);
 }
 
+/** A returning reader's first visit, which installs the shell worker; its page is closed again. */
+async function installedShell(): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
+  await waitForFeed(app.page);
+  await shellActive(app.page);
+  await app.page.close();
+  return app;
+}
+
 async function nextStart(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
@@ -48,10 +57,7 @@ async function nextStart(context: BrowserContext, url: string): Promise<Page> {
 
 describe('the app shell', () => {
   test('a returning reader starts with the static files unreachable; the feed still comes from the server', async () => {
-    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
-    await waitForFeed(app.page);
-    await shellActive(app.page);
-    await app.page.close();
+    const app = await installedShell();
 
     // The static files are gone from the server; the content API stays up. (Request
     // interception in the browser would bypass the worker, so the files go instead.)
@@ -72,10 +78,7 @@ describe('the app shell', () => {
   });
 
   test('a start from the shell reads settings.json from the network once, asked by the worker as the start begins', async () => {
-    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
-    await waitForFeed(app.page);
-    await shellActive(app.page);
-    await app.page.close();
+    const app = await installedShell();
     const reads: { byWorker: boolean; fromWorker?: boolean }[] = [];
     app.context.on('request', (r) => {
       if (new URL(r.url()).pathname === '/settings.json') reads.push({ byWorker: !!r.serviceWorker() });
@@ -93,10 +96,7 @@ describe('the app shell', () => {
   });
 
   test('a start from the shell: content and pictures go straight to the network, past the worker', async () => {
-    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
-    await waitForFeed(app.page);
-    await shellActive(app.page);
-    await app.page.close();
+    const app = await installedShell();
     const page = await nextStart(app.context, server.url);
     await waitForFeed(page);
     await page.locator(`${FEED} img:not(.lazyImgCache)`).first().waitFor();
@@ -116,11 +116,8 @@ describe('the app shell', () => {
   });
 
   test('a build deployed while the app is open changes nothing until the next start, which runs it', async () => {
-    const app = await openApp(browser, server, { returning: true, serviceWorkers: 'allow' });
-    await waitForFeed(app.page);
-    await shellActive(app.page);
+    const app = await installedShell();
     // The next start is served by the worker (the page that installed it was not).
-    await app.page.close();
     const running = await nextStart(app.context, server.url);
     await waitForFeed(running);
     expect(await running.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
