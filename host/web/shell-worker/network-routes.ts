@@ -4,8 +4,8 @@
 // handler, and first for the worker to start when it has gone idle, only to
 // be let through untouched.
 
-/** The shell's own requests at `scope` (ending with "/"): starts, settings.json, the built files, the icons. */
-export function shellPatterns(scope: string): URLPatternInit[] {
+/** The shell's own files at `scope` (ending with "/"): settings.json, the built files, the icons, the manifest. */
+function shellPatterns(scope: string): URLPatternInit[] {
   const u = new URL(scope);
   const at = (pathname: string): URLPatternInit => ({
     protocol: u.protocol.replace(/:$/, ''),
