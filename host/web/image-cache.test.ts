@@ -91,6 +91,23 @@ describe('image cache', () => {
     expect(stored.size).toBe(2);
   });
 
+  test('pictures stored at once keep the caps right for the ones after them', async () => {
+    const { stored, caches } = fakeCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(picture())),
+    );
+    const c = createImageCache({ maxEntries: 3 });
+    const url = (n: number) => `https://img.test/${n}.jpg`;
+    const first = [1, 2, 3, 4, 5, 6].map(url);
+    await Promise.all(first.map((u) => c.get(u)));
+    first.forEach((u) => c.release(u));
+    for (const n of [7, 8, 9]) c.release((await c.get(url(n)), url(n)));
+    expect(stored.size).toBe(3);
+    expect([...stored.keys()]).toEqual([url(7), url(8), url(9)]);
+  });
+
   test('an object URL lives while someone holds it', async () => {
     const { caches } = fakeCaches();
     vi.stubGlobal('caches', caches);
