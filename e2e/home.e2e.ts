@@ -80,6 +80,47 @@ test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme
   await app.context.close();
 });
 
+/** The hot-list tickers of the lead feed whose glide is running. */
+const gliding = (page: Page, frame: string) =>
+  page.evaluate(
+    (f) =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target instanceof Element &&
+            a.effect.target.matches(`[data-frame="${f}"] .v-hot-lines`),
+        ).length,
+    frame,
+  );
+
+test('the hot-list ticker glides only while it is on screen', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  await page.locator('.nw-bar').waitFor();
+  const lead = (await activeFrame(page))!;
+  const ticker = page.locator(`[data-frame="${lead}"] .v-hot`).first();
+  await ticker.waitFor();
+  await expect.poll(() => gliding(page, lead)).toBe(1);
+  // Scrolled out of view in its feed, and back.
+  const feed = page.locator(`[data-frame="${lead}"] > .v-group-frame`);
+  await feed.evaluate(
+    (el, top) => el.scrollTo(0, top + 900),
+    await ticker.evaluate((el) => el.getBoundingClientRect().bottom),
+  );
+  await expect.poll(() => gliding(page, lead)).toBe(0);
+  await feed.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => gliding(page, lead)).toBe(1);
+  // Another channel shown: the lead feed's ticker is beside the screen.
+  await page.locator('.nw-bar-item').nth(2).click();
+  await expect.poll(() => activeFrame(page)).not.toBe(lead);
+  await expect.poll(() => gliding(page, lead)).toBe(0);
+  app.assertClean();
+  await app.context.close();
+});
+
 /** The carousel's active slide: its position among the items (`data-index`). */
 /** A slide of the banner itself, not the copy at either end that its loop swipes through. */
 const SLIDE = '.v-carousel-slide:not(.v-carousel-copy)';

@@ -58,7 +58,7 @@ export interface ListOptions {
   el: HTMLElement;
   /** Renders one page of items from a reply (which carries `sys_style`). */
   template: (reply: Rec) => TemplateResult | TemplateResult[] | string;
-  /** Called when a page's first slice is in the list, before its frame is painted. */
+  /** Called when a page's first slice is in the list, before its frame is painted (and when a page let go far from view is drawn again). */
   onShown?: () => void;
 }
 
@@ -274,6 +274,7 @@ export class ListView {
     chunk.el.classList.remove(FAR_CLASS);
     chunk.drawn = true;
     void _imageCache(this.page);
+    this.onShown?.();
   }
 
   /** Lets go of every page's watch and pictures (the list is replaced, or its page closes). */

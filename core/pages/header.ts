@@ -1,7 +1,15 @@
 // The header of the app's own windows: an optional back button and a title,
 // drawn under the status bar (the inset is added by fixStatusBar).
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Page } from '../page';
+import logoLight from '../../res/img/logo-light.svg';
+import logoDark from '../../res/img/logo-dark.svg';
 import './shell.css';
+
+/** The brand logo of a header: in dark style the header is red, and the red logo would vanish on it. */
+export function brandLogo(p: Pick<Page, 'host'>): string {
+  return p.host.system.interfaceStyle() === 'dark' ? logoDark : logoLight;
+}
 
 export function backButton(onBack: () => void): TemplateResult {
   return html`<button class="v-back" type="button" aria-label="返回" @click=${onBack}>

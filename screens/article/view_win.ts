@@ -4,15 +4,13 @@
 import { html, render } from 'lit-html';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _close, _heibai, _hone, _login, _openFrame, _url } from '../../core/nav';
-import { backButton } from '../../core/pages/header';
+import { backButton, brandLogo } from '../../core/pages/header';
 import { loggedIn } from '../../core/prefs';
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
 import { articleFooter, setFooterViews, STAR, tapStar } from './article-footer';
 import type { ArticleBodyOps } from './view';
-import logoLight from '../../res/img/logo-light.svg';
-import logoDark from '../../res/img/logo-dark.svg';
 import '../../core/pages/shell.css';
 import './article.css';
 
@@ -54,7 +52,7 @@ function showReadButton(p: Page, which: ReadButton) {
 }
 
 function header(p: Page, s: WinState) {
-  const logo = p.host.system.interfaceStyle() === 'dark' ? logoDark : logoLight;
+  const logo = brandLogo(p);
   const read = (which: ReadButton, label: string, next: ReadButton, op: 'speek' | 'pause' | 'resumeRead') =>
     html`<button
       type="button"

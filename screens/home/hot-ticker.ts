@@ -2,15 +2,18 @@
 // ticker that glides up two lines per fifth of a 20-second cycle after 5 s.
 // The logo carries data-hot-logo: the list loader swaps in the dark picture.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Page } from '../../core/page';
 import { recs, text, type Rec } from '../../core/read';
+import type { Handle } from '../../host/types';
 import hotLogo from '../../res/img/hot-logo-light.svg';
 
 export const UPDATED_PREFIX = '最后更新于 ';
 /** Lines the ticker moves through in one cycle: five steps of two lines. */
 export const TICKER_STEPS = 5;
 export const TICKER_LINES_PER_STEP = 2;
+/** On the block while it is in view: its ticker glides. */
+export const TICKER_LIVE_CLASS = 'v-hot-live';
 
-/** The entries' short titles (or titles), repeated so every step of the cycle has two lines to show. */
 export function tickerLines(entries: Rec[]): string[] {
   const titles = entries.map((e) => text(e.dtitle) || text(e.title)).filter((t) => t !== '');
   if (titles.length === 0) return [];
@@ -35,4 +38,22 @@ export function hotBlock(reply: Rec): TemplateResult | typeof nothing {
       </ul>
     </div>
   </section>`;
+}
+
+/**
+ * Watches the blocks of the feed drawn since the last call (one to a page of the feed) and lets go
+ * of those gone: out of view, a ticker would still cost the page a frame on every step.
+ */
+export function watchTickers(p: Page, watched: Map<Element, Handle>): void {
+  for (const [el, w] of watched)
+    if (!el.isConnected) {
+      w.close();
+      watched.delete(el);
+    }
+  for (const el of p.root.querySelectorAll('.v-hot'))
+    if (!watched.has(el))
+      watched.set(
+        el,
+        p.host.viewport.watch(el, p.root, 0, (near) => el.classList.toggle(TICKER_LIVE_CLASS, near)),
+      );
 }

@@ -152,6 +152,24 @@ describe('the hot-list block', () => {
     expect(th.lastWindow()?.name).toBe('redian_frm');
   });
 
+  it("glides only while in view: each page's block is watched once, and let go once the list is refreshed", async () => {
+    const { th, feed } = await loaded(12, [article(1), article(2)]);
+    const live = () => feed.$$('.v-hot').map((el) => el.classList.contains('v-hot-live'));
+    expect(live()).toEqual([true]);
+    await th.reportViewport((el) => el.matches('.v-hot'), false);
+    expect(live()).toEqual([false]);
+    await th.fire('scrolltobottom');
+    await th.respond('act=newslist', page([article(5)]));
+    expect(live()).toEqual([false, true]);
+    const hotWatches = () => th.watches.filter((w) => w.el.matches('.v-hot') && !w.closed);
+    expect(hotWatches()).toHaveLength(2);
+    await th.reportViewport((el) => el.matches('.v-hot'), true);
+    expect(live()).toEqual([true, true]);
+    await feed.call('shuaxin');
+    await th.respond('act=newslist', page([article(7)]));
+    expect(hotWatches().map((w) => w.el.isConnected)).toEqual([true]);
+  });
+
   it.each([
     ['one entry', { redian_data: [{ title: '唯一' }] }],
     ['no entries', { redian_data: [] }],

@@ -25,6 +25,8 @@ import { COUNTY_CHANNEL } from './county-item';
 import { feedPage, type FeedCtx } from './feed-items';
 import { feedLink, type FeedAct } from './feed-links';
 import { tapPostControls } from './post-taps';
+import { watchTickers } from './hot-ticker';
+import type { Handle } from '../../host/types';
 import { inlineVideo, type InlineVideo } from './inline-video';
 import { drawWeather } from './weather-slot';
 import { storedCounty } from './county-store';
@@ -47,6 +49,8 @@ interface FeedState extends FeedQuery {
   serial: number;
   video: InlineVideo;
   list?: ListView;
+  /** The hot-list blocks drawn, each with the watch that starts and stops its ticker. */
+  tickers: Map<Element, Handle>;
 }
 
 function isCounty(s: FeedState) {
@@ -163,6 +167,7 @@ export default definePage<FeedState, FeedOps>({
       items: new Map(),
       serial: 0,
       video: inlineVideo(p),
+      tickers: new Map(),
     };
   },
   ready(p, s) {
@@ -190,8 +195,12 @@ export default definePage<FeedState, FeedOps>({
     const list = (s.list = createList(p, {
       el,
       template: template(s, { typeid: num(typeid, -1) }),
-      onShown: () => markFirstFeed(p),
+      onShown: () => {
+        markFirstFeed(p);
+        watchTickers(p, s.tickers);
+      },
     }));
+    p.onClose(() => s.tickers.forEach((w) => w.close()));
     p.root.addEventListener('click', (e) => onTap(p, s, e));
     p.on('ext', () => onLogin(p));
     _shangla(p, () => refresh(p, s));

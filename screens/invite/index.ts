@@ -1,6 +1,7 @@
 // Invitations (`yaoqing/index`): the member's code, "立即邀请" and two ranked
 // tabs, each with its own paging state; a reply fills the tab that asked.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { Handle } from '../../host/types';
 import { definePage, type Page } from '../../core/page';
 import { _login, _url } from '../../core/nav';
 import { _getPrefs, loggedIn } from '../../core/prefs';
@@ -33,6 +34,8 @@ interface Tab {
 interface InviteState {
   tabs: [Tab, Tab];
   selected: 0 | 1;
+  /** The watch on the shown tab's loading marker. */
+  markerWatch?: Handle;
 }
 
 const tab = (t: 1 | 2, loaded: boolean): Tab => ({ t, page: 1, more: 0, loaded, footer: 'none' });
@@ -154,6 +157,28 @@ function draw(p: Page, s: InviteState) {
     </div>`,
     p.root,
   );
+  watchMarker(p, s);
+}
+
+/** The next page of the selected tab, once, if it has one. */
+function more(p: Page, s: InviteState) {
+  const tb = s.tabs[s.selected];
+  if (tb.more !== 1) return;
+  tb.more = 0;
+  tb.page += 1;
+  void load(p, s, s.selected);
+}
+
+// A marker in view counts as the bottom reached: a first page that fits the screen
+// scrolls nowhere, and its marker would turn there for good with the rest out of reach.
+function watchMarker(p: Page, s: InviteState) {
+  s.markerWatch?.close();
+  s.markerWatch = undefined;
+  const marker = p.root.querySelector(`.y-list[data-tab="${s.tabs[s.selected].t}"] .y-more`);
+  if (marker)
+    s.markerWatch = p.host.viewport.watch(marker, p.root, 100, (near) => {
+      if (near) more(p, s);
+    });
 }
 
 export default definePage<InviteState>({
@@ -162,6 +187,7 @@ export default definePage<InviteState>({
     _init(p);
     draw(p, s);
     void load(p, s, 0);
+    p.onClose(() => s.markerWatch?.close());
     p.ctx.setRefreshHeader({
       style: p.host.system.interfaceStyle(),
       pullText: '下拉刷新...',
@@ -171,16 +197,6 @@ export default definePage<InviteState>({
         void load(p, s, s.selected);
       },
     });
-    p.on(
-      'scrolltobottom',
-      () => {
-        const tb = s.tabs[s.selected];
-        if (tb.more !== 1) return;
-        tb.more = 0;
-        tb.page += 1;
-        void load(p, s, s.selected);
-      },
-      { threshold: 100 },
-    );
+    p.on('scrolltobottom', () => more(p, s), { threshold: 100 });
   },
 });

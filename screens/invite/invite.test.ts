@@ -11,7 +11,9 @@ const USER = {
   id: 7,
   yaoqing: { myyqm: 'KV7', fenxiang_title: '标题', fenxiang_content: '内容', yaoqingma: '' },
 };
-const host = () => createTestHost({ mount, prefs: { user: JSON.stringify(USER), token: 'tk' } });
+/** The loading marker below the fold unless `near`: more pages wait for the scroll. */
+const host = (near = false) =>
+  createTestHost({ mount, near, prefs: { user: JSON.stringify(USER), token: 'tk' } });
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, tudi_num: 30 - i }));
 
 describe('ranking', () => {
@@ -47,6 +49,34 @@ describe('ranking', () => {
     p.$$('.y-tabs button')[1]!.click();
     await th.flush();
     expect(th.pending()).toHaveLength(0);
+  });
+});
+
+describe('a first page that fits the screen', () => {
+  test('the marker in view loads the next pages in turn; at the end no marker and no watch remain', async () => {
+    const th = host(true);
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    await th.respond('type=1&page=1', { total: 25, per_page: 10, data: rows(10) });
+    await th.respond('type=1&page=2', { total: 25, per_page: 10, data: rows(10) });
+    await th.respond('type=1&page=3', { total: 25, per_page: 10, data: rows(5) });
+    expect(th.pending()).toHaveLength(0);
+    expect(p.$$('[data-tab="1"] tbody tr')).toHaveLength(25);
+    expect(p.$('.y-more')).toBeNull();
+    expect(p.text()).toContain(END);
+    expect(th.watches.filter((w) => !w.closed)).toHaveLength(0);
+  });
+
+  test("a marker in the hidden tab loads nothing; shown, it loads that tab's next page", async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    await th.respond('type=1&page=1', { total: 25, per_page: 10, data: rows(10) });
+    p.$$('.y-tabs button')[1]!.click();
+    await th.respond('type=2&page=1', { total: 1, per_page: 10, data: rows(1) });
+    await th.reportViewport(() => true, true);
+    expect(th.pending()).toHaveLength(0);
+    p.$$('.y-tabs button')[0]!.click();
+    await th.reportViewport((el) => el.matches('[data-tab="1"] .y-more'), true);
+    expect(th.pending().map((r) => r.url)).toEqual([expect.stringContaining('type=1&page=2')]);
   });
 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { createTestHost } from '../../host/testing';
+import logoLight from '../../res/img/logo-light.svg';
+import logoDark from '../../res/img/logo-dark.svg';
 import { mountPages } from '../pages';
 import { hitArea, parsePolygon } from './hit-test';
 import { pageCounter } from './dzbver_photo';
@@ -202,6 +204,15 @@ describe('view_dzb', () => {
     await th.advance(40);
     return { th, body: th.page('dzbview')!, win: th.page('view_dzb')! };
   }
+
+  test.each([
+    ['light', logoLight],
+    ['dark', logoDark],
+  ] as const)('%s style: the header shows the logo drawn for its colour', async (style, logo) => {
+    const th = createTestHost({ mount: mountPages, style });
+    const win = await th.open('view_dzb', { id: 7, classid: 101, qian: 1, fan: 0 });
+    expect(win.$('.dzb-art-logo')?.getAttribute('src')).toBe(logo);
+  });
 
   test('headline alone without kicker and subheading; editor line with source and writer', async () => {
     const { body, win, th } = await openArticle(art());

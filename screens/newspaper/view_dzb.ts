@@ -6,10 +6,9 @@ import { _close, _heibai, _hone, _url, fixStatusBar, fixTabBar } from '../../cor
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { backButton } from '../../core/pages/header';
+import { backButton, brandLogo } from '../../core/pages/header';
 import { articleFooter, setFooterViews, tapStar } from '../article/article-footer';
 import type { DzbViewOps } from './dzbview';
-import logo from '../../res/img/logo-light.svg';
 import '../article/article.css';
 import './article.css';
 
@@ -59,7 +58,7 @@ function paint(p: Page, s: ViewDzbState) {
     html`<header class="v-header dzb-art-header">
         <div class="v-header-bar">
           ${backButton(() => _close(p, p.params.fan))}
-          <img class="dzb-art-logo" src=${logo} alt="Korvess" height="26" />
+          <img class="dzb-art-logo" src=${brandLogo(p)} alt="Korvess" height="26" />
           <div class="va-read-buttons">
             ${READ_BUTTONS.map(
               (b) => html`<button

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { definePage } from '../../core/page';
 import { _bottomTabs, _openFrame } from '../../core/nav';
 import { _init } from '../../core/session';
-import logo from '../../res/img/logo-light.svg';
+import { brandLogo } from '../../core/pages/header';
 import '../../core/pages/shell.css';
 import './posts.css';
 
@@ -17,7 +17,7 @@ export default definePage({
       html`<header class="v-header lv-header">
           <div class="v-header-bar">
             <h1 class="v-header-title lv-logo">
-              <img src=${logo} alt="Korvess" width="84" height="28" /><span class="v-sr-only">直播</span>
+              <img src=${brandLogo(p)} alt="Korvess" width="84" height="28" /><span class="v-sr-only">直播</span>
             </h1>
           </div>
         </header>

@@ -4,6 +4,8 @@ import { describe, expect, test } from 'vitest';
 import { createTestHost } from '../../host/testing';
 import { pageMounter } from '../../core/page';
 import { loadPage } from '../pages';
+import logoLight from '../../res/img/logo-light.svg';
+import logoDark from '../../res/img/logo-dark.svg';
 import { NO_MEMBER } from './u_frm';
 
 const mount = pageMounter(loadPage);
@@ -25,6 +27,15 @@ function host(user?: object) {
 const page = (data: unknown[], total = data.length) => ({ ret: 1, total, per_page: 10, data });
 
 describe('live listing', () => {
+  test.each([
+    ['light', logoLight],
+    ['dark', logoDark],
+  ] as const)('%s style: the tab header shows the logo drawn for its colour', async (style, logo) => {
+    const th = createTestHost({ mount, style });
+    const win = await th.open('livelist_win');
+    expect(win.$('.lv-logo img')?.getAttribute('src')).toBe(logo);
+  });
+
   const LIVE = {
     id: 1,
     mychannel: 3,

@@ -6,8 +6,7 @@ import { RefreshSpinner, refreshIconOps, tabRefreshIcon } from '../../core/lists
 import { _bottomTabs, fixStatusBar, fixTabBar } from '../../core/nav';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _init } from '../../core/session';
-import logoLight from '../../res/img/logo-light.svg';
-import logoDark from '../../res/img/logo-dark.svg';
+import { brandLogo } from '../../core/pages/header';
 import type { ShortGridOps } from './xiaoshipin';
 import '../../core/pages/shell.css';
 import './video.css';
@@ -34,7 +33,7 @@ export default definePage<TabState, ShortTabOps>({
   ready(p, s) {
     _init(p);
     p.host.windows.setStatusBarStyle('dark');
-    const logo = p.host.system.interfaceStyle() === 'dark' ? logoDark : logoLight;
+    const logo = brandLogo(p);
     render(
       html`<header class="v-header v-header-plain xs-header">
         <div class="v-header-bar"><img class="xs-logo" src=${logo} alt="Korvess 短视频" width="84" height="28" /></div>
