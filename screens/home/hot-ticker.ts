@@ -14,6 +14,7 @@ export const TICKER_LINES_PER_STEP = 2;
 /** On the block while it is in view: its ticker glides. */
 export const TICKER_LIVE_CLASS = 'v-hot-live';
 
+/** The entries' short titles (or titles), repeated so every step of the cycle has two lines to show. */
 export function tickerLines(entries: Rec[]): string[] {
   const titles = entries.map((e) => text(e.dtitle) || text(e.title)).filter((t) => t !== '');
   if (titles.length === 0) return [];
