@@ -18,7 +18,6 @@ export {
   SLICE_ITEMS,
   FAR_CLASS,
   FOLD_CLASS,
-  SPIN_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
   type ListView,
@@ -42,3 +41,4 @@ export {
 } from './refresh';
 export { CAROUSEL_INTERVAL, DOT_ACTIVE } from './carousels';
 export { sizedPicture, slotSuffix } from './picture-size';
+export { LIVE_CLASS, liveWhileSeen } from './in-view';

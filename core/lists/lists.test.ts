@@ -16,7 +16,7 @@ import {
   LAZY_MARK,
   REFRESH,
   SLICE_ITEMS,
-  SPIN_CLASS,
+  LIVE_CLASS,
   _lists,
   _shangla,
   createList,
@@ -113,11 +113,11 @@ describe('_lists paging', () => {
     const { th, page } = await open();
     await th.respond('page=1', { data: items(1, 10), total: 15, per_page: 10 });
     const footer = page.$('.v-list-loading')!;
-    expect(footer.classList.contains(SPIN_CLASS)).toBe(true);
+    expect(footer.classList.contains(LIVE_CLASS)).toBe(true);
     await th.reportViewport((el) => el === footer, false);
-    expect(footer.classList.contains(SPIN_CLASS)).toBe(false);
+    expect(footer.classList.contains(LIVE_CLASS)).toBe(false);
     await th.reportViewport((el) => el === footer, true);
-    expect(footer.classList.contains(SPIN_CLASS)).toBe(true);
+    expect(footer.classList.contains(LIVE_CLASS)).toBe(true);
     await th.fire('scrolltobottom');
     await th.respond('page=2', { data: items(11, 5), total: 15, per_page: 10 });
     expect(th.watches.filter((w) => w.el === footer && !w.closed)).toEqual([]);

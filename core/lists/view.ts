@@ -7,6 +7,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
 import type { CarouselHandle, Handle } from '../../host/types';
+import { liveWhileSeen } from './in-view';
 import { LOADING_LABEL } from '../ui';
 import { _imageCache, releasePictures } from './images';
 
@@ -99,8 +100,6 @@ export function createList(p: Page, opts: ListOptions): ListView {
 }
 
 type Footer = 'none' | 'loading' | 'end';
-/** On the loading footer while it is in view: its spinner turns. */
-export const SPIN_CLASS = 'v-list-loading-live';
 
 /** A page's list: its area, its template, its state and its carousels. */
 export class ListView {
@@ -305,12 +304,8 @@ export class ListView {
     );
     this.el.appendChild(f);
     this.footer = f;
-    // The spinner waits below every list with more pages; turning out of view, it would still
-    // cost the page a frame on every other display frame.
-    if (kind === 'loading')
-      this.footerWatch = this.page.host.viewport.watch(f, this.page.root, 0, (near) =>
-        f.classList.toggle(SPIN_CLASS, near),
-      );
+    // The spinner waits below every list with more pages: it turns only while seen.
+    if (kind === 'loading') this.footerWatch = liveWhileSeen(this.page, f);
   }
 
   /** The transport failure takes the place of the list. */

@@ -3,6 +3,7 @@
 // The logo carries data-hot-logo: the list loader swaps in the dark picture.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Page } from '../../core/page';
+import { liveWhileSeen } from '../../core/lists';
 import { recs, text, type Rec } from '../../core/read';
 import type { Handle } from '../../host/types';
 import hotLogo from '../../res/img/hot-logo-light.svg';
@@ -11,8 +12,6 @@ export const UPDATED_PREFIX = '最后更新于 ';
 /** Lines the ticker moves through in one cycle: five steps of two lines. */
 export const TICKER_STEPS = 5;
 export const TICKER_LINES_PER_STEP = 2;
-/** On the block while it is in view: its ticker glides. */
-export const TICKER_LIVE_CLASS = 'v-hot-live';
 
 /** The entries' short titles (or titles), repeated so every step of the cycle has two lines to show. */
 export function tickerLines(entries: Rec[]): string[] {
@@ -52,9 +51,5 @@ export function watchTickers(p: Page, watched: Map<Element, Handle>): void {
       watched.delete(el);
     }
   for (const el of p.root.querySelectorAll('.v-hot'))
-    if (!watched.has(el))
-      watched.set(
-        el,
-        p.host.viewport.watch(el, p.root, 0, (near) => el.classList.toggle(TICKER_LIVE_CLASS, near)),
-      );
+    if (!watched.has(el)) watched.set(el, liveWhileSeen(p, el));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost, type TestPage } from '../../host/testing';
+import { LIVE_CLASS } from '../../core/lists';
 import { mountPages } from '../pages';
 
 // happy-dom's DOM makes the sanitising library drop whole fragments; the
@@ -154,7 +155,7 @@ describe('the hot-list block', () => {
 
   it("glides only while in view: each page's block is watched once, and let go once the list is refreshed", async () => {
     const { th, feed } = await loaded(12, [article(1), article(2)]);
-    const live = () => feed.$$('.v-hot').map((el) => el.classList.contains('v-hot-live'));
+    const live = () => feed.$$('.v-hot').map((el) => el.classList.contains(LIVE_CLASS));
     expect(live()).toEqual([true]);
     await th.reportViewport((el) => el.matches('.v-hot'), false);
     expect(live()).toEqual([false]);
