@@ -24,10 +24,6 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
   const maxEntries = limits.maxEntries ?? MAX_ENTRIES;
   const held = new Map<string, Held>();
   let index: Index | undefined;
-  // The index's totals, kept as it changes: most copies stored leave the cache within its limits,
-  // and sorting the whole index for each of them made garbage on every picture while paging.
-  let bytes = 0;
-  let count = 0;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
   let seq = 0;
 
@@ -40,12 +36,6 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
         index = {};
         for (const req of await cache.keys()) index[req.url] = [0, 0];
       }
-      bytes = 0;
-      count = 0;
-      for (const [size] of Object.values(index)) {
-        bytes += size;
-        count++;
-      }
     }
     return cache;
   }
@@ -53,12 +43,7 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
   function touch(url: string, size?: number) {
     if (!index) return;
     const at = Date.now() * 1000 + (seq++ % 1000);
-    const before = index[url];
-    const now = size ?? before?.[0] ?? 0;
-    if (before) bytes -= before[0];
-    else count++;
-    bytes += now;
-    index[url] = [now, at];
+    index[url] = [size ?? index[url]?.[0] ?? 0, at];
     scheduleSave();
   }
 
@@ -75,12 +60,14 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
   }
 
   async function evict(cache: Cache) {
-    if (!index || (bytes <= maxBytes && count <= maxEntries)) return;
+    if (!index) return;
     const entries = Object.entries(index).sort((a, b) => a[1][1] - b[1][1]);
+    let bytes = entries.reduce((n, [, [size]]) => n + size, 0);
+    let count = entries.length;
     for (const [url, [size]] of entries) {
       if (bytes <= maxBytes && count <= maxEntries) break;
-      // A copy on screen now stays; its object URL is in use. One another eviction took is gone.
-      if (held.has(url) || !index[url]) continue;
+      // A copy on screen now stays; its object URL is in use.
+      if (held.has(url)) continue;
       delete index[url];
       bytes -= size;
       count--;
