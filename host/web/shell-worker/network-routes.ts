@@ -4,42 +4,16 @@
 // handler, and first for the worker to start when it has gone idle, only to
 // be let through untouched.
 
-/** The shell's own files at `scope` (ending with "/"): settings.json, the built files, the icons, the manifest. */
-function shellPatterns(scope: string): URLPatternInit[] {
-  const u = new URL(scope);
-  const at = (pathname: string): URLPatternInit => ({
-    protocol: u.protocol.replace(/:$/, ''),
-    hostname: u.hostname,
-    port: u.port,
-    pathname: u.pathname + pathname,
-  });
-  return [at('settings.json'), at('assets/*'), at('icons/*'), at('manifest.webmanifest')];
-}
-
-/** One rule for the router: what is not a start (a navigation) nor one of the shell's files goes to the network. */
-export function networkRoutes(scope: string, pattern: (init: URLPatternInit) => unknown): RouterRule[] {
-  return [
-    {
-      condition: {
-        not: {
-          or: [{ requestMode: 'navigate' }, ...shellPatterns(scope).map((p) => ({ urlPattern: pattern(p) }))],
-        },
-      },
-      source: 'network',
-    },
-  ];
-}
-
-export interface RouterRule {
-  condition: RouterCondition;
-  source: 'network';
-}
-
-export interface RouterCondition {
+interface RouterCondition {
   requestMode?: RequestMode;
-  urlPattern?: unknown;
+  urlPattern?: URLPattern;
   or?: RouterCondition[];
   not?: RouterCondition;
+}
+
+interface RouterRule {
+  condition: RouterCondition;
+  source: 'network';
 }
 
 /** What the install handler reads of its event. */
@@ -48,17 +22,35 @@ export interface InstallEventLike {
   waitUntil(work: Promise<unknown>): void;
 }
 
+/** The shell's own files at `scope` (ending with "/"): settings.json, the built files, the icons, the manifest. */
+function shellFiles(scope: string): URLPattern[] {
+  const u = new URL(scope);
+  return ['settings.json', 'assets/*', 'icons/*', 'manifest.webmanifest'].map(
+    (path) =>
+      new URLPattern({
+        protocol: u.protocol.replace(/:$/, ''),
+        hostname: u.hostname,
+        port: u.port,
+        pathname: u.pathname + path,
+      }),
+  );
+}
+
 /**
- * Adds the rule where the browser has the router and URL patterns; elsewhere
- * (or should the browser refuse it) every request goes through the fetch
- * handler, as it did before.
+ * Adds one rule where the browser has the router and URL patterns: what is
+ * not a start (a navigation) nor one of the shell's files goes to the
+ * network. Elsewhere, or should the browser refuse it, every request goes
+ * through the fetch handler, as it did before.
  */
 export function installNetworkRoutes(event: InstallEventLike, scope: string): void {
   if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
   try {
-    event.waitUntil(
-      event.addRoutes(networkRoutes(scope, (init) => new URLPattern(init))).catch(() => undefined),
-    );
+    const shell = shellFiles(scope).map((urlPattern) => ({ urlPattern }));
+    const rule: RouterRule = {
+      condition: { not: { or: [{ requestMode: 'navigate' }, ...shell] } },
+      source: 'network',
+    };
+    event.waitUntil(event.addRoutes([rule]).catch(() => undefined));
   } catch {
     // A router that throws at once: the fetch handler sees everything.
   }
