@@ -179,6 +179,13 @@ export async function waitFirstFeed(cdp: CDPSession, timeoutMs = 90_000): Promis
   return { mark: r?.mark ?? NaN, seen: r?.seen ?? NaN };
 }
 
+/** The page's CDP performance counters (DOM nodes, JS heap, layouts, task time…) by name. */
+export async function pageMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
 export interface PageVitals {
   lcp: number;
   cls: number;

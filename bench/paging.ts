@@ -7,7 +7,14 @@
 // time; DOM, JS heap and renderer memory after 5 pages and at the end.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, FEED_ITEM, openMeasured, waitFirstFeed, type MeasuredPage } from './browser';
+import {
+  CPU_SLOWDOWN,
+  FEED_ITEM,
+  openMeasured,
+  pageMetrics,
+  waitFirstFeed,
+  type MeasuredPage,
+} from './browser';
 import { median, ratio, slopeRatio } from './stats';
 import { attributeLongTasks, type LongTask, type TraceEvent } from './trace';
 import { dumpMemory, rendererAllocators } from './memory-dump';
@@ -228,12 +235,8 @@ async function sampleMemory(
   release = false,
 ): Promise<MemorySample> {
   await m.cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
-  await m.cdp.send('Performance.enable').catch(() => undefined);
-  const metrics = await m.cdp
-    .send('Performance.getMetrics')
-    .then((r) => r.metrics)
-    .catch(() => []);
-  const metric = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
+  const metrics = await pageMetrics(m.cdp).catch((): Record<string, number> => ({}));
+  const metric = (name: string) => metrics[name] ?? NaN;
   const rendererBytes = await rendererResident(browser);
   const allocators = rendererAllocators(await dumpMemory(browser));
   // Decoded pictures of pages long gone stay in the browser's caches until memory runs short:

@@ -2,7 +2,7 @@
 // reader, on the home and with an article open over it. An animation nobody
 // sees, a timer or an observer loop shows here as style, layout and task time.
 import type { Browser, CDPSession } from 'playwright-core';
-import { FEED_ITEM, openMeasured, waitFirstFeed } from './browser';
+import { FEED_ITEM, openMeasured, pageMetrics, waitFirstFeed } from './browser';
 
 /** How long a screen is watched, once its content is in. */
 export const REST_WINDOW_MS = 3000;
@@ -18,16 +18,11 @@ export interface RestSample {
   taskMs: number;
 }
 
-async function counters(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-}
-
 async function watch(cdp: CDPSession, screen: string): Promise<RestSample> {
   await new Promise((r) => setTimeout(r, SETTLE_MS));
-  const a = await counters(cdp);
+  const a = await pageMetrics(cdp);
   await new Promise((r) => setTimeout(r, REST_WINDOW_MS));
-  const b = await counters(cdp);
+  const b = await pageMetrics(cdp);
   const per = (k: string, scale = 1) => (((b[k] ?? 0) - (a[k] ?? 0)) * scale) / (REST_WINDOW_MS / 1000);
   return {
     screen,
@@ -46,7 +41,6 @@ export async function measureRest(
   const m = await openMeasured(browser, appUrl, { prefs, consented: true });
   try {
     await waitFirstFeed(m.cdp);
-    await m.cdp.send('Performance.enable');
     const home = await watch(m.cdp, 'home');
     // The fourth card: past the pinned ones at the top, an article in the demo feed.
     await m.page.locator(FEED_ITEM).nth(3).click();

@@ -7,6 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, startServer, type DemoServer } from '../e2e/harness';
+import { pageMetrics } from './browser';
 import { fmtMB } from './stats';
 
 export const SHORT_VIDEO_BUDGET = 3;
@@ -49,9 +50,8 @@ const activeIndex = (page: Page) =>
 
 async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+  const metrics = await pageMetrics(cdp);
+  return { heap: metrics.JSHeapUsedSize ?? NaN, nodes: metrics.Nodes ?? NaN };
 }
 
 async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 15_000): Promise<T> {
@@ -74,7 +74,6 @@ export async function measureShortVideo(browser: Browser, server: DemoServer): P
     const box = await page.locator(`${WIN} .v-sv`).boundingBox();
     if (!box) throw new Error('no player on screen');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
     const result: ShortVideoResult = { swipes: 0, maxVideos: 0, lastVideos: 0, heap: {}, nodes: {} };
     for (let n = 1; n <= SWIPES; n++) {
       const from = await activeIndex(page);
