@@ -8,6 +8,10 @@
 //   },
 //   ops: { ...listOps },
 //
+// A template that taps must resolve gives each item `page.key(item, i)` as
+// its `data-key` and finds it again with `s.list.item(key)`: a page far from
+// view keeps only its reply and is drawn again from it.
+//
 // Pictures in templates use `lazyImg(url)`; hot-list logos carry `data-hot-logo`.
 import './lists.css';
 
@@ -20,6 +24,7 @@ export {
   FOLD_CLASS,
   CAROUSEL_HEIGHT,
   type ListOptions,
+  type ListPage,
   type ListView,
   type ListState,
   type ListPhase,

@@ -26,6 +26,7 @@ import {
   pageOnScrollBottom,
   sizedPicture,
   slotSuffix,
+  type ListView,
 } from '.';
 
 const PATH = 'ecmsapi/index.php?mod=v51&act=newslist&id=12';
@@ -74,7 +75,32 @@ const sliced = definePage({
   ops: { ...listOps },
 });
 
-const mount = pageMounter(async (name) => (name === 'paper' ? paper : name === 'sliced' ? sliced : feed));
+/** A list whose items are found again by the keys their template gave them, as the tapping screens do. */
+const keyed = definePage<{ list?: ListView }>({
+  init: () => ({}),
+  ready(p, s) {
+    // A tap says which item its key finds.
+    p.root.addEventListener('click', (e) => {
+      const key = (e.target as HTMLElement).dataset.key ?? '';
+      p.host.system.mark(`tap ${text(s.list?.item(key)?.title) || 'none'}`);
+    });
+    const list = (s.list = createList(p, {
+      el: p.root,
+      template: (r, page) =>
+        html`${recs(r.data).map(
+          (i, n) =>
+            html`<div class="item" data-key=${page.key(i, n)} data-first=${page.first}>${text(i.title)}</div>`,
+        )}`,
+    }));
+    const load = (page: number, mode: number) => void _lists(list, PATH, page, mode);
+    _shangla(p, () => load(1, REFRESH));
+    pageOnScrollBottom(list, (page) => load(page, APPEND));
+  },
+  ops: { ...listOps },
+});
+
+const pages = { paper, sliced, keyed };
+const mount = pageMounter(async (name) => pages[name as keyof typeof pages] ?? feed);
 
 function items(from: number, n: number) {
   return Array.from({ length: n }, (_, i) => ({
@@ -517,6 +543,36 @@ describe('long lists stay light', () => {
     // Its pictures are asked for again (their earlier local copies were let go).
     expect(th.imageRequests.map((x) => x.url).filter((u) => u.endsWith('/1.jpg'))).toHaveLength(2);
     expect(first!.innerHTML.replace(/cached:/g, '')).toBe(before.replace(/cached:/g, ''));
+  });
+
+  test('a page drawn again from its reply gives its items the same keys; a refresh lets the old keys go', async () => {
+    const th = createTestHost({ mount });
+    const page = await th.open('keyed', {}, { win: 'root', frame: 'frame_12' });
+    const tap = (el: Element | undefined) => {
+      el?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      return th.marks.at(-1);
+    };
+    await th.request('page=1').respond({ data: items(1, 2), total: 6, per_page: 2 });
+    await th.fire('scrolltobottom');
+    await th.request('page=2').respond({ data: items(3, 2), total: 6, per_page: 2 });
+    const keys = () => page.$$('.item').map((e) => [e.dataset.key, e.dataset.first, e.textContent]);
+    const drawn = keys();
+    expect(drawn.map(([, first]) => first)).toEqual(['true', 'true', 'false', 'false']);
+    expect(tap(page.$$('.item')[3])).toBe('tap 条目4');
+
+    const [first] = page.$$('.v-list-page');
+    th.nearByDefault = false;
+    await th.reportViewport((el) => el === first, false, 300);
+    await backNear(th, first!);
+    expect(keys()).toEqual(drawn);
+    expect(tap(page.$$('.item')[0])).toBe('tap 条目1');
+
+    // The refreshed list's keys are new: an old key names no item of it.
+    await page.call('shuaxin');
+    await th.request('page=1').respond({ data: items(9, 1), total: 1, per_page: 2 });
+    expect(page.$$('.item').map((e) => e.dataset.first)).toEqual(['true']);
+    expect(drawn.map(([key]) => key)).not.toContain(page.$('.item')?.dataset.key);
+    expect(tap(page.$('.item') ?? undefined)).toBe('tap 条目9');
   });
 
   test('given-up pages next to each other fold into one box of their heights, and it opens into them in place when near', async () => {

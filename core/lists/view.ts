@@ -2,7 +2,7 @@
 // renders one page of items. Each loaded page renders into its own chunk, so
 // appending page 50 costs what appending page 1 costs. A chunk far from the
 // viewport gives up its elements (and its pictures' local copies) and keeps
-// its height and what it rendered; scrolled back, it is drawn again in place.
+// its height and its reply; scrolled back, it is drawn again in place.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import type { Rec } from '../read';
@@ -24,10 +24,27 @@ export const FOLD_CLASS = 'v-list-fold';
 
 type Rendered = ReturnType<ListOptions['template']>;
 
-/** One loaded page of a list: its element, what it renders, and whether that is drawn now. */
+/**
+ * What a page's template is given beside its reply. A page far from view
+ * keeps only its reply and runs the template again when it comes back, so
+ * the template takes from here what must stay the same between the two.
+ */
+export interface ListPage {
+  /** Gives an item of this page the key its taps find it by (`ListView.item`); the same key each time the page is drawn. */
+  readonly key: (item: Rec, i: number) => string;
+  /** Whether this is the first page of the list, the one a refresh puts. */
+  readonly first: boolean;
+}
+
+/** One loaded page of a list: its element, its reply, and whether it is drawn now. */
 interface Chunk {
   readonly el: HTMLElement;
-  readonly result: Rendered;
+  readonly reply: Rec;
+  /** Numbers the keys of its items. */
+  readonly serial: number;
+  readonly first: boolean;
+  /** The keys its items were given when last drawn. */
+  keys: string[];
   drawn: boolean;
   /** Its height when it gave up its elements. */
   height?: number;
@@ -57,8 +74,8 @@ export const END_TEXT = '已经到最底部啦~';
 export interface ListOptions {
   /** The element the loader fills: the pages of items, then the end marker or the loading indicator. */
   el: HTMLElement;
-  /** Renders one page of items from a reply (which carries `sys_style`). */
-  template: (reply: Rec) => TemplateResult | TemplateResult[] | string;
+  /** Renders one page of items from a reply (which carries `sys_style`); run again when a page given up comes back. */
+  template: (reply: Rec, page: ListPage) => TemplateResult | TemplateResult[] | string;
   /** Called when a page's first slice is in the list, before its frame is painted (and when a page let go far from view is drawn again). */
   onShown?: () => void;
 }
@@ -113,6 +130,9 @@ export class ListView {
   private footer: HTMLElement | undefined;
   private footerWatch: Handle | undefined;
   private chunks: Chunk[] = [];
+  private serial = 0;
+  /** The items of the pages drawn now, by the keys their templates gave them. */
+  private readonly items = new Map<string, Rec>();
 
   constructor(page: Page, opts: ListOptions) {
     this.page = page;
@@ -142,14 +162,18 @@ export class ListView {
     const el = document.createElement('div');
     // Drawn in full in its first frame, skipped when off screen from then on (see lists.css).
     el.className = 'v-list-page v-list-page-new';
-    const items = this.template(reply);
-    let shown = Array.isArray(items) ? Math.min(SLICE_ITEMS, items.length) : 0;
     const chunk: Chunk = {
       el,
-      result: items,
+      reply,
+      serial: ++this.serial,
+      first: this.chunks.length === 0,
+      keys: [],
       drawn: true,
-      filling: Array.isArray(items) && shown < items.length,
+      filling: false,
     };
+    const items = this.draw(chunk);
+    let shown = Array.isArray(items) ? Math.min(SLICE_ITEMS, items.length) : 0;
+    chunk.filling = Array.isArray(items) && shown < items.length;
     render(Array.isArray(items) ? items.slice(0, shown) : items, el);
     this.el.insertBefore(el, this.footer ?? null);
     this.chunks.push(chunk);
@@ -178,6 +202,24 @@ export class ListView {
     return true;
   }
 
+  /** The item a drawn page's template gave `key`. */
+  item(key: string): Rec | undefined {
+    return this.items.get(key);
+  }
+
+  /** Runs the template on a page's reply, its items keyed by the page. */
+  private draw(chunk: Chunk): Rendered {
+    return this.template(chunk.reply, {
+      first: chunk.first,
+      key: (item, i) => {
+        const k = `${chunk.serial}:${i}`;
+        this.items.set(k, item);
+        chunk.keys.push(k);
+        return k;
+      },
+    });
+  }
+
   /** How many loaded pages have their elements now, and how many are kept as records only. */
   get pages(): { drawn: number; kept: number } {
     const drawn = this.chunks.filter((c) => c.drawn).length;
@@ -204,6 +246,9 @@ export class ListView {
       chunk.el.classList.add(FAR_CLASS);
       chunk.height = height;
       render(nothing, chunk.el);
+      // What it rendered goes with its elements: drawn again, the template runs again.
+      for (const k of chunk.keys) this.items.delete(k);
+      chunk.keys = [];
       chunk.drawn = false;
     }
     this.foldIn(chunk);
@@ -262,11 +307,11 @@ export class ListView {
     }
   }
 
-  /** Back near view: drawn again from what it rendered, at the same height, so nothing moves. */
+  /** Back near view: drawn again from its reply, at the same height, so nothing moves. */
   private redraw(chunk: Chunk) {
     if (chunk.drawn) return;
     chunk.filling = false;
-    render(chunk.result, chunk.el);
+    render(this.draw(chunk), chunk.el);
     chunk.el.style.height = '';
     // Skipped again while off screen, at the height it had: not the placeholder size.
     if (chunk.height) chunk.el.style.setProperty('contain-intrinsic-size', `auto ${chunk.height}px`);
@@ -285,6 +330,7 @@ export class ListView {
     }
     this.footerWatch?.close();
     this.footerWatch = undefined;
+    this.items.clear();
     releasePictures(this.page, this.el);
   }
 

@@ -14,6 +14,7 @@ import {
   _shangla,
   REFRESH,
   APPEND,
+  type ListPage,
   type ListView,
 } from '../../core/lists';
 import { num, rec, recs, text, type Rec } from '../../core/read';
@@ -32,17 +33,16 @@ interface PingState {
   /** The head comment of thread mode; empty in list mode. */
   pingId: string;
   list?: ListView;
-  /** The page being loaded: the head comment comes with page 1. */
-  page: number;
   composer?: CommentComposer;
 }
 
 const thread = (s: PingState) => s.pingId !== '' && s.pingId !== '0';
 
 function template(p: Page, s: PingState) {
-  return (reply: Rec) => {
+  return (reply: Rec, page: ListPage) => {
     const user = rec(p._user);
-    const head = thread(s) && s.page === 1 ? rec(reply.ping) : undefined;
+    // The thread's head comment tops its first page only (drawn again, a page is rendered again).
+    const head = thread(s) && page.first ? rec(reply.ping) : undefined;
     const missing = head && !text(head.id) ? text(reply.err) : '';
     return html`${
       head && text(head.id)
@@ -57,7 +57,6 @@ function template(p: Page, s: PingState) {
 async function load(p: Page, s: PingState, page: number, mode: number) {
   if (!s.list) return;
   const fields: Fields = thread(s) ? { aid: s.aid, pingId: s.pingId } : { aid: s.aid };
-  s.page = page;
   await _lists(s.list, thread(s) ? THREAD_PATH : LIST_PATH, page, mode, fields, 'legacy');
   if (p.closed || mode !== REFRESH || s.list.state.phase === 'stopped') return;
   const n = s.list.state.page_total;
@@ -112,7 +111,7 @@ function onTap(p: Page, s: PingState, el: HTMLElement) {
 }
 
 export default definePage<PingState, CommentFrameOps>({
-  init: (p) => ({ aid: text(p.params.aid), pingId: text(p.params.pingId), page: 1 }),
+  init: (p) => ({ aid: text(p.params.aid), pingId: text(p.params.pingId) }),
   ready(p, s) {
     render(html`<div class="v-ping-list"></div>`, p.root);
     p.root.classList.add('v-ping-frame');

@@ -8,6 +8,7 @@ import {
   _lists,
   createList,
   listOps,
+  type ListPage,
   pageOnScrollBottom,
   APPEND,
   REFRESH,
@@ -45,8 +46,6 @@ export interface FeedOps extends ListOps {
 }
 
 interface FeedState extends FeedQuery {
-  items: Map<string, Rec>;
-  serial: number;
   video: InlineVideo;
   list?: ListView;
   /** The hot-list blocks drawn, each with the watch that starts and stops its ticker. */
@@ -105,9 +104,8 @@ function refresh(p: Page, s: FeedState) {
   void load(p, s, 1, REFRESH);
 }
 
-function template(s: FeedState, ctx: FeedCtx) {
-  return (reply: Rec) => {
-    const chunk = ++s.serial;
+function template(ctx: FeedCtx) {
+  return (reply: Rec, page: ListPage) => {
     const err = text(reply.err);
     if (!Array.isArray(reply.data)) {
       // A refused page says why in place of its items; the login prompt goes once a member logs in.
@@ -116,11 +114,7 @@ function template(s: FeedState, ctx: FeedCtx) {
         ? html`<div class="v-login-first" data-login-placeholder>${LOGIN_FIRST}</div>`
         : html`<div class="v-login-first">${err || MALFORMED_REPLY}</div>`;
     }
-    return feedPage(reply, ctx, (item, i) => {
-      const key = `${chunk}:${i}`;
-      s.items.set(key, item);
-      return key;
-    });
+    return feedPage(reply, ctx, page.key);
   };
 }
 
@@ -142,7 +136,7 @@ function onTap(p: Page, s: FeedState, e: Event) {
   if (act === 'city') return openCountyList(p);
   if (act === 'hot') return _url(p, {}, 'redian_frm');
   const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.items.get(key) : undefined;
+  const item = key ? s.list?.item(key) : undefined;
   if (!item) return;
   const target = feedLink(item, act);
   if (!target) return;
@@ -164,8 +158,6 @@ export default definePage<FeedState, FeedOps>({
   init(p) {
     return {
       ...feedQuery(text(p.params.id), p.loadTime),
-      items: new Map(),
-      serial: 0,
       video: inlineVideo(p),
       tickers: new Map(),
     };
@@ -194,7 +186,7 @@ export default definePage<FeedState, FeedOps>({
     if (!el) return;
     const list = (s.list = createList(p, {
       el,
-      template: template(s, { typeid: num(typeid, -1) }),
+      template: template({ typeid: num(typeid, -1) }),
       onShown: () => {
         markFirstFeed(p);
         watchTickers(p, s.tickers);

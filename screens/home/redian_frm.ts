@@ -6,7 +6,6 @@ import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView 
 import { _close, fixStatusBar } from '../../core/nav';
 import { backButton } from '../../core/pages/header';
 import { definePage } from '../../core/page';
-import type { Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { hotEntry, listed, openEntry } from './topic-items';
 import banner from '../../res/img/hot-banner.svg';
@@ -17,8 +16,6 @@ export const HOT_PATH = 'ecmsapi/index.php?mod=news&act=rendian';
 
 interface HotState {
   list?: ListView;
-  items: Map<string, Rec>;
-  serial: number;
 }
 
 /** The banner text's opacity: 1 at the top, 0 once the list has scrolled half the header's height. */
@@ -28,7 +25,7 @@ export function bannerOpacity(scrollTop: number, headerHeight: number): number {
 }
 
 export default definePage<HotState>({
-  init: () => ({ items: new Map(), serial: 0 }),
+  init: () => ({}),
   ready(p, s) {
     _init(p);
     render(
@@ -52,16 +49,14 @@ export default definePage<HotState>({
       () => (slogan.style.opacity = String(bannerOpacity(p.root.scrollTop, head.offsetHeight))),
       { passive: true },
     );
-    p.root.addEventListener('click', (e) => openEntry(p, s.items, e));
+    p.root.addEventListener('click', (e) => openEntry(p, s.list, e));
     const list = (s.list = createList(p, {
       el,
-      template: (reply) => {
-        const chunk = ++s.serial;
+      template: (reply, page) => {
         const now = p.host.clock.now();
         return html`<ol class="tl-list">
           ${listed(reply).map((it, i) => {
-            const key = `${chunk}:${i}`;
-            s.items.set(key, it);
+            const key = page.key(it, i);
             return hotEntry(it, key, now);
           })}
         </ol>`;

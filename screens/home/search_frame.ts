@@ -15,7 +15,7 @@ import {
 import type { ListOps } from '../../core/home-ops';
 import { _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
-import { num, recs, text, type Rec } from '../../core/read';
+import { num, recs, text } from '../../core/read';
 import { _init } from '../../core/session';
 import { MALFORMED_REPLY } from '../../core/request';
 import { _msg } from '../../core/ui';
@@ -36,8 +36,6 @@ interface ResultState {
   kind: number;
   keyword: string;
   list?: ListView;
-  items: Map<string, Rec>;
-  serial: number;
 }
 
 function load(s: ResultState, page: number, mode: number) {
@@ -49,7 +47,7 @@ function onTap(p: Page, s: ResultState, e: Event) {
   if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.items.get(key) : undefined;
+  const item = key ? s.list?.item(key) : undefined;
   if (!part || !item) return;
   const target = searchLink(item, part.dataset.act as FeedAct);
   if (target) _url(p, target.params, target.page);
@@ -59,8 +57,6 @@ export default definePage<ResultState, ListOps>({
   init: (p) => ({
     kind: num(p.params.mychannel),
     keyword: text(p.params.text).trim(),
-    items: new Map(),
-    serial: 0,
   }),
   ready(p, s) {
     _init(p);
@@ -73,17 +69,14 @@ export default definePage<ResultState, ListOps>({
     if (!el) return;
     s.list = createList(p, {
       el,
-      template: (reply) => {
-        const chunk = ++s.serial;
+      template: (reply, page) => {
         // A refusal says why in place of the results; a first page without any says so.
         if (!Array.isArray(reply.data))
           return html`<p class="sr-empty">${text(reply.err) || MALFORMED_REPLY}</p>`;
         const items = recs(reply.data);
         if (items.length === 0 && num(reply.page, 1) <= 1) return html`<p class="sr-empty">${NO_RESULTS}</p>`;
         return items.map((it, i) => {
-          const key = `${chunk}:${i}`;
-          s.items.set(key, it);
-          return resultItem(it, key, s.keyword);
+          return resultItem(it, page.key(it, i), s.keyword);
         });
       },
     });

@@ -2,7 +2,7 @@
 // leads. Adverts are left out of both lists.
 import { html, type TemplateResult } from 'lit-html';
 import type { PageParams } from '../../host/types';
-import { lazyImg } from '../../core/lists';
+import { lazyImg, type ListView } from '../../core/lists';
 import { _url } from '../../core/nav';
 import type { Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
@@ -85,11 +85,11 @@ export function entryTarget(item: Rec): { page: string; params: PageParams } {
   };
 }
 
-/** Opens the entry under a tap; `items` maps each entry's `data-key` to its record. */
-export function openEntry(p: Page, items: Map<string, Rec>, e: Event): void {
+/** Opens the entry under a tap; `list` knows each entry's `data-key`. */
+export function openEntry(p: Page, list: ListView | undefined, e: Event): void {
   if (!(e.target instanceof Element)) return;
   const key = e.target.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? items.get(key) : undefined;
+  const item = key ? list?.item(key) : undefined;
   if (!item) return;
   const t = entryTarget(item);
   _url(p, t.params, t.page);

@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView } from '../../core/lists';
 import { definePage } from '../../core/page';
-import { text, type Rec } from '../../core/read';
+import { text } from '../../core/read';
 import { _init } from '../../core/session';
 import { listed, openEntry, topicEntry } from './topic-items';
 
@@ -13,26 +13,22 @@ export function topicPath(id: string): string {
 
 interface ZtState {
   list?: ListView;
-  items: Map<string, Rec>;
-  serial: number;
 }
 
 export default definePage<ZtState>({
-  init: () => ({ items: new Map(), serial: 0 }),
+  init: () => ({}),
   ready(p, s) {
     _init(p);
     render(html`<div class="zt-frame"></div>`, p.root);
     const el = p.root.querySelector<HTMLElement>('.zt-frame');
     if (!el) return;
-    p.root.addEventListener('click', (e) => openEntry(p, s.items, e));
+    p.root.addEventListener('click', (e) => openEntry(p, s.list, e));
     const list = (s.list = createList(p, {
       el,
-      template: (reply) => {
-        const chunk = ++s.serial;
+      template: (reply, page) => {
         return html`<ol class="zt-list">
           ${listed(reply).map((it, i) => {
-            const key = `${chunk}:${i}`;
-            s.items.set(key, it);
+            const key = page.key(it, i);
             return topicEntry(it, key);
           })}
         </ol>`;

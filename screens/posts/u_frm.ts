@@ -47,8 +47,6 @@ interface HomeState {
   /** The avatar without the thumbnail suffix, for the viewer. */
   avatar: string;
   info: Rec;
-  items: Map<string, Rec>;
-  serial: number;
   list?: ListView;
 }
 
@@ -177,7 +175,7 @@ function onTap(p: Page, s: HomeState, e: Event) {
   if (!(e.target instanceof Element) || e.target.closest('[data-social]')) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.items.get(key) : undefined;
+  const item = key ? s.list?.item(key) : undefined;
   if (!part || !item) return;
   const act = part.dataset.act as RowAct;
   if (act === 'more') return void removePost(p, s, item);
@@ -192,8 +190,6 @@ export default definePage<HomeState, ListOps>({
     tab: Math.min(4, Math.max(0, Math.floor(num(p.params.mychannel)))),
     avatar: '',
     info: {},
-    items: new Map(),
-    serial: 0,
   }),
   ready(p, s) {
     _init(p);
@@ -213,14 +209,9 @@ export default definePage<HomeState, ListOps>({
     drawTabs(p, s);
     const list = createList(p, {
       el: p.root.querySelector<HTMLElement>('.u-list')!,
-      template: (reply) => {
+      template: (reply, page) => {
         if (!Array.isArray(reply.data)) return listMessage(reply);
-        const chunk = ++s.serial;
-        return html`${recs(reply.data).map((it, i) => {
-          const key = `${chunk}:${i}`;
-          s.items.set(key, it);
-          return homeRow(it, key, s.own);
-        })}`;
+        return html`${recs(reply.data).map((it, i) => homeRow(it, page.key(it, i), s.own))}`;
       },
     });
     s.list = list;

@@ -13,6 +13,7 @@ import {
   listOps,
   pageOnScrollBottom,
   REFRESH,
+  type ListPage,
   type ListView,
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
@@ -30,9 +31,6 @@ export function videoListPath(typeid: string): string {
 
 interface VideoFrmState {
   typeid: string;
-  /** Cards by key, for the taps. */
-  items: Map<string, Rec>;
-  serial: number;
   video: InlineVideo;
   /** The id last started inline: its play button starts nothing again, even after a refresh. */
   lastId: string;
@@ -66,17 +64,13 @@ function advert(item: Rec, key: string) {
     : html`<div class="vv-ad" data-key=${key}>${body}</div>`;
 }
 
-function template(s: VideoFrmState) {
-  return (reply: Rec) => {
-    const chunk = ++s.serial;
-    return recs(reply.data).map((item, i) => {
-      const kind = num(item.mychannel);
-      if (kind === ITEM_KIND.link) return html``;
-      const key = `${chunk}:${i}`;
-      s.items.set(key, item);
-      return kind === ITEM_KIND.advert ? advert(item, key) : card(item, key);
-    });
-  };
+function template(reply: Rec, page: ListPage) {
+  return recs(reply.data).map((item, i) => {
+    const kind = num(item.mychannel);
+    if (kind === ITEM_KIND.link) return html``;
+    const key = page.key(item, i);
+    return kind === ITEM_KIND.advert ? advert(item, key) : card(item, key);
+  });
 }
 
 /** Starts the card's video inline, unless it is the one started last. */
@@ -92,7 +86,7 @@ function onTap(p: Page, s: VideoFrmState, e: Event) {
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
   const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.items.get(key) : undefined;
+  const item = key ? s.list?.item(key) : undefined;
   if (!item) return;
   switch (part.dataset.act) {
     case 'play': {
@@ -124,7 +118,7 @@ function onTap(p: Page, s: VideoFrmState, e: Event) {
 
 export default definePage<VideoFrmState, ListOps>({
   init(p) {
-    return { typeid: text(p.params.id), items: new Map(), serial: 0, video: inlineVideo(p), lastId: '' };
+    return { typeid: text(p.params.id), video: inlineVideo(p), lastId: '' };
   },
   ready(p, s) {
     _init(p);
@@ -132,7 +126,7 @@ export default definePage<VideoFrmState, ListOps>({
     render(html`<div class="vv-list"></div>`, p.root);
     const el = p.root.querySelector<HTMLElement>('.vv-list');
     if (!el) return;
-    const list = (s.list = createList(p, { el, template: template(s) }));
+    const list = (s.list = createList(p, { el, template }));
     p.root.addEventListener('click', (e) => onTap(p, s, e));
     const path = videoListPath(s.typeid);
     _shangla(p, () => void _lists(list, path, 1, REFRESH));
