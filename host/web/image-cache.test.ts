@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createImageCache, INDEX_KEY } from './image-cache';
+import { ANSWERS_PER_TASK, createImageCache, INDEX_KEY } from './image-cache';
 
 function fakeCaches() {
   const stored = new Map<string, Response>();
@@ -37,6 +37,37 @@ describe('image cache', () => {
     expect(stored.has('https://img.test/a.svg')).toBe(true);
     await createImageCache().get('https://img.test/a.svg');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('answers ready together are handed out a few a task', async () => {
+    const { caches } = fakeCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(picture())),
+    );
+    // Each later task is let go by the test.
+    const later: (() => void)[] = [];
+    const tasks = { next: () => new Promise<void>((go) => later.push(go)), frame: () => Promise.resolve() };
+    const c = createImageCache({ tasks });
+    const n = ANSWERS_PER_TASK * 2 + 1;
+    const answered: number[] = [];
+    const all = Array.from({ length: n }, (_, i) =>
+      c.get(`https://img.test/${i}.jpg`).then(() => answered.push(i)),
+    );
+    const nextTask = async () => {
+      await vi.waitFor(() => expect(later.length).toBeGreaterThan(0));
+      later.shift()!();
+    };
+    await vi.waitFor(() => expect(answered).toHaveLength(ANSWERS_PER_TASK));
+    // However long the task goes on, the rest wait for the next one.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toHaveLength(ANSWERS_PER_TASK);
+    await nextTask();
+    await vi.waitFor(() => expect(answered).toHaveLength(ANSWERS_PER_TASK * 2));
+    await nextTask();
+    await Promise.all(all);
+    expect(answered.sort((a, b) => a - b)).toEqual([...Array(n).keys()]);
   });
 
   test.each([

@@ -2,8 +2,10 @@
 // hands out object URLs of the copy; it answers null when it cannot cache.
 // An object URL lives while some picture on screen holds it (each `get` holds,
 // each `release` lets go). The stored copies are bounded: the least recently
-// used go first once the copies pass a size or a count.
-import type { ImageCache } from '../types';
+// used go first once the copies pass a size or a count. Answers ready
+// together are handed out a few a task: each lets a page swap a picture in.
+import type { ImageCache, TaskYield } from '../types';
+import { createTaskYield } from './tasks';
 
 const CACHE_NAME = 'veltora-images';
 /** Where the copies' sizes and last use are kept. */
@@ -11,6 +13,12 @@ export const INDEX_KEY = 'veltora-images-index';
 export const MAX_BYTES = 8 * 1024 * 1024;
 export const MAX_ENTRIES = 400;
 const SAVE_DELAY_MS = 1000;
+/**
+ * Answers handed out in one task. A page sets each answer as a picture's
+ * source, a resource request on the main thread; the copies of a page of
+ * pictures are often all ready in the same task, which then ran long.
+ */
+export const ANSWERS_PER_TASK = 4;
 
 type Index = Record<string, [size: number, used: number]>;
 
@@ -19,9 +27,12 @@ interface Held {
   holders: number;
 }
 
-export function createImageCache(limits: { maxBytes?: number; maxEntries?: number } = {}): ImageCache {
+export function createImageCache(
+  limits: { maxBytes?: number; maxEntries?: number; tasks?: TaskYield } = {},
+): ImageCache {
   const maxBytes = limits.maxBytes ?? MAX_BYTES;
   const maxEntries = limits.maxEntries ?? MAX_ENTRIES;
+  const handOut = pacer(limits.tasks ?? createTaskYield(), ANSWERS_PER_TASK);
   const held = new Map<string, Held>();
   let index: Index | undefined;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -104,7 +115,7 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
     get(url) {
       let h = held.get(url);
       if (!h) {
-        h = { url: load(url), holders: 0 };
+        h = { url: load(url).then(handOut), holders: 0 };
         held.set(url, h);
         const mine = h;
         // A failed copy may succeed later (the network came back).
@@ -120,6 +131,32 @@ export function createImageCache(limits: { maxBytes?: number; maxEntries?: numbe
       void h.url.then((v) => v && URL.revokeObjectURL(v));
     },
   };
+}
+
+/** Passes values on as they come, at most `perTask` in one task; the rest wait for the tasks after, in order. */
+function pacer(tasks: TaskYield, perTask: number): <T>(v: T) => Promise<T> {
+  const waiting: (() => void)[] = [];
+  // Handed out since the task began; a later task starts the count again.
+  let given = 0;
+  let counting = false;
+  function pump() {
+    while (waiting.length > 0 && given < perTask) {
+      given++;
+      waiting.shift()?.();
+    }
+    if (counting) return;
+    counting = true;
+    void tasks.next().then(() => {
+      counting = false;
+      given = 0;
+      if (waiting.length > 0) pump();
+    });
+  }
+  return (v) =>
+    new Promise((resolve) => {
+      waiting.push(() => resolve(v));
+      pump();
+    });
 }
 
 function readIndex(): Index | undefined {
