@@ -20,6 +20,7 @@ export {
   heigutgao,
   END_TEXT,
   SLICE_ITEMS,
+  APPEND_SLICE_ITEMS,
   FAR_CLASS,
   FOLD_CLASS,
   CAROUSEL_HEIGHT,

@@ -16,6 +16,7 @@ import {
   LAZY_MARK,
   REFRESH,
   SLICE_ITEMS,
+  APPEND_SLICE_ITEMS,
   LIVE_CLASS,
   _lists,
   _shangla,
@@ -477,8 +478,11 @@ describe('long lists stay light', () => {
     expect(th.imageRequests).toHaveLength(14);
     expect(page.$('.v-list-loading')).not.toBeNull();
     await th.fire('scrolltobottom');
+    // An appended page goes in below the reader's screen, in smaller slices.
     await th.request('page=2').respond({ data: items(15, 14), total: 28, per_page: 14 });
-    expect(titles(page)).toHaveLength(14 + SLICE_ITEMS);
+    expect(titles(page)).toHaveLength(14 + APPEND_SLICE_ITEMS);
+    await th.paintFrame();
+    expect(titles(page)).toHaveLength(14 + 2 * APPEND_SLICE_ITEMS);
   });
 
   test('a page being drawn stops when the list is refreshed, and is drawn whole when it comes back after being dropped', async () => {

@@ -17,6 +17,12 @@ export const FAR_MARGIN = 3200;
 export const SKIP_MARGIN = 800;
 /** Items of a page drawn in one frame: about a screen of cards. */
 export const SLICE_ITEMS = 6;
+/**
+ * Items of an appended page drawn in one frame. It goes in below what the
+ * reader sees, so its first frame need not fill a screen: smaller slices keep
+ * each of its tasks short while the reader is scrolling.
+ */
+export const APPEND_SLICE_ITEMS = 3;
 /** The class of a page that has given up its elements: a plain box of its height (see lists.css). */
 export const FAR_CLASS = 'v-list-page-far';
 /** The class of a run of given-up pages folded into one box. */
@@ -172,7 +178,8 @@ export class ListView {
       filling: false,
     };
     const items = this.draw(chunk);
-    let shown = Array.isArray(items) ? Math.min(SLICE_ITEMS, items.length) : 0;
+    const slice = replace ? SLICE_ITEMS : APPEND_SLICE_ITEMS;
+    let shown = Array.isArray(items) ? Math.min(slice, items.length) : 0;
     chunk.filling = Array.isArray(items) && shown < items.length;
     render(Array.isArray(items) ? items.slice(0, shown) : items, el);
     this.el.insertBefore(el, this.footer ?? null);
@@ -194,7 +201,7 @@ export class ListView {
       // A page replaced or closed meanwhile draws no more; one dropped is drawn whole when it comes back.
       if (this.page.closed || !this.chunks.includes(chunk)) return false;
       if (!chunk.drawn || !chunk.filling) return true;
-      shown = Math.min(shown + SLICE_ITEMS, items.length);
+      shown = Math.min(shown + slice, items.length);
       chunk.filling = shown < items.length;
       // The slices drawn before are the same results: lit-html keeps their elements.
       render(items.slice(0, shown), el);
