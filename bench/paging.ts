@@ -146,9 +146,9 @@ export async function appendOne(page: Page, before: number): Promise<'wheel' | '
     .then(() => true)
     .catch(() => false);
   if (ok) return 'wheel';
-  await page.evaluate(TO_BOTTOM);
+  // Jumped again at each poll: a page still being drawn when the end was reached grows past it.
   return page
-    .waitForFunction(grew, undefined, { timeout: 30_000, polling: 50 })
+    .waitForFunction(`${grew} || (${TO_BOTTOM}, false)`, undefined, { timeout: 30_000, polling: 50 })
     .then(() => 'jump' as const)
     .catch(() => 'none' as const);
 }
