@@ -146,3 +146,25 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   app.assertClean();
   await app.context.close();
 }, 240_000);
+
+test('when what is loaded ends inside the screen, the next pages come without a scroll', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  await page.locator(feedSel()).locator('article.v-item').first().waitFor();
+  // Items a tenth of their height from the start: the first page ends well inside the screen.
+  await app.context.addInitScript(() => {
+    const short = new CSSStyleSheet();
+    short.replaceSync('article.v-item { height: 12px; overflow: hidden; padding: 0; margin: 0; }');
+    document.adoptedStyleSheets = [short];
+  });
+  await page.reload();
+  // Nothing scrolls, yet the next pages come, until the list reaches past the screen's end.
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel)!;
+    return el.scrollHeight - el.clientHeight > 100;
+  }, feedSel());
+  expect((await pagesOf(page)).loaded).toBeGreaterThan(2);
+  expect(await page.locator(feedSel()).evaluate((el) => el.scrollTop)).toBe(0);
+  app.assertClean();
+  await app.context.close();
+});

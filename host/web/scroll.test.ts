@@ -40,6 +40,38 @@ describe('scroll to bottom', () => {
     expect(cb).toHaveBeenCalledTimes(3);
   });
 
+  test('content put in without a scroll is checked too: a first page shorter than the screen pages on', async () => {
+    const el = scroller();
+    const cb = vi.fn();
+    Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true });
+    sized(el, 600);
+    const stop = watchScrollBottom(el, 100, cb);
+    const put = async () => {
+      el.append(document.createElement('div'));
+      // The mutation record, then the frame in which the sizes are read.
+      await Promise.resolve();
+      await new Promise((r) => requestAnimationFrame(r));
+    };
+    await put();
+    expect(cb).toHaveBeenCalledTimes(1);
+    // Still shorter than the screen: the same scroll height, but new content, so the end is reached again.
+    await put();
+    expect(cb).toHaveBeenCalledTimes(2);
+    // Grown past the screen: not near.
+    sized(el, 1800);
+    await put();
+    expect(cb).toHaveBeenCalledTimes(2);
+    // A scroller not laid out (a hidden window) reaches nothing.
+    Object.defineProperty(el, 'clientHeight', { value: 0, configurable: true });
+    Object.defineProperty(el, 'scrollHeight', { value: 0, configurable: true });
+    await put();
+    expect(cb).toHaveBeenCalledTimes(2);
+    stop();
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    await put();
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
   test('reads the sizes once per frame however many scroll events come, and not after it is stopped', async () => {
     const el = scroller();
     const cb = vi.fn();
