@@ -6,7 +6,15 @@ import { beforeAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dbFile } from '../server/data-dir';
 import { padFeed } from '../bench/pad-feed';
-import { animationsSettled, expectAccessible, fetchAppConfig, openApp, screenshot, useDemo } from './harness';
+import {
+  animationsSettled,
+  expectAccessible,
+  fetchAppConfig,
+  openApp,
+  screenshot,
+  touchSwipe,
+  useDemo,
+} from './harness';
 
 const demo = useDemo();
 const PAGES = 60;
@@ -165,6 +173,17 @@ test('when what is loaded ends inside the screen, the next pages come without a 
   }, feedSel());
   expect((await pagesOf(page)).loaded).toBeGreaterThan(2);
   expect(await page.locator(feedSel()).evaluate((el) => el.scrollTop)).toBe(0);
+
+  // Pulled to refresh, the list is its first page again, and goes on once the pull header is back up.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /act=newslist.*[?&]page=(\d+)/.exec(r.url());
+    if (m) asked.push(m[1]!);
+  });
+  const cdp = await app.context.newCDPSession(page);
+  await touchSwipe(cdp, { x: 200, y: 300 }, { x: 200, y: 560 }, 16);
+  await expect.poll(() => asked, { timeout: 10_000 }).toContain('2');
+  expect(asked[0]).toBe('1');
   app.assertClean();
   await app.context.close();
 });

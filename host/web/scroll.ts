@@ -39,8 +39,11 @@ export function watchScrollBottom(scroller: HTMLElement, threshold: number, cb: 
   changed.observe(scroller, { childList: true, subtree: true });
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
   resized?.observe(scroller);
+  // A transition inside may have moved the content: the pull-to-refresh header going back up, for one.
+  scroller.addEventListener('transitionend', onChange);
   return () => {
     scroller.removeEventListener('scroll', onScroll);
+    scroller.removeEventListener('transitionend', onChange);
     changed.disconnect();
     resized?.disconnect();
     if (frame) cancelAnimationFrame(frame);
