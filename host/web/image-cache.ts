@@ -28,11 +28,11 @@ interface Held {
 }
 
 export function createImageCache(
-  limits: { maxBytes?: number; maxEntries?: number; tasks?: TaskYield } = {},
+  opts: { maxBytes?: number; maxEntries?: number; tasks?: TaskYield } = {},
 ): ImageCache {
-  const maxBytes = limits.maxBytes ?? MAX_BYTES;
-  const maxEntries = limits.maxEntries ?? MAX_ENTRIES;
-  const handOut = pacer(limits.tasks ?? createTaskYield(), ANSWERS_PER_TASK);
+  const maxBytes = opts.maxBytes ?? MAX_BYTES;
+  const maxEntries = opts.maxEntries ?? MAX_ENTRIES;
+  const handOut = pacer(opts.tasks ?? createTaskYield(), ANSWERS_PER_TASK);
   const held = new Map<string, Held>();
   let index: Index | undefined;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;

@@ -40,6 +40,7 @@ export function createWebHost(
   const audio = once(lazyAudio);
   const chatBar = once(lazyChatBar);
   const im = once(() => lazyIm(settings));
+  const tasks = createTaskYield();
   const host: WebHost = {
     settings,
     prefs: base.prefs,
@@ -47,7 +48,7 @@ export function createWebHost(
     clock: browserClock,
     windows: createWindows(screen, () => host, mount),
     dialogs,
-    imageCache: createImageCache(),
+    imageCache: createImageCache({ tasks }),
     system,
     md5,
     random: () => Math.random(),
@@ -67,7 +68,7 @@ export function createWebHost(
       (await import('./files')).createFiles(),
     ),
     viewport: createViewportWatcher(),
-    tasks: createTaskYield(),
+    tasks,
     startup: base.startup,
     inputBars: { open: openInputBar },
     photoViewers: lazyPhotoViewers(),
