@@ -3,7 +3,7 @@
 // inline video, screenshots; and the markup sanitiser in a real DOM.
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo, type AppSession } from './harness';
+import { expectAccessible, openApp, screenshot, scrollForPages, useDemo, type AppSession } from './harness';
 import { memberPrefs } from './fixtures/member';
 import { sanitiserBundle } from './fixtures/sanitizer';
 import { channelCount, findInChannels, showChannel, SLIDES } from './fixtures/home';
@@ -121,8 +121,7 @@ async function loadPages(app: AppSession, i: number, pages: number) {
   if ((await feed.count()) === 0) return;
   for (let n = 1; n < pages; n++) {
     if ((await feed.locator('.v-list-loading').count()) === 0) return;
-    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await feed.locator('.v-list-page').nth(n).waitFor({ state: 'attached', timeout: 15_000 });
+    await scrollForPages(feed, n);
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -337,6 +338,25 @@ export async function expectAccessible(page: Page, opts: { exclude?: string[] } 
         .join('\n'),
   );
   throw new Error('accessibility violations:\n' + lines.join('\n'));
+}
+
+/**
+ * Scrolls a list to its end, again at each poll as a reader keeps doing, until
+ * it holds more than `pages` pages or shows no loading marker. One scroll is
+ * not enough: a page still being drawn when the end was reached grows past it.
+ */
+export async function scrollForPages(list: Locator, pages: number, timeout = 15_000): Promise<void> {
+  const el = await list.elementHandle();
+  await list.page().waitForFunction(
+    ([node, n]) => {
+      if (node.querySelectorAll('.v-list-page').length > n) return true;
+      if (!node.querySelector('.v-list-loading')) return true;
+      node.scrollTo(0, node.scrollHeight);
+      return false;
+    },
+    [el, pages] as const,
+    { polling: 100, timeout },
+  );
 }
 
 /** Resolves once every finite animation and transition of the page (a fade, the pull header's return) has ended. */

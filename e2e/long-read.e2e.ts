@@ -12,6 +12,7 @@ import {
   fetchAppConfig,
   openApp,
   screenshot,
+  scrollForPages,
   touchSwipe,
   useDemo,
 } from './harness';
@@ -63,19 +64,11 @@ test('a read of 60 pages and back to the top keeps the first item, jumps nowhere
   const start = await where(first);
 
   // Down: to the end of the list until 60 pages are in.
-  // A reader keeps scrolling: a page still being drawn when the end was reached has grown past it.
   for (let loaded = 1; loaded < PAGES;) {
-    await page.waitForFunction(
-      ([sel, n]) => {
-        const list = document.querySelector(sel)!;
-        if (list.querySelectorAll('.v-list-page').length > n) return true;
-        list.scrollTo(0, list.scrollHeight);
-        return false;
-      },
-      [feedSel(), loaded] as const,
-      { polling: 100 },
-    );
-    loaded = (await pagesOf(page)).loaded;
+    await scrollForPages(feed, loaded, 30_000);
+    const now = (await pagesOf(page)).loaded;
+    expect(now, 'the padded channel has a further page').toBeGreaterThan(loaded);
+    loaded = now;
   }
   // Give the far pages' watchers a frame or two to let their elements go.
   await page.waitForFunction((sel) => {

@@ -7,7 +7,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
-import { openApp, useDemo } from './harness';
+import { openApp, scrollForPages, useDemo } from './harness';
 import { DEMO_MEMBER, memberPrefs, signWordOf } from './fixtures/member';
 import { FEED, waitForFeed } from './fixtures/home';
 
@@ -56,7 +56,7 @@ describe('secrets of a logged-in member', () => {
         const next = page.waitForRequest(
           (r) => r.url().includes('act=newslist') && r.url().includes('page=2'),
         );
-        await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await scrollForPages(feed, 1);
         await next;
       }
     }

@@ -2,7 +2,15 @@
 // the tab windows with the browser's Back, and the version check.
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { animationsSettled, CONSENT_KEY, expectAccessible, openApp, screenshot, useDemo } from './harness';
+import {
+  animationsSettled,
+  CONSENT_KEY,
+  expectAccessible,
+  openApp,
+  screenshot,
+  scrollForPages,
+  useDemo,
+} from './harness';
 import { FEED, waitForFeed } from './fixtures/home';
 
 // Each reader below starts in a fresh browser context: one demo server serves them all.
@@ -237,10 +245,7 @@ describe('a returning reader', () => {
     // Its next page carries the first one's signing time.
     const first = app.requests.find((r) => isFeed(r.url()))!;
     const next = page.waitForRequest((r) => isFeed(r.url()) && r.url().includes('&page=2'));
-    await page
-      .locator(FEED, { has: page.locator('.v-item') })
-      .first()
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollForPages(page.locator(FEED, { has: page.locator('.v-item') }).first(), 1);
     expect((await next).headers().timestamp).toBe(first.headers().timestamp);
     app.assertClean();
     await app.context.close();
