@@ -92,6 +92,53 @@ function seedScript(entries: Record<string, string>): string {
   })();`;
 }
 
+/**
+ * Puts the service workers running in `browser` on the same slow network as
+ * the page: a page's network emulation does not reach its worker, so what the
+ * worker fetches itself (the settings it asks for ahead of the page) would
+ * otherwise come at the speed of the machine. Workers take no CPU throttling
+ * through CDP, so theirs stays unthrottled. Resolves to how many workers
+ * took the emulation.
+ */
+export async function throttleServiceWorkers(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    let done = 0;
+    for (const t of targetInfos.filter((t) => t.type === 'service_worker')) {
+      // A worker's own session, through the browser's (Playwright's sessions attach to pages only).
+      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: t.targetId, flatten: false });
+      const replies = new Map<number, (ok: boolean) => void>();
+      const onMessage = (e: { sessionId?: string; message: string }) => {
+        if (e.sessionId !== sessionId) return;
+        const m = JSON.parse(e.message) as { id?: number; error?: unknown };
+        if (m.id !== undefined) replies.get(m.id)?.(m.error === undefined);
+      };
+      cdp.on('Target.receivedMessageFromTarget', onMessage);
+      const call = async (id: number, method: string, params: object) => {
+        const ok = new Promise<boolean>((resolve) => {
+          replies.set(id, resolve);
+          setTimeout(() => resolve(false), 5000);
+        });
+        await cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+        return ok;
+      };
+      if (
+        (await call(1, 'Network.enable', {})) &&
+        (await call(2, 'Network.emulateNetworkConditions', MOBILE_NETWORK))
+      )
+        done++;
+      cdp.off('Target.receivedMessageFromTarget', onMessage);
+    }
+    return done;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** Opens `url` in a fresh phone context with the given throttling. */
 export async function openMeasured(
   browser: Browser,

@@ -162,7 +162,7 @@ async function startupSection(
         value: `app ${fmtMs(w.median)} / baseline cold ${fmtMs(s.baselineMedian)} = ${fmtRatio(rw)}`,
         budget: `≤ ${BUDGET.warmStart}×`,
         verdict: within(rw, BUDGET.warmStart),
-        note: `median of ${w.runs.length} second visits with the shell worker active (${w.controlled} controlled), same emulation`,
+        note: `median of ${w.runs.length} second visits with the shell worker active (${w.controlled} controlled), same emulation, the worker's own requests on the same network (${w.workerThrottled} of ${w.runs.length})`,
       });
     } catch (e) {
       failed('startup (warm)', `≤ ${BUDGET.warmStart}×`, e);

@@ -10,6 +10,7 @@ import {
   readVitals,
   resourcesBefore,
   scriptsBefore,
+  throttleServiceWorkers,
   waitFirstFeed,
   type ResourceTiming,
 } from './browser';
@@ -124,12 +125,15 @@ export interface WarmResult {
   median: number;
   /** Runs whose second visit was controlled by the shell worker. */
   controlled: number;
+  /** Runs whose worker took the page's network emulation. */
+  workerThrottled: number;
 }
 
 /**
  * Warm start: a first visit (unthrottled) installs the shell worker; the
  * second, in the same browser context under the same emulation as a cold
- * run, starts from it.
+ * run, starts from it. The worker's own requests go over the same slow
+ * network as the page's.
  */
 export async function measureWarmStart(
   browser: Browser,
@@ -137,6 +141,7 @@ export async function measureWarmStart(
 ): Promise<WarmResult> {
   const runs: number[] = [];
   let controlled = 0;
+  let workerThrottled = 0;
   for (let i = 0; i < (opts.runs ?? 7); i++) {
     const m = await openMeasured(browser, opts.appUrl, { prefs: opts.prefs, consented: true });
     try {
@@ -146,6 +151,7 @@ export async function measureWarmStart(
       await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await m.cdp.send('Network.enable');
       await m.cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+      if ((await throttleServiceWorkers(browser)) > 0) workerThrottled++;
       await m.page.goto(opts.appUrl, { waitUntil: 'commit' });
       const ff = await waitFirstFeed(m.cdp);
       if (await m.page.evaluate('!!navigator.serviceWorker.controller')) controlled++;
@@ -156,5 +162,5 @@ export async function measureWarmStart(
       await m.context.close();
     }
   }
-  return { runs, median: median(runs), controlled };
+  return { runs, median: median(runs), controlled, workerThrottled };
 }
