@@ -35,6 +35,9 @@ export function createImageCache(
   const handOut = pacer(opts.tasks ?? createTaskYield(), ANSWERS_PER_TASK);
   const held = new Map<string, Held>();
   let index: Index | undefined;
+  // The index's totals, kept as it changes: a new copy checks them, not the whole index.
+  let bytes = 0;
+  let count = 0;
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
   let seq = 0;
 
@@ -47,6 +50,9 @@ export function createImageCache(
         index = {};
         for (const req of await cache.keys()) index[req.url] = [0, 0];
       }
+      const sizes = Object.values(index);
+      bytes = sizes.reduce((n, [size]) => n + size, 0);
+      count = sizes.length;
     }
     return cache;
   }
@@ -54,7 +60,11 @@ export function createImageCache(
   function touch(url: string, size?: number) {
     if (!index) return;
     const at = Date.now() * 1000 + (seq++ % 1000);
-    index[url] = [size ?? index[url]?.[0] ?? 0, at];
+    const old = index[url];
+    const now = size ?? old?.[0] ?? 0;
+    bytes += now - (old?.[0] ?? 0);
+    if (!old) count++;
+    index[url] = [now, at];
     scheduleSave();
   }
 
@@ -70,15 +80,15 @@ export function createImageCache(
     }, SAVE_DELAY_MS);
   }
 
+  const within = () => bytes <= maxBytes && count <= maxEntries;
+
   async function evict(cache: Cache) {
-    if (!index) return;
+    if (!index || within()) return;
     const entries = Object.entries(index).sort((a, b) => a[1][1] - b[1][1]);
-    let bytes = entries.reduce((n, [, [size]]) => n + size, 0);
-    let count = entries.length;
     for (const [url, [size]] of entries) {
-      if (bytes <= maxBytes && count <= maxEntries) break;
+      if (within()) break;
       // A copy on screen now stays; its object URL is in use.
-      if (held.has(url)) continue;
+      if (held.has(url) || index[url] === undefined) continue;
       delete index[url];
       bytes -= size;
       count--;
