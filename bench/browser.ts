@@ -116,15 +116,16 @@ export async function throttleServiceWorkers(browser: Browser): Promise<number> 
       };
       cdp.on('Target.receivedMessageFromTarget', onMessage);
       const call = async (id: number, method: string, params: object) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const ok = new Promise<boolean>((resolve) => {
           replies.set(id, resolve);
-          setTimeout(() => resolve(false), 5000);
+          timer = setTimeout(() => resolve(false), 5000);
         });
         await cdp.send('Target.sendMessageToTarget', {
           sessionId,
           message: JSON.stringify({ id, method, params }),
         });
-        return ok;
+        return ok.finally(() => clearTimeout(timer));
       };
       if (
         (await call(1, 'Network.enable', {})) &&

@@ -85,12 +85,13 @@ export function createImageCache(
   async function evict(cache: Cache) {
     if (!index || within()) return;
     const entries = Object.entries(index).sort((a, b) => a[1][1] - b[1][1]);
-    for (const [url, [size]] of entries) {
+    for (const [url] of entries) {
       if (within()) break;
-      // A copy on screen now stays; its object URL is in use.
-      if (held.has(url) || index[url] === undefined) continue;
+      // A copy on screen now stays; its object URL is in use. One evicted meanwhile is gone already.
+      const entry = index[url];
+      if (held.has(url) || !entry) continue;
       delete index[url];
-      bytes -= size;
+      bytes -= entry[0];
       count--;
       await cache.delete(url);
     }
