@@ -96,4 +96,26 @@ describe('the vertical player', () => {
     root.querySelector<HTMLElement>('.v-sv-comments')?.click();
     expect(events.slice(-4).map((e) => e.code)).toEqual([0, 99993, 27, 99992]);
   });
+
+  it('reports a video going round from its end as finished only, and a real pause and start after it', () => {
+    const { root, events } = open(2);
+    const v = root.querySelector<HTMLVideoElement>('.v-sv-slide video');
+    if (!v) throw new Error('no video');
+    let atEnd = false;
+    Object.defineProperty(v, 'ended', { get: () => atEnd });
+    const fire = (type: string) => v.dispatchEvent(new Event(type));
+    const codes = () => events.slice(1).map((e) => e.code);
+    fire('playing');
+    expect(codes()).toEqual([6]);
+    // The end as the browser reports it: a pause while ended, then ended; the round starts again.
+    atEnd = true;
+    fire('pause');
+    fire('ended');
+    atEnd = false;
+    fire('playing');
+    expect(codes()).toEqual([6, 10]);
+    fire('pause');
+    fire('playing');
+    expect(codes()).toEqual([6, 10, 7, 6]);
+  });
 });

@@ -236,11 +236,20 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
     v.style.objectFit = o.scaleMode === 1 ? 'cover' : 'contain';
     v.src = s.item.url;
     const fill = s.el.querySelector<HTMLElement>('.v-sv-progress span');
+    // Going round from the end is neither a pause nor a new start: the page
+    // would close the comment bar the reader is typing in at every round.
+    let goingRound = false;
     v.addEventListener('playing', () => {
       stage.classList.add('is-playing');
+      if (goingRound) {
+        goingRound = false;
+        return;
+      }
       if (slides[current] === s) emit({ code: PLAYER_PLAYING });
     });
     v.addEventListener('pause', () => {
+      if (v.ended) return;
+      goingRound = false;
       if (slides[current] === s) emit({ code: PLAYER_PAUSED });
     });
     v.addEventListener('waiting', () => {
@@ -251,7 +260,9 @@ export function openShortVideoPlayer(page: PageContext, o: ShortVideoPlayerOptio
       emit({ code: EV.finished });
       // Short videos go round until the reader swipes on.
       v.currentTime = 0;
-      if (wantPlay) playWithFallback(v, () => closed);
+      if (!wantPlay) return;
+      goingRound = true;
+      playWithFallback(v, () => closed);
     });
     v.addEventListener('timeupdate', () => {
       if (fill && v.duration > 0) fill.style.width = `${(100 * v.currentTime) / v.duration}%`;
