@@ -114,7 +114,10 @@ function view(p: Page, s: S) {
   if (!stored) {
     s.edition = undefined;
     void apiRequest(p, editionPath(p, publishDate(p.host.clock.now()))).then((res) => {
-      if ('reply' in res) _setPrefs(p, EDITION_KEY, res.reply);
+      if (!('reply' in res)) return;
+      _setPrefs(p, EDITION_KEY, res.reply);
+      // The issue the reader is waiting for replaces the error page once it is in.
+      if (!p.closed && !s.edition && storedEdition(p)) view(p, s);
     });
     p.ctx.openFrame({ name: 'error', page: 'error', params: { retryWin: p.ctx.win }, rect: { x: 0, y: 0 } });
     return;

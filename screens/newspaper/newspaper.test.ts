@@ -81,6 +81,21 @@ describe('dzb_win', () => {
     expect(th.request('act=dzbconfig').path).toContain(encodeURIComponent('2026年01月05日'));
   });
 
+  test('the issue that arrives after the error page replaces it, so one tap on 点击刷新 is enough', async () => {
+    const { th, win } = await openDzb({});
+    await th.respond('act=dzbconfig', edition());
+    await th.flush();
+    expect(th.framesClosed).toContain('error');
+    expect(win.$('.dzb-date')?.textContent).toBe('2021年03月07日');
+    expect(th.group('dzb_frm')?.opts.frames).toHaveLength(3);
+    // A failed request leaves the error page up for the next tap.
+    const again = await openDzb({});
+    await again.th.request('act=dzbconfig').fail();
+    await again.th.flush();
+    expect(again.th.framesClosed).not.toContain('error');
+    expect(again.th.group('dzb_frm')).toBeUndefined();
+  });
+
   test('a past date: 7 March 2021 is asked and shown as 2021年03月07日; the first page is current again', async () => {
     const { th, win } = await openDzb({ dzbtypeid: JSON.stringify(edition()) });
     await th.swipeGroup('dzb_frm', 2);
