@@ -315,11 +315,14 @@ export function useDemo(env: Record<string, string> = {}): Demo {
   };
 }
 
+/** A part of the page to leave out of a scan: a selector, or a path into shadow roots. */
+type AxeSelector = Parameters<import('@axe-core/playwright').AxeBuilder['exclude']>[0];
+
 /**
  * Scans what the screen shows once its animations have ended with axe and fails on any serious or
  * critical violation, naming the rule and the first offending nodes.
  */
-export async function expectAccessible(page: Page, opts: { exclude?: string[] } = {}): Promise<void> {
+export async function expectAccessible(page: Page, opts: { exclude?: AxeSelector[] } = {}): Promise<void> {
   const { AxeBuilder } = await import('@axe-core/playwright');
   // A dialog or indicator fading in or out has its colours mixed with what
   // lies under it: judge the screen once it has settled.

@@ -105,6 +105,15 @@ describe('the newspaper tab', () => {
     const { page, w, context } = s;
     const dt = page.locator('ion-datetime');
     await dt.waitFor();
+    await screenshot(page, 'newspaper-date-picker.png');
+    // The picker is named and its weekdays readable; the marked day's attribute is the calendar's own.
+    await expectAccessible(page, {
+      exclude: [
+        ...OTHERS.exclude,
+        '[data-win="dzb_win"]',
+        { fromShadowDom: ['ion-datetime', '.calendar-day-active'] },
+      ],
+    });
     const past = new Date(Date.now() + 8 * 3600 * 1000 - 3 * 86400 * 1000);
     const [y, m, d] = [past.getUTCFullYear(), past.getUTCMonth() + 1, past.getUTCDate()];
     if (m !== new Date(Date.now() + 8 * 3600 * 1000).getUTCMonth() + 1) {

@@ -73,6 +73,7 @@ async function make<T extends HTMLElement>(
 
 /** The grid sheet's name for screen readers; its tiles say what each does. */
 const GRID_LABEL = '选项';
+const DATE_LABEL = '选择日期';
 
 const STAY_IN_SCREEN_TAGS = new Set([
   'ion-alert',
@@ -210,7 +211,7 @@ export function createDialogs(screen: HTMLElement): Dialogs {
     },
     datePicker(o) {
       return Promise.all([
-        create<ModalEl>('ion-modal', screen),
+        create<ModalEl>('ion-modal', screen, { 'aria-label': o.title || DATE_LABEL }),
         create<DatetimeEl>('ion-datetime', document.createElement('div')),
       ]).then(([modal, dt]) => {
         dt.presentation = 'date';
