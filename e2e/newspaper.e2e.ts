@@ -9,8 +9,8 @@ import { animationsSettled, expectAccessible, openApp, screenshot, useDemo } fro
 
 const demo = useDemo();
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
-/** The shared tab bar has a known contrast issue of its own. */
-const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
+/** The home stays open behind the tab windows: only what is on top is scanned. */
+const OTHERS = { exclude: ['[data-win="root"]'] };
 
 function todayText(): string {
   const d = new Date(Date.now() + 8 * 3600 * 1000);

@@ -10,9 +10,6 @@ import { findInChannels, waitForFeed } from './fixtures/home';
 
 const demo = useDemo();
 
-/** The shared tab bar's own contrast is looked after with the tab bar, not here. */
-const TAB_BAR = { exclude: ['.v-tabbar'] };
-
 const playing = (v: Locator) =>
   v.evaluate((el: HTMLVideoElement) => !el.paused && el.currentTime > 0 && el.readyState >= 2);
 
@@ -74,7 +71,7 @@ describe('video', () => {
     const frame = await videoChannel(app.page);
     expect(await frame.locator('.vv-ad').count()).toBeGreaterThan(0);
     await screenshot(app.page, 'video-channel.png');
-    await expectAccessible(app.page, TAB_BAR);
+    await expectAccessible(app.page);
 
     const cards = frame.locator('.vv-card');
     await cards.nth(0).locator('.vv-play').click();
@@ -126,7 +123,7 @@ describe('video', () => {
     await home(app);
     const grid = await shortTab(app.page);
     await screenshot(app.page, 'short-video-grid.png');
-    await expectAccessible(app.page, TAB_BAR);
+    await expectAccessible(app.page);
 
     // A video of the first page with comments, for the panel.
     const feed = await signedRequest(demo.server, 'ecmsapi/index.php?mod=news&act=svideo&uid=&page=1');
