@@ -18,8 +18,8 @@ function todayText(): string {
   return `${d.getUTCFullYear()}年${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
 }
 
-async function openPaper() {
-  const s = await openApp(demo.browser, demo.server, { returning: true });
+async function openPaper(colorScheme: 'light' | 'dark' = 'light') {
+  const s = await openApp(demo.browser, demo.server, { returning: true, colorScheme });
   await win(s.page, 'root').locator('.v-tabbar .v-tab', { hasText: '数字报' }).click();
   const w = win(s.page, 'dzb_win');
   await w.locator('.dzb-date', { hasText: todayText() }).waitFor();
@@ -79,6 +79,19 @@ describe('the newspaper tab', () => {
     await page.mouse.up();
     await w.locator('.dzb-bar-item[aria-selected="true"]', { hasText: '时政' }).waitFor();
     await w.locator('[data-frame="dzbframe_1"] .dzb-pic').waitFor();
+    s.assertClean();
+    await context.close();
+  });
+
+  test('in the dark style the article is readable, its source and date line included', async () => {
+    const s = await openPaper('dark');
+    const { page, context } = s;
+    const lead = await areaCentre(page, 'dzbframe_0', 1);
+    await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
+    const art = win(page, 'view_dzb');
+    await art.locator('.dzb-art-meta').waitFor();
+    await screenshot(page, 'newspaper-article-dark.png');
+    await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
     s.assertClean();
     await context.close();
   });
