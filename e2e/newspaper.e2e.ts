@@ -91,7 +91,13 @@ describe('the newspaper tab', () => {
     const art = win(page, 'view_dzb');
     await art.locator('.dzb-art-meta').waitFor();
     await screenshot(page, 'newspaper-article-dark.png');
-    await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
+    const underneath = { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] };
+    await expectAccessible(page, underneath);
+    // The font size dialog: its field named, its buttons readable.
+    await art.locator('.va-footer-font').click();
+    await page.locator('ion-alert input').waitFor();
+    await screenshot(page, 'newspaper-font-size.png');
+    await expectAccessible(page, underneath);
     s.assertClean();
     await context.close();
   });

@@ -74,6 +74,7 @@ async function make<T extends HTMLElement>(
 /** The grid sheet's name for screen readers; its tiles say what each does. */
 const GRID_LABEL = '选项';
 const DATE_LABEL = '选择日期';
+const INPUT_LABEL = '输入';
 
 const STAY_IN_SCREEN_TAGS = new Set([
   'ion-alert',
@@ -122,7 +123,11 @@ export function createDialogs(screen: HTMLElement): Dialogs {
       if (o.inputs)
         el.inputs = o.inputs.map((x) => ({
           ...x,
-          attributes: { inputmode: x.type === 'number' ? 'decimal' : 'text' },
+          // The field is named for screen readers by what it asks for.
+          attributes: {
+            inputmode: x.type === 'number' ? 'decimal' : 'text',
+            'aria-label': x.placeholder || o.header || o.message || INPUT_LABEL,
+          },
         }));
       cleanUp(el);
       const result = el.onDidDismiss().then((d) => {
