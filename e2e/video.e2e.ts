@@ -117,6 +117,22 @@ describe('video', () => {
     await app.context.close();
   });
 
+  test('in the dark style the comment panel stays a readable white sheet', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const app = await openApp(demo.browser, demo.server, { returning: true, prefs, colorScheme: 'dark' });
+    await home(app);
+    const grid = await shortTab(app.page);
+    await grid.locator('.xs-cell').first().click();
+    const win = app.page.locator('.v-window[data-win="shortPlayer_frm"]');
+    await win.locator('.swiper-slide-active .v-sv-comments').click();
+    const panel = win.locator('[data-page="xiaoshipin_ping_win"]');
+    await panel.locator('.v-ping-item').first().waitFor({ timeout: 10_000 });
+    await screenshot(app.page, 'short-video-comments-dark.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+    app.assertClean();
+    await app.context.close();
+  });
+
   test('the short-video tab: the player plays, a swipe plays the next, a double tap likes, the grid shows it', async () => {
     const prefs = await memberPrefs(demo.server);
     const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
