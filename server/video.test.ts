@@ -18,7 +18,9 @@ describe('video lists', () => {
       all.push(...((await s.api(`mod=news&act=index&typeid=98&page=${p}`)).json.data as Item[]));
     expect(all.length).toBe(total);
     expect(all.filter((it) => it.mychannel === 3).length).toBeGreaterThanOrEqual(10);
-    expect(all.some((it) => it.mychannel === 88)).toBe(true);
+    const advert = all.find((it) => it.mychannel === 88);
+    // An advert opens its own target, not the page of a video.
+    expect(String(advert?.url)).toContain('promo.html');
     expect(all.some((it) => it.mychannel === 99)).toBe(true);
     const card = all.find((it) => it.mychannel === 3);
     expect(String(card?.video)).toMatch(/\.mp4$/);

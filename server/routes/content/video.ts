@@ -20,7 +20,9 @@ export function itemUrl(base: string, id: number): string {
 function shareable(c: Ctx, rows: ItemRow[]): Reply[] {
   return feedItems(c.db, c.base, rows, c.member()?.id, nowSec(c)).map((it) => {
     const url = itemUrl(c.base, Number(it.id));
-    return { ...it, titleurl: url, url: it.mychannel === 99 ? it.url : url };
+    // Links and adverts keep their own target; a video's address is its page.
+    const own = it.mychannel === 99 || it.mychannel === 88;
+    return { ...it, titleurl: url, url: own ? it.url : url };
   });
 }
 
