@@ -86,6 +86,7 @@ describe('the newspaper tab', () => {
   test('in the dark style the article is readable, its source and date line included', async () => {
     const s = await openPaper('dark');
     const { page, context } = s;
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     const lead = await areaCentre(page, 'dzbframe_0', 1);
     await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
     const art = win(page, 'view_dzb');
