@@ -117,6 +117,20 @@ describe('video', () => {
     await app.context.close();
   });
 
+  test('in the dark style the video window shows its text on black', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });
+    await home(app);
+    const post = await findInChannels(app.page, '[data-act="post-video"]');
+    await post.scrollIntoViewIfNeeded();
+    await post.click();
+    const win = app.page.locator('.v-window[data-win="videoView_win"]');
+    await win.locator('[data-page="view"] h1').first().waitFor({ timeout: 15_000 });
+    await screenshot(app.page, 'video-window-dark.png');
+    await expectAccessible(app.page, { exclude: ['[data-win="root"]'] });
+    app.assertClean();
+    await app.context.close();
+  });
+
   test('in the dark style the comment panel stays a readable white sheet', async () => {
     const prefs = await memberPrefs(demo.server);
     const app = await openApp(demo.browser, demo.server, { returning: true, prefs, colorScheme: 'dark' });
