@@ -108,3 +108,16 @@ test.each([
   app.assertClean();
   await app.context.close();
 });
+
+test('the county list in dark style', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });
+  const { page } = app;
+  await countyItem(page).click();
+  await countyFeed(page).getByRole('button', { name: '点击选择城市' }).click();
+  const list = page.locator('[data-win="citywin"]');
+  await list.getByRole('heading', { name: '县域列表' }).waitFor();
+  await screenshot(page, 'county-list-dark.png');
+  await expectAccessible(page);
+  app.assertClean();
+  await app.context.close();
+});
