@@ -145,6 +145,13 @@ describe('comments', () => {
     await page.locator(`${LIST} .v-ping-item`).first().waitFor();
     await screenshot(page, 'comments-list-dark.png');
     await expectAccessible(page, UNDER);
+    // The thread of a comment with answers, and its likers with their signatures.
+    await page.locator(`${LIST} .v-ping-answers`).first().click();
+    await page.locator(`${THREAD} .v-ping-likers`).click();
+    const likers = page.locator('[data-win="view_zan"]');
+    await likers.locator('.v-zan-sign').first().waitFor();
+    await screenshot(page, 'comments-likers-dark.png');
+    await expectAccessible(page, UNDER);
     app.assertClean();
     await app.context.close();
   });

@@ -73,3 +73,51 @@ test('choose a county: the bar item, the weather block and the filtered feed cha
   app.assertClean();
   await app.context.close();
 });
+
+test.each([
+  [32, '优'],
+  [76, '良'],
+  [112, '轻度污染'],
+] as const)('the air badge %i %s stays readable on the weather block', async (air, level) => {
+  const tianqi = {
+    city: '青石县',
+    data: [
+      {
+        air,
+        air_level: level,
+        tem: '5°',
+        tem1: '8℃',
+        tem2: '2℃',
+        wea: '多云',
+        win: ['东风'],
+        win_speed: '3级',
+      },
+      { day: '1月2日（明天）', wea: '晴', tem1: '9℃', tem2: '1℃' },
+    ],
+  };
+  const city = encodeURIComponent(encodeURIComponent('青石县'));
+  const app = await openApp(demo.browser, demo.server, {
+    returning: true,
+    prefs: { city, tianqi: JSON.stringify(tianqi) },
+  });
+  const { page } = app;
+  await countyItem(page).click();
+  const badge = countyFeed(page).locator('.wx-air');
+  await expect.poll(() => badge.textContent()).toBe(`${air} ${level}`);
+  await expectAccessible(page, { exclude: ['.v-tabbar'] });
+  app.assertClean();
+  await app.context.close();
+});
+
+test('the county list in dark style', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });
+  const { page } = app;
+  await countyItem(page).click();
+  await countyFeed(page).getByRole('button', { name: '点击选择城市' }).click();
+  const list = page.locator('[data-win="citywin"]');
+  await list.getByRole('heading', { name: '县域列表' }).waitFor();
+  await screenshot(page, 'county-list-dark.png');
+  await expectAccessible(page);
+  app.assertClean();
+  await app.context.close();
+});

@@ -61,4 +61,23 @@ describe('the web page window', () => {
     app.assertClean();
     await app.context.close();
   });
+
+  test('keeps its white header in dark style', async () => {
+    const promo = await consoleItem(demo.server, '网页', '合作推广');
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      colorScheme: 'dark',
+      path: `?id=${promo.id}`,
+    });
+    const { page } = app;
+    const win = page.locator('[data-win="curl"]');
+    await expect.poll(() => win.locator('h1').textContent(), { timeout: 30_000 }).toBe('Korvess融媒服务');
+    const header = win.locator('header');
+    expect(await header.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'web-curl-dark.png');
+    // The site's own page is the site's business; the home is the home journeys' to scan.
+    await expectAccessible(page, { exclude: ['[data-win="root"]', '[data-win="curl"] iframe'] });
+    app.assertClean();
+    await app.context.close();
+  });
 });

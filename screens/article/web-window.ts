@@ -7,6 +7,7 @@ import type { Page } from '../../core/page';
 import { _close, fixStatusBar } from '../../core/nav';
 import { backButton, shellHeader } from '../../core/pages/header';
 import '../../core/pages/shell.css';
+import './web-window.css';
 
 /** Back arrow: an earlier page of the frame, else close the window with the status bar as it is. */
 export function webBack(p: Page, frame: WebFrame | undefined): void {
