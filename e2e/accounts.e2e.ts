@@ -27,8 +27,8 @@ const toast = (page: Page, text: string) => page.locator('ion-toast:not(.overlay
 const scanTop = (page: Page) => expectAccessible(page, { exclude: ['.v-window[data-win="root"]'] });
 
 /** The app as a guest, started through the journeys' entry (the app's own start plus the logout handle). */
-async function start() {
-  const app = await openApp(demo.browser, demo.server, { returning: true });
+async function start(colorScheme: 'light' | 'dark' = 'light') {
+  const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme });
   await serveBundle(app.page, demo.server.url, bundle, BASE);
   await app.page.goto(demo.server.url + BASE.slice(1));
   await app.page.locator('[data-page="news_frm"] .v-item').first().waitFor({ timeout: 30_000 });
@@ -276,6 +276,30 @@ test('the README members log in through the login screen; the one without a phon
   await dismissAlert(page, '绑定成功');
   await loggedInAs(page, 'nophone');
   expect(JSON.parse((await stored(page, 'user')) ?? '{}')).toMatchObject({ mobile: '13700000099' });
+  app.assertClean();
+  await app.context.close();
+});
+
+test('the login, registration, reset and binding screens read well in dark style', async () => {
+  const app = await start('dark');
+  const { page } = app;
+  const login = await openLogin(page);
+  await scanTop(page);
+  await screenshot(page, 'accounts-login-dark.png');
+  await login.getByRole('button', { name: '快速注册' }).click();
+  await frame(page, 'reg').locator('[data-code]').waitFor();
+  await scanTop(page);
+  await screenshot(page, 'accounts-reg-dark.png');
+  await win(page, 'reg').getByRole('button', { name: '返回' }).click();
+  await win(page, 'reg').waitFor({ state: 'detached' });
+  await login.getByRole('button', { name: '密码找回' }).click();
+  await frame(page, 'pwd').locator('[data-code]').waitFor();
+  await scanTop(page);
+  await win(page, 'pwd').getByRole('button', { name: '返回' }).click();
+  await win(page, 'pwd').waitFor({ state: 'detached' });
+  await logIn(page, login, 'name', 'nophone', 'demo123456');
+  await frame(page, 'member/mobile').locator('[data-code]').waitFor();
+  await scanTop(page);
   app.assertClean();
   await app.context.close();
 });
