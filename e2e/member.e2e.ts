@@ -113,6 +113,25 @@ describe('member centre', () => {
     await s.context.close();
   });
 
+  test('scrolled to its end, the member centre shows its last entry above the tab bar', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    const frame = page.locator('[data-page="member"]');
+    await frame.locator('.m-entry', { hasText: '退出登录' }).waitFor();
+    await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await frame
+      .locator('.m-entry', { hasText: '退出登录' })
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const win = page.locator('.v-window[data-win="member_win"]');
+    const bar = await win.locator('.v-tabbar').evaluate((el) => el.getBoundingClientRect().top);
+    expect(last).toBeLessThanOrEqual(bar);
+    // The window itself does not scroll: the tab bar stays at the foot of the screen.
+    expect(await win.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+    await screenshot(page, 'member-end.png');
+    s.assertClean();
+    await s.context.close();
+  });
+
   test('favourites are listed and deleted from the list', async () => {
     const { s } = await asMember();
     const page = s.page;
