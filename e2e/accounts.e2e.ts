@@ -297,7 +297,13 @@ test('the login, registration, reset and binding screens read well in dark style
   await scanTop(page);
   await win(page, 'pwd').getByRole('button', { name: '返回' }).click();
   await win(page, 'pwd').waitFor({ state: 'detached' });
-  await logIn(page, login, 'name', 'nophone', 'demo123456');
+  // A new WeChat identity is asked for a phone number: the binding screen.
+  await login.locator('[data-consent]').check();
+  await login.locator('[data-provider="wx"]').click();
+  await page
+    .locator('ion-alert', { hasText: '微信授权（演示）' })
+    .getByRole('button', { name: '换一个新身份' })
+    .click();
   await frame(page, 'member/mobile').locator('[data-code]').waitFor();
   await scanTop(page);
   app.assertClean();
