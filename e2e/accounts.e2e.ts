@@ -92,6 +92,16 @@ async function logIn(page: Page, login: Locator, mode: 'phone' | 'name', who: st
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Consents and answers the demo WeChat authorisation with one of its choices. */
+async function demoWeChat(page: Page, login: Locator, choice: '授权登录' | '换一个新身份') {
+  await login.locator('[data-consent]').check();
+  await login.locator('[data-provider="wx"]').click();
+  await page
+    .locator('ion-alert', { hasText: '微信授权（演示）' })
+    .getByRole('button', { name: choice })
+    .click();
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`veltora:${k}`), key);
 
 async function loggedInAs(page: Page, username: string) {
@@ -208,10 +218,7 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
   let login = await openLogin(page);
   await login.locator('[data-provider="wx"]').click();
   await toast(page, '请先同意服务条款').waitFor();
-  await login.locator('[data-consent]').check();
-  await login.locator('[data-provider="wx"]').click();
-  const sheet = page.locator('ion-alert', { hasText: '微信授权（演示）' });
-  await sheet.getByRole('button', { name: '换一个新身份' }).click();
+  await demoWeChat(page, login, '换一个新身份');
 
   const bind = frame(page, 'member/mobile');
   await bind.locator('[name="tel"]').waitFor();
@@ -242,12 +249,7 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
   await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
   login = await openLogin(page);
-  await login.locator('[data-consent]').check();
-  await login.locator('[data-provider="wx"]').click();
-  await page
-    .locator('ion-alert', { hasText: '微信授权（演示）' })
-    .getByRole('button', { name: '授权登录' })
-    .click();
+  await demoWeChat(page, login, '授权登录');
   await toast(page, '登录成功').waitFor();
   await loggedInAs(page, String(user.username));
   app.assertClean();
@@ -298,12 +300,7 @@ test('the login, registration, reset and binding screens read well in dark style
   await win(page, 'pwd').getByRole('button', { name: '返回' }).click();
   await win(page, 'pwd').waitFor({ state: 'detached' });
   // A new WeChat identity is asked for a phone number: the binding screen.
-  await login.locator('[data-consent]').check();
-  await login.locator('[data-provider="wx"]').click();
-  await page
-    .locator('ion-alert', { hasText: '微信授权（演示）' })
-    .getByRole('button', { name: '换一个新身份' })
-    .click();
+  await demoWeChat(page, login, '换一个新身份');
   await frame(page, 'member/mobile').locator('[data-code]').waitFor();
   await scanTop(page);
   app.assertClean();
