@@ -27,8 +27,8 @@ const toast = (page: Page, text: string) => page.locator('ion-toast:not(.overlay
 const scanTop = (page: Page) => expectAccessible(page, { exclude: ['.v-window[data-win="root"]'] });
 
 /** The app as a guest, started through the journeys' entry (the app's own start plus the logout handle). */
-async function start() {
-  const app = await openApp(demo.browser, demo.server, { returning: true });
+async function start(colorScheme: 'light' | 'dark' = 'light') {
+  const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme });
   await serveBundle(app.page, demo.server.url, bundle, BASE);
   await app.page.goto(demo.server.url + BASE.slice(1));
   await app.page.locator('[data-page="news_frm"] .v-item').first().waitFor({ timeout: 30_000 });
@@ -90,6 +90,16 @@ async function logIn(page: Page, login: Locator, mode: 'phone' | 'name', who: st
   await form.locator('input').nth(1).fill(password);
   await login.locator('[data-consent]').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Consents and answers the demo WeChat authorisation with one of its choices. */
+async function demoWeChat(page: Page, login: Locator, choice: '授权登录' | '换一个新身份') {
+  await login.locator('[data-consent]').check();
+  await login.locator('[data-provider="wx"]').click();
+  await page
+    .locator('ion-alert', { hasText: '微信授权（演示）' })
+    .getByRole('button', { name: choice })
+    .click();
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`veltora:${k}`), key);
@@ -208,10 +218,7 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
   let login = await openLogin(page);
   await login.locator('[data-provider="wx"]').click();
   await toast(page, '请先同意服务条款').waitFor();
-  await login.locator('[data-consent]').check();
-  await login.locator('[data-provider="wx"]').click();
-  const sheet = page.locator('ion-alert', { hasText: '微信授权（演示）' });
-  await sheet.getByRole('button', { name: '换一个新身份' }).click();
+  await demoWeChat(page, login, '换一个新身份');
 
   const bind = frame(page, 'member/mobile');
   await bind.locator('[name="tel"]').waitFor();
@@ -242,12 +249,7 @@ test('a demo WeChat sign-in of a new identity goes through phone binding, then s
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
   await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
   login = await openLogin(page);
-  await login.locator('[data-consent]').check();
-  await login.locator('[data-provider="wx"]').click();
-  await page
-    .locator('ion-alert', { hasText: '微信授权（演示）' })
-    .getByRole('button', { name: '授权登录' })
-    .click();
+  await demoWeChat(page, login, '授权登录');
   await toast(page, '登录成功').waitFor();
   await loggedInAs(page, String(user.username));
   app.assertClean();
@@ -276,6 +278,31 @@ test('the README members log in through the login screen; the one without a phon
   await dismissAlert(page, '绑定成功');
   await loggedInAs(page, 'nophone');
   expect(JSON.parse((await stored(page, 'user')) ?? '{}')).toMatchObject({ mobile: '13700000099' });
+  app.assertClean();
+  await app.context.close();
+});
+
+test('the login, registration, reset and binding screens read well in dark style', async () => {
+  const app = await start('dark');
+  const { page } = app;
+  const login = await openLogin(page);
+  await scanTop(page);
+  await screenshot(page, 'accounts-login-dark.png');
+  await login.getByRole('button', { name: '快速注册' }).click();
+  await frame(page, 'reg').locator('[data-code]').waitFor();
+  await scanTop(page);
+  await screenshot(page, 'accounts-reg-dark.png');
+  await win(page, 'reg').getByRole('button', { name: '返回' }).click();
+  await win(page, 'reg').waitFor({ state: 'detached' });
+  await login.getByRole('button', { name: '密码找回' }).click();
+  await frame(page, 'pwd').locator('[data-code]').waitFor();
+  await scanTop(page);
+  await win(page, 'pwd').getByRole('button', { name: '返回' }).click();
+  await win(page, 'pwd').waitFor({ state: 'detached' });
+  // A new WeChat identity is asked for a phone number: the binding screen.
+  await demoWeChat(page, login, '换一个新身份');
+  await frame(page, 'member/mobile').locator('[data-code]').waitFor();
+  await scanTop(page);
   app.assertClean();
   await app.context.close();
 });

@@ -3,8 +3,9 @@
 // them, writes a text and an emoji message and receives the demo member's
 // automatic answers.
 import { describe, expect, test } from 'vitest';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { expectAccessible, openApp, screenshot, signedRequest, useDemo } from './harness';
 import { memberPrefs } from './fixtures/member';
+import { bundleEntry, serveBundle } from './fixtures/bundle';
 import { FEED, waitForFeed } from './fixtures/home';
 
 const demo = useDemo();
@@ -71,6 +72,43 @@ describe('homepage and chat', () => {
     await page.locator('[data-win="member/sixin_view"] .v-back').click();
     await home.locator('.u-message').click();
     await expect.poll(() => chat.locator('.ch-row').count()).toBe(4);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test("a member's own homepage keeps a long signature on the screen and leads to verification, in dark style", async () => {
+    const prefs = await memberPrefs(demo.server);
+    const me = JSON.parse(prefs.user) as { id: number };
+    const sign = 'Lanmere' + 'M'.repeat(50);
+    const set = await signedRequest(demo.server, 'ecmsapi/index.php?mod=user&act=qianming', {
+      token: prefs.token,
+      text: sign,
+    });
+    expect(set.ret).toBeTruthy();
+    const base = '/e2e-homepage/';
+    const bundle = await bundleEntry('e2e/fixtures/homepage-entry.ts', base);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs, colorScheme: 'dark' });
+    const page = s.page;
+    await serveBundle(page, demo.server.url, bundle, base);
+    await page.goto(`${demo.server.url}e2e-homepage/?id=${me.id}`);
+    const home = page.locator('[data-page="u_frm"]');
+    await expect.poll(() => home.locator('.u-sign').textContent()).toContain(sign);
+    await expect(home.locator('.u-message').textContent()).resolves.toBe('编辑资料');
+    const right = await home.locator('.u-sign').evaluate((el) => {
+      // The text's own extent: a box may stay in place while its words run past it.
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().right;
+    });
+    expect(right).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await expectAccessible(page);
+    await screenshot(page, 'user-homepage-own-dark.png');
+
+    await home.locator('.u-follow').click();
+    const form = page.locator('[data-page="member/sfz"]');
+    await expect.poll(() => form.locator('#sfz-name').inputValue()).not.toBe('');
+    await expectAccessible(page, { exclude: ['[data-win="u_win"]'] });
+    await screenshot(page, 'member-verification-dark.png');
     s.assertClean();
     await s.context.close();
   });

@@ -69,6 +69,58 @@ describe('member centre', () => {
     await s.context.close();
   });
 
+  // Before the code is entered below: the entry 请输入邀请码 shows only until then.
+  test('the member centre and its screens read well in dark style', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs, colorScheme: 'dark' });
+    const page = s.page;
+    await memberTab(s);
+    await page.locator('.m-banner-text').waitFor();
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-dark.png');
+    const back = () => page.locator('.v-window').last().getByRole('button', { name: '返回' }).click();
+
+    await page.locator('.m-entry', { hasText: '我的收藏' }).click();
+    const lists = page.locator('[data-win="member/ScLs_win"]');
+    await lists.locator('.v-slide-active .ls-item').first().waitFor();
+    await page.locator('.ls-edit').click();
+    await lists.locator('.v-slide-active .ls-item').first().click();
+    await expect.poll(() => lists.locator('.v-slide-active .ls-del').textContent()).toBe('删除(1)');
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-favourites-dark.png');
+    // The closing button of the edit bar is as readable as the delete button beside it.
+    const close = lists.locator('.v-slide-active .ls-bar button').first();
+    const [fg, bg] = await close.evaluate((b) => [
+      getComputedStyle(b).color,
+      getComputedStyle(b.parentElement!).backgroundColor,
+    ]);
+    expect(fg).not.toBe(bg);
+    expect(bg).not.toBe('rgb(255, 255, 255)');
+    await back();
+    await lists.waitFor({ state: 'detached' });
+
+    await page.locator('.m-entry', { hasText: '意见反馈' }).click();
+    await page.locator('.c-foot-box').click();
+    await page.locator('[data-page="member/gbookAdd"] textarea').fill('夜间模式下也看得清');
+    await expectAccessible(page, OTHERS);
+    await back();
+    await page.locator('[data-page="member/gbookAdd"]').waitFor({ state: 'detached' });
+    await back();
+
+    await page.locator('.m-entry', { hasText: '我要推广' }).click();
+    await page.locator('.y-code').click();
+    await page.locator('.y-about h2').waitFor();
+    await expectAccessible(page, OTHERS);
+    await back();
+    await back();
+    await page.locator('.m-entry', { hasText: '请输入邀请码' }).click();
+    await page.locator('.y-code-input').fill('KVT1');
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-invite-code-dark.png');
+    s.assertClean();
+    await s.context.close();
+  });
+
   test('a member changes avatar, nickname and signature and sees them after a reload', async () => {
     const { s } = await asMember();
     const page = s.page;
@@ -109,6 +161,25 @@ describe('member centre', () => {
           .evaluate((i: HTMLImageElement) => !i.hasAttribute('lazy-src') && i.naturalWidth),
       )
       .toBeGreaterThan(0);
+    s.assertClean();
+    await s.context.close();
+  });
+
+  test('scrolled to its end, the member centre shows its last entry above the tab bar', async () => {
+    const { s } = await asMember();
+    const page = s.page;
+    const frame = page.locator('[data-page="member"]');
+    await frame.locator('.m-entry', { hasText: '退出登录' }).waitFor();
+    await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = await frame
+      .locator('.m-entry', { hasText: '退出登录' })
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const win = page.locator('.v-window[data-win="member_win"]');
+    const bar = await win.locator('.v-tabbar').evaluate((el) => el.getBoundingClientRect().top);
+    expect(last).toBeLessThanOrEqual(bar);
+    // The window itself does not scroll: the tab bar stays at the foot of the screen.
+    expect(await win.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+    await screenshot(page, 'member-end.png');
     s.assertClean();
     await s.context.close();
   });

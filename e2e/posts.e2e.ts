@@ -69,4 +69,16 @@ describe('post composer', () => {
     s.assertClean();
     await s.context.close();
   });
+
+  test('the composer in dark style: its header buttons read on the red header', async () => {
+    const prefs = await memberPrefs(demo.server);
+    const s = await openApp(demo.browser, demo.server, { returning: true, prefs, colorScheme: 'dark' });
+    const page = s.page;
+    await page.getByRole('button', { name: '投稿' }).click();
+    await page.locator('[data-page="member/postAdd"] .ql-editor').waitFor();
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'post-composer-dark.png');
+    s.assertClean();
+    await s.context.close();
+  });
 });

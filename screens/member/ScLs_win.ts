@@ -23,7 +23,7 @@ function draw(p: Page, s: WinState) {
     p.ctx.setFrameGroupIndex(GROUP, i, true);
   };
   render(
-    html`<header class="v-header v-header-plain">
+    html`<header class="v-header v-header-plain ls-header">
         <div class="v-header-bar">
           ${backButton(() => _close(p, p.params.fan))}
           <h1 class="v-header-title">收藏/投搞</h1>

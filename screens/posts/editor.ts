@@ -97,6 +97,9 @@ export function createEditor(
         b.setAttribute('title', label);
       }
   }
+  // The editable area is a multi-line text box: a name alone is not allowed on a plain element.
+  quill.root.setAttribute('role', 'textbox');
+  quill.root.setAttribute('aria-multiline', 'true');
   quill.root.setAttribute('aria-label', placeholder);
   return {
     html() {
