@@ -927,6 +927,8 @@ export interface ChatBarOptions {
 export interface ChatBar extends Handle {
   /** Empties the text field. */
   clear(): void;
+  /** Puts back a text that did not go out, unless the reader has started a new one. */
+  restore(text: string): void;
 }
 
 export interface ChatBarHost {

@@ -92,15 +92,18 @@ export interface TestChatBar {
   readonly opts: ChatBarOptions;
   closed: boolean;
   cleared: number;
+  /** Texts put back after a failed send. */
+  restored: string[];
 }
 
 export class TestChatBars implements ChatBarHost {
   readonly bars: TestChatBar[] = [];
   open(parent: HTMLElement, opts: ChatBarOptions): ChatBar {
-    const b: TestChatBar = { parent, opts, closed: false, cleared: 0 };
+    const b: TestChatBar = { parent, opts, closed: false, cleared: 0, restored: [] };
     this.bars.push(b);
     return {
       clear: () => void b.cleared++,
+      restore: (text) => void b.restored.push(text),
       close: () => void (b.closed = true),
     };
   }

@@ -47,6 +47,12 @@ describe('chat input bar', () => {
     expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send:你好[微笑]朋友']);
     bar.clear();
     expect(box.value).toBe('');
+    // A text that did not go out comes back, but never over one the reader has started since.
+    bar.restore('你好[微笑]朋友');
+    expect(box.value).toBe('你好[微笑]朋友');
+    box.value = '新的';
+    bar.restore('旧的');
+    expect(box.value).toBe('新的');
   });
 
   test('the panels open one at a time, each opening and closing reported; extras name their index', () => {

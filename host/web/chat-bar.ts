@@ -152,6 +152,11 @@ export function openChatBar(parent: HTMLElement, o: ChatBarOptions): ChatBar {
       textBox.value = '';
       grow();
     },
+    restore(text) {
+      if (textBox.value.trim()) return;
+      textBox.value = text;
+      grow();
+    },
     close() {
       bar.remove();
     },

@@ -55,8 +55,12 @@ export function lazyChatBar(): ChatBarHost {
   return {
     open(parent, opts): ChatBar {
       const bar = laterHandle(host, (h) => h.open(parent, opts));
-      // Before the bar is drawn its field is empty: a clear has nothing to do.
-      return { clear: () => bar.now()?.clear(), close: bar.close };
+      // Before the bar is drawn its field is empty: a clear has nothing to do, nor a restore (nothing was sent from it).
+      return {
+        clear: () => bar.now()?.clear(),
+        restore: (text) => bar.now()?.restore(text),
+        close: bar.close,
+      };
     },
   };
 }

@@ -134,6 +134,8 @@ describe('chat page', () => {
     bar.opts.onSend('y');
     await th.im.sends.at(-1)!.report({ status: 'error', code: 12345 });
     expect(th.alerts.at(-1)!.opts.msg).toBe('用户在黑名单中，错误码：12345');
+    // The text that did not go out is given back to the bar.
+    expect(bar.restored).toEqual(['y']);
     expect(failText(30003)).toBe('服务器超时，错误码：30003');
   });
 

@@ -116,12 +116,18 @@ function myCard(p: Page): string {
   return writeCard(text(me.id), text(me.img), text(me.username));
 }
 
-/** Renders a sent message once: at its prepared report, or (text only) at success when no prepare came. */
-function reporter(p: Page, kind: 'text' | 'media') {
+/**
+ * Renders a sent message once: at its prepared report, or (text only) at success when no prepare came.
+ * A failure is shown, and `failed` runs first.
+ */
+function reporter(p: Page, kind: 'text' | 'media', failed?: () => void) {
   let shown = false;
   return (e: ImSendEvent) => {
     if (p.closed) return;
-    if (e.status === 'error') return void _alert(p, failText(e.code));
+    if (e.status === 'error') {
+      failed?.();
+      return void _alert(p, failText(e.code));
+    }
     if (shown) return;
     if (e.status === 'prepare' || kind === 'text') {
       shown = true;
@@ -131,7 +137,13 @@ function reporter(p: Page, kind: 'text' | 'media') {
 }
 
 function sendText(p: Page, s: ChatState, t: string) {
-  p.host.im.sendText(s.target, t, myCard(p), reporter(p, 'text'));
+  // A text that did not go out comes back to the field, so the reader can send it again.
+  p.host.im.sendText(
+    s.target,
+    t,
+    myCard(p),
+    reporter(p, 'text', () => s.bar?.restore(t)),
+  );
   s.bar?.clear();
 }
 
