@@ -275,6 +275,8 @@ describe('member centre', () => {
     await page.locator('.y-code-input').fill('KVT1');
     await page.locator('.y-open').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('红包已拆开');
+    // An alert with a message only is named by its message.
+    await expectAccessible(page, OTHERS);
     await page.locator('ion-alert button').click();
     await expect.poll(() => page.locator('.m-entry', { hasText: '请输入邀请码' }).count()).toBe(0);
     s.assertClean();

@@ -117,6 +117,8 @@ export function createDialogs(screen: HTMLElement): Dialogs {
     return create<AlertEl>('ion-alert', screen).then((el) => {
       el.header = o.header || undefined;
       el.message = o.message;
+      // A header names the dialog for screen readers; without one, its message does.
+      if (!o.header) el.htmlAttributes = { 'aria-label': o.message };
       el.backdropDismiss = false;
       el.cssClass = o.header ? 'v-alert' : 'v-alert v-alert-plain';
       el.buttons = o.buttons.map((text, i) => ({ text, role: String(i + 1) }));
