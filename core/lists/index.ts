@@ -9,7 +9,7 @@
 //   ops: { ...listOps },
 //
 // A template that taps must resolve gives each item `page.key(item, i)` as
-// its `data-key` and finds it again with `s.list.item(key)`: a page far from
+// its `data-key` and finds it again with `s.list.itemAt(tapped)`: a page far from
 // view keeps only its reply and is drawn again from it.
 //
 // Pictures in templates use `lazyImg(url)`; hot-list logos carry `data-hot-logo`.

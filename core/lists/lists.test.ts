@@ -82,8 +82,7 @@ const keyed = definePage<{ list?: ListView }>({
   ready(p, s) {
     // A tap says which item its key finds.
     p.root.addEventListener('click', (e) => {
-      const key = (e.target as HTMLElement).dataset.key ?? '';
-      p.host.system.mark(`tap ${text(s.list?.item(key)?.title) || 'none'}`);
+      p.host.system.mark(`tap ${text(s.list?.itemAt(e.target as Element)?.title) || 'none'}`);
     });
     const list = (s.list = createList(p, {
       el: p.root,

@@ -36,7 +36,7 @@ type Rendered = ReturnType<ListOptions['template']>;
  * the template takes from here what must stay the same between the two.
  */
 export interface ListPage {
-  /** Gives an item of this page the key its taps find it by (`ListView.item`); the same key each time the page is drawn. */
+  /** Gives an item of this page the key its taps find it by (its `data-key`, read by `ListView.itemAt`); the same key each time the page is drawn. */
   readonly key: (item: Rec, i: number) => string;
   /** Whether this is the first page of the list, the one a refresh puts. */
   readonly first: boolean;
@@ -209,9 +209,10 @@ export class ListView {
     return true;
   }
 
-  /** The item a drawn page's template gave `key`. */
-  item(key: string): Rec | undefined {
-    return this.items.get(key);
+  /** The item under `el`: the one whose element carries, as its `data-key`, the key its page's template gave it. */
+  itemAt(el: Element | null): Rec | undefined {
+    const key = el?.closest<HTMLElement>('[data-key]')?.dataset.key;
+    return key === undefined ? undefined : this.items.get(key);
   }
 
   /** Runs the template on a page's reply, its items keyed by the page. */

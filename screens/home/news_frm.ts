@@ -135,8 +135,7 @@ function onTap(p: Page, s: FeedState, e: Event) {
   const act = part.dataset.act as FeedAct;
   if (act === 'city') return openCountyList(p);
   if (act === 'hot') return _url(p, {}, 'redian_frm');
-  const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.list?.item(key) : undefined;
+  const item = s.list?.itemAt(part);
   if (!item) return;
   const target = feedLink(item, act);
   if (!target) return;

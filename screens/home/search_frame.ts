@@ -46,8 +46,7 @@ function load(s: ResultState, page: number, mode: number) {
 function onTap(p: Page, s: ResultState, e: Event) {
   if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
-  const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.list?.item(key) : undefined;
+  const item = s.list?.itemAt(part);
   if (!part || !item) return;
   const target = searchLink(item, part.dataset.act as FeedAct);
   if (target) _url(p, target.params, target.page);

@@ -85,11 +85,10 @@ export function entryTarget(item: Rec): { page: string; params: PageParams } {
   };
 }
 
-/** Opens the entry under a tap; `list` knows each entry's `data-key`. */
+/** Opens the entry under a tap, as `list` finds it. */
 export function openEntry(p: Page, list: ListView | undefined, e: Event): void {
   if (!(e.target instanceof Element)) return;
-  const key = e.target.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? list?.item(key) : undefined;
+  const item = list?.itemAt(e.target);
   if (!item) return;
   const t = entryTarget(item);
   _url(p, t.params, t.page);

@@ -174,8 +174,7 @@ async function removePost(p: Page, s: HomeState, item: Rec) {
 function onTap(p: Page, s: HomeState, e: Event) {
   if (!(e.target instanceof Element) || e.target.closest('[data-social]')) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
-  const key = part?.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.list?.item(key) : undefined;
+  const item = s.list?.itemAt(part);
   if (!part || !item) return;
   const act = part.dataset.act as RowAct;
   if (act === 'more') return void removePost(p, s, item);

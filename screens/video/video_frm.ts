@@ -85,8 +85,7 @@ function onTap(p: Page, s: VideoFrmState, e: Event) {
   if (!(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
-  const key = part.closest<HTMLElement>('[data-key]')?.dataset.key;
-  const item = key ? s.list?.item(key) : undefined;
+  const item = s.list?.itemAt(part);
   if (!item) return;
   switch (part.dataset.act) {
     case 'play': {
