@@ -19,6 +19,17 @@ function fakeCaches() {
 const picture = (bytes = 6) =>
   new Response(new Blob(['x'.repeat(bytes)]), { headers: { 'content-type': 'image/jpeg' } });
 
+/** Stands in empty Cache Storage and a network whose every picture is `bytes` long; gives the store. */
+function stubPictures(bytes?: number) {
+  const { stored, caches } = fakeCaches();
+  vi.stubGlobal('caches', caches);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(picture(bytes))),
+  );
+  return stored;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -40,12 +51,7 @@ describe('image cache', () => {
   });
 
   test('answers ready together are handed out a few a task', async () => {
-    const { caches } = fakeCaches();
-    vi.stubGlobal('caches', caches);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.resolve(picture())),
-    );
+    stubPictures();
     // Each later task is let go by the test.
     const later: (() => void)[] = [];
     const tasks = { next: () => new Promise<void>((go) => later.push(go)), frame: () => Promise.resolve() };
@@ -86,12 +92,7 @@ describe('image cache', () => {
   });
 
   test('the copies stay under the size cap: the least recently used goes first, one on screen stays', async () => {
-    const { stored, caches } = fakeCaches();
-    vi.stubGlobal('caches', caches);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.resolve(picture(100))),
-    );
+    const stored = stubPictures(100);
     const c = createImageCache({ maxBytes: 250 });
     await c.get('https://img.test/a.jpg');
     c.release('https://img.test/a.jpg');
@@ -105,12 +106,7 @@ describe('image cache', () => {
 
   test('the count cap evicts too, and the index survives a new session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const { stored, caches } = fakeCaches();
-    vi.stubGlobal('caches', caches);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.resolve(picture())),
-    );
+    const stored = stubPictures();
     const c = createImageCache({ maxEntries: 2 });
     for (const n of ['a', 'b', 'c'])
       c.release((await c.get(`https://img.test/${n}.jpg`), `https://img.test/${n}.jpg`));
@@ -123,12 +119,7 @@ describe('image cache', () => {
   });
 
   test('pictures stored at once keep the caps right for the ones after them', async () => {
-    const { stored, caches } = fakeCaches();
-    vi.stubGlobal('caches', caches);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.resolve(picture())),
-    );
+    const stored = stubPictures();
     const c = createImageCache({ maxEntries: 3 });
     const url = (n: number) => `https://img.test/${n}.jpg`;
     const first = [1, 2, 3, 4, 5, 6].map(url);
@@ -140,12 +131,7 @@ describe('image cache', () => {
   });
 
   test('an object URL lives while someone holds it', async () => {
-    const { caches } = fakeCaches();
-    vi.stubGlobal('caches', caches);
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => Promise.resolve(picture())),
-    );
+    stubPictures();
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const c = createImageCache();
     const a = await c.get('https://img.test/a.jpg');
