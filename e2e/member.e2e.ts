@@ -248,7 +248,15 @@ describe('member centre', () => {
     const { s } = await asMember();
     const page = s.page;
     await page.locator('.m-entry', { hasText: '我要推广' }).click();
-    await expect.poll(() => page.locator('[data-tab="1"] tbody tr').count()).toBe(10);
+    // When the first page ends inside the screen the next one follows by itself, so
+    // the journey asks for a first page at least and ranks that run on across pages.
+    const rows = page.locator('[data-tab="1"] tbody tr');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    const ranks = await rows
+      .locator('td.y-rank')
+      .evaluateAll((tds) => tds.map((td) => td.textContent?.trim() || td.querySelector('img')?.alt));
+    expect(ranks.slice(0, 4)).toEqual(['第1名', '第2名', '第3名', '4']);
+    expect(ranks.slice(3)).toEqual(ranks.slice(3).map((_, i) => String(i + 4)));
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-invite.png');
 
