@@ -1,5 +1,6 @@
 // Launches in Chromium: a launch link opens its article window and leaves the
-// address bar; a push sent from the demo console shows a banner in the phone
+// address bar, and so does the site address a shared video or picture set
+// carries; a push sent from the demo console shows a banner in the phone
 // screen whose tap opens the item.
 import { describe, expect, test } from 'vitest';
 import { openApp, screenshot, useDemo, type AppSession } from './harness';
@@ -21,6 +22,22 @@ describe('launches', () => {
     await expect.poll(() => page.locator('[data-win="view_win"]').count(), { timeout: 30_000 }).toBe(1);
     expect(listenerIds(app)).toEqual([article.id]);
     expect(new URL(page.url()).search).toBe('');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test.each([
+    ['视频', 'videoView_win'],
+    ['图集', 'photo_browser'],
+  ])('the site address a shared %s carries opens its window in the app', async (kind, win) => {
+    const item = await consoleItem(demo.server, kind);
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      path: `index.php/m/a/${item.id}.html`,
+    });
+    const { page } = app;
+    await expect.poll(() => page.locator(`[data-win="${win}"]`).count(), { timeout: 30_000 }).toBe(1);
+    expect(listenerIds(app)).toEqual([item.id]);
     app.assertClean();
     await app.context.close();
   });

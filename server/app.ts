@@ -18,6 +18,7 @@ import { mediaRoutes } from './routes/media';
 import { editionPageRoutes } from './routes/edition-page';
 import { memberSiteRoutes } from './routes/member-site';
 import { invitePageRoutes } from './routes/invite-page';
+import { itemPageRoutes } from './routes/item-page';
 import { staffRoutes } from './routes/demo/staff';
 import { uploadRoutes } from './routes/uploads';
 import { staticRoutes } from './routes/static';
@@ -183,6 +184,7 @@ export function createApp(db: Db, over: Partial<ServerSettings> = {}): FastifyIn
     editionPageRoutes(routes);
     memberSiteRoutes(routes, settings);
     invitePageRoutes(routes, db);
+    itemPageRoutes(routes, db);
     uploadRoutes(routes, settings);
     demoConsoleRoutes(routes, db, settings);
     staffRoutes(routes, db, settings);
