@@ -161,6 +161,8 @@ export function tabBarOptions(selected: number, onTap: (index: number) => void):
     background: '#e2e0e0',
     lineColor: '#E2E2E2',
     lineWidth: 0.5,
+    // Titles a shade darker than the design's #696969 and #eb4f38: those fall short of
+    // the contrast small text needs on the bar's grey.
     titleColor: '#636363',
     titleSelectedColor: '#b03b2a',
     titleSize: 14,

@@ -172,6 +172,13 @@ describe('the login gate', () => {
     await expect(
       page.evaluate(() => document.querySelector('#screen')!.classList.contains('v-status-dark')),
     ).resolves.toBe(true);
+    // On the white header of the light style the back button is grey.
+    await expect(shell.locator('.v-back').evaluate((b) => getComputedStyle(b).color)).resolves.toBe(
+      'rgb(113, 113, 113)',
+    );
+    await settled(page);
+    await screenshot(page, 'login-shell.png');
+    await expectAccessible(page);
     await shell.locator('.v-back').tap();
     await shell.waitFor({ state: 'detached' });
     expect(await topWindow(page)).toBe('root');

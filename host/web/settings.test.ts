@@ -1,12 +1,19 @@
 import { expect, test } from 'vitest';
 import { parseSettings, SettingsError } from './settings';
 
-test('roots default to the content root and end with a slash', () => {
-  const s = parseSettings({ contentRoot: 'https://news.example', signWord: 'w' });
+const ROOTS = { contentRoot: 'https://x/', memberRoot: 'https://m.x/' };
+
+test('the legacy and media roots default to the content root; every root ends with a slash', () => {
+  const s = parseSettings({
+    contentRoot: 'https://news.example',
+    memberRoot: 'https://my.news.example',
+    signWord: 'w',
+  });
   expect(s).toMatchObject({
     contentRoot: 'https://news.example/',
     legacyRoot: 'https://news.example/',
     mediaRoot: 'https://news.example/',
+    memberRoot: 'https://my.news.example/',
     appVersion: '1.0.0',
   });
 });
@@ -14,9 +21,11 @@ test('roots default to the content root and end with a slash', () => {
 test.each([
   [null, '不是一个 JSON 对象'],
   [[], '不是一个 JSON 对象'],
-  [{ signWord: 'w' }, 'contentRoot'],
-  [{ contentRoot: 'https://x/' }, 'signWord'],
-  [{ contentRoot: 'https://x/', signWord: '  ' }, 'signWord'],
+  [{ signWord: 'w', memberRoot: 'https://m.x/' }, 'contentRoot'],
+  [{ contentRoot: 'https://x/', signWord: 'w' }, 'memberRoot'],
+  [{ ...ROOTS, memberRoot: ' ', signWord: 'w' }, 'memberRoot'],
+  [ROOTS, 'signWord'],
+  [{ ...ROOTS, signWord: '  ' }, 'signWord'],
 ])('%j is refused with a message naming the problem', (v, part) => {
   expect(() => parseSettings(v)).toThrow(SettingsError);
   expect(() => parseSettings(v)).toThrow(part);
@@ -24,7 +33,7 @@ test.each([
 
 test('credentials keep only text values; demo switches only true', () => {
   const s = parseSettings({
-    contentRoot: 'https://x/',
+    ...ROOTS,
     signWord: 'w',
     credentials: { wechat: { appId: 'wx1', n: 3 }, bad: 5 },
     demo: { social: true, push: 'yes' },
@@ -39,7 +48,5 @@ test.each([
   [-5, undefined],
   ['3000', undefined],
 ])('a request time limit of %j reads as %j', (v, expected) => {
-  expect(
-    parseSettings({ contentRoot: 'https://x/', signWord: 'w', requestTimeoutMs: v }).requestTimeoutMs,
-  ).toBe(expected);
+  expect(parseSettings({ ...ROOTS, signWord: 'w', requestTimeoutMs: v }).requestTimeoutMs).toBe(expected);
 });

@@ -36,6 +36,9 @@ export function parseSettings(v: unknown): Settings {
   if (!contentRoot) throw new SettingsError('settings.json 缺少 contentRoot（内容服务器地址）');
   const signWord = str(o.signWord);
   if (!signWord) throw new SettingsError('settings.json 缺少 signWord（请求签名字）');
+  // No fallback to the content root: the weather and the agreement pages would then come from the wrong site.
+  const memberRoot = str(o.memberRoot);
+  if (!memberRoot) throw new SettingsError('settings.json 缺少 memberRoot（会员网站地址）');
   const root = withSlash(contentRoot);
   const demo: Record<string, boolean> = {};
   if (typeof o.demo === 'object' && o.demo !== null) {
@@ -45,7 +48,7 @@ export function parseSettings(v: unknown): Settings {
     contentRoot: root,
     legacyRoot: withSlash(str(o.legacyRoot) ?? root),
     mediaRoot: withSlash(str(o.mediaRoot) ?? root),
-    memberRoot: withSlash(str(o.memberRoot) ?? root),
+    memberRoot: withSlash(memberRoot),
     signWord,
     appVersion: str(o.appVersion) ?? '1.0.0',
     credentials: records(o.credentials),
