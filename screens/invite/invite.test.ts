@@ -14,6 +14,8 @@ const USER = {
 /** The loading marker below the fold unless `near`: more pages wait for the scroll. */
 const host = (near = false) =>
   createTestHost({ mount, near, prefs: { user: JSON.stringify(USER), token: 'tk' } });
+/** The invitation link: the content server's share address of member 7. */
+const LINK = 'https://news.example.test/ecmsapi/index.php?mod=v51&act=share&uid=7';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ username: `u${i}`, tudi_num: 30 - i }));
 
 describe('ranking', () => {
@@ -92,23 +94,17 @@ describe('code entry and sharing', () => {
   });
 
   test.each([
-    [5, 'share', { text: '标题内容，邀请码：KV7' }],
-    [6, 'sms', { text: '标题https://member.example.test/app/invite?code=KV7' }],
-    [
-      7,
-      'mail',
-      {
-        subject: '标题',
-        body: '内容，邀请码：KV7https://member.example.test/app/invite?code=KV7',
-      },
-    ],
-  ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts) => {
+    [5, 'share', { text: '标题内容，邀请码：KV7' }, []],
+    [6, 'sms', { text: '标题' + LINK }, ['已发送']],
+    [7, 'mail', { subject: '标题', body: '内容，邀请码：KV7' + LINK }, ['已发送']],
+  ])('share sheet item %i goes to the %s composer with the description', async (i, kind, opts, toasts) => {
     const th = host();
     const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
     p.$('.y-invite')!.click();
     await th.flush();
     await th.gridSheets[0]!.answer(i);
-    expect(th.shared[0]).toMatchObject({ kind, opts });
+    expect(th.shared[0]).toEqual({ kind, opts });
+    expect(th.toasts).toEqual(toasts);
   });
 
   test('the sheet is a grid of two rows of five; the social items go to the providers with the logo copy', async () => {
@@ -137,7 +133,7 @@ describe('code entry and sharing', () => {
         title: '标题',
         description: '内容，邀请码：KV7',
         thumb: 'cache/logo.jpg',
-        url: 'https://member.example.test/app/invite?code=KV7',
+        url: LINK,
       },
     });
     await th.shares[0]!.answer(1);
@@ -146,7 +142,7 @@ describe('code entry and sharing', () => {
     p.$('.y-invite')!.click();
     await th.flush();
     await th.gridSheets[1]!.answer(8);
-    expect(th.copied).toEqual(['https://member.example.test/app/invite?code=KV7']);
+    expect(th.copied).toEqual([LINK]);
     expect(th.toasts.at(-1)).toBe('复制成功，把链接分享给朋友吧！');
   });
 
