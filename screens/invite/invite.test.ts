@@ -54,6 +54,27 @@ describe('ranking', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  test('a pull on 我的邀请 reloads only that tab, from page 1, and ends the pull when the reply comes', async () => {
+    const th = host();
+    const p = await th.open('yaoqing/index', {}, { win: 'win', frame: 'yaoqing/index' });
+    await th.respond('type=1&page=1', { total: 25, per_page: 10, data: rows(10) });
+    p.$$('.y-tabs button')[1]!.click();
+    await th.respond('type=2&page=1', { total: 25, per_page: 10, data: rows(10) });
+    await th.fire('scrolltobottom');
+    await th.respond('type=2&page=2', { total: 25, per_page: 10, data: rows(10) });
+    const pull = th.refreshHeaders.at(-1)!;
+    pull.loading = true;
+    pull.opts.onRefresh();
+    await th.flush();
+    expect(th.pending().map((r) => r.url)).toEqual([expect.stringContaining('type=2&page=1')]);
+    await th.respond('type=2&page=1', { total: 25, per_page: 10, data: rows(3) });
+    expect(pull.loading).toBe(false);
+    expect(p.$$('[data-tab="2"] tbody tr')).toHaveLength(3);
+    expect(p.$$('[data-tab="1"] tbody tr')).toHaveLength(10);
+  });
+});
+
 describe('a first page that fits the screen', () => {
   test('the marker in view loads the next pages in turn; at the end no marker and no watch remain', async () => {
     const th = host(true);
