@@ -192,9 +192,15 @@ describe('member centre', () => {
     await expect.poll(() => items.count()).toBe(2);
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-favourites.png');
+    const titleX = async () => (await items.first().locator('.ls-title').boundingBox())?.x ?? 0;
+    const before = await titleX();
     await page.locator('.ls-edit').click();
     await items.first().click();
     await expect.poll(() => page.locator('.ls-del').textContent()).toBe('删除(1)');
+    // In the edit state the tick boxes push the entry texts 50 points to the right.
+    expect(Math.round((await titleX()) - before)).toBe(50);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-favourites-edit.png');
     await page.locator('.ls-del').click();
     await expect.poll(() => items.count()).toBe(1);
     s.assertClean();
