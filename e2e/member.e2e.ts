@@ -192,9 +192,15 @@ describe('member centre', () => {
     await expect.poll(() => items.count()).toBe(2);
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-favourites.png');
+    const titleX = async () => (await items.first().locator('.ls-title').boundingBox())?.x ?? 0;
+    const before = await titleX();
     await page.locator('.ls-edit').click();
     await items.first().click();
     await expect.poll(() => page.locator('.ls-del').textContent()).toBe('删除(1)');
+    // In the edit state the tick boxes push the entry texts 50 points to the right.
+    expect(Math.round((await titleX()) - before)).toBe(50);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, 'member-favourites-edit.png');
     await page.locator('.ls-del').click();
     await expect.poll(() => items.count()).toBe(1);
     s.assertClean();
@@ -260,7 +266,8 @@ describe('member centre', () => {
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'member-invite.png');
 
-    // The copied invitation link opens the member site's page with the code, for anyone.
+    // The copied invitation link, the content server's share address of the member, leads anyone
+    // to the member site's page with the code.
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.server.url });
     await page.locator('.y-invite').click();
     await page
@@ -269,10 +276,16 @@ describe('member centre', () => {
     await page.locator('ion-toast', { hasText: '复制成功' }).waitFor({ state: 'attached' });
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const code = (await page.locator('.y-code b').textContent())?.trim() ?? '';
-    expect(link).toBe(`${demo.server.url}app/invite?code=${code}`);
+    const uid = (
+      JSON.parse((await page.evaluate(() => localStorage.getItem('veltora:user'))) ?? '{}') as {
+        id?: number;
+      }
+    ).id;
+    expect(link).toBe(`${demo.server.url}ecmsapi/index.php?mod=v51&act=share&uid=${uid}`);
     const stranger = await demo.browser.newContext();
     const visitor = await stranger.newPage();
     expect((await visitor.goto(link))?.status()).toBe(200);
+    expect(visitor.url()).toBe(`${demo.server.url}app/invite?code=${code}`);
     await expect.poll(() => visitor.locator('.invite-code').textContent()).toContain(code);
     await expectAccessible(visitor);
     await screenshot(visitor, 'member-invite-link.png');

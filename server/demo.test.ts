@@ -132,6 +132,22 @@ describe('the invitation page of the member site', () => {
     expect(r.body).toContain('请输入邀请码');
   });
 
+  it.each([
+    ['1', 'member 1', true],
+    ['999999', 'no such member', false],
+    ['1%20OR%201%3D1', 'a tampered id', false],
+  ])(
+    'the shared link with uid %s (%s) leads, unsigned, to the invitation page',
+    async (uid, _what, known) => {
+      const m = q(s.db, 'SELECT myyqm FROM members WHERE id = 1').get() as { myyqm: string };
+      const r = await s.app.inject({ url: '/ecmsapi/index.php?mod=v51&act=share&uid=' + uid });
+      expect(r.statusCode).toBe(302);
+      const to = new URL(String(r.headers.location), 'http://localhost/ecmsapi/index.php');
+      expect(to.pathname).toBe('/app/invite');
+      expect(to.searchParams.get('code')).toBe(known ? m.myyqm : null);
+    },
+  );
+
   it.each([[''], ['NOSUCH1'], ['<script>x</script>'], ['KV%27%20OR%201%3D1']])(
     'answers code %j with the invalid-link page',
     async (code) => {

@@ -56,8 +56,8 @@ export function shareRecord(p: Page): ShareRecord {
     title: text(y.fenxiang_title),
     description: `${text(y.fenxiang_content)}，邀请码：${text(y.myyqm)}`,
     thumbnail: logo,
-    // The member site's invitation page: a person who opens it sees who invites and the code to enter.
-    link: `${p.host.settings.memberRoot}app/invite?code=${encodeURIComponent(text(y.myyqm))}`,
+    // The server leads whoever opens it to the page with who invites and the code to enter.
+    link: `${p.host.settings.contentRoot}ecmsapi/index.php?mod=v51&act=share&uid=${text(rec(_getPrefs(p, 'user')).id)}`,
   };
 }
 

@@ -70,8 +70,7 @@ export async function openInviteShare(p: Page, record: ShareRecord): Promise<voi
   }
   switch (item.title) {
     case '系统':
-      if (await p.host.composers.share({ text: record.title + record.description, url: record.link }))
-        _msg(p, '分享成功');
+      await p.host.composers.share({ text: record.title + record.description });
       return;
     case '短信':
       if (await p.host.composers.sms({ text: record.title + record.link })) _msg(p, SENT);

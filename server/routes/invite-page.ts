@@ -67,6 +67,21 @@ export function invitePage(db: Db, query: unknown): { status: number; html: stri
   };
 }
 
+const UID = /^[1-9]\d{0,9}$/;
+
+/**
+ * Where the shared invitation link (`ecmsapi/index.php?mod=v51&act=share&uid=<id>`)
+ * leads: the invitation page with that member's code, or the invalid-link page.
+ * Relative, so it stays below the root the link was opened under.
+ */
+export function shareTarget(db: Db, query: unknown): string {
+  const uid = (values(query).uid ?? '').trim();
+  const row = UID.test(uid)
+    ? (q(db, 'SELECT myyqm FROM members WHERE id = ?').get(Number(uid)) as { myyqm: string } | undefined)
+    : undefined;
+  return row?.myyqm ? `../app/invite?code=${encodeURIComponent(row.myyqm)}` : '../app/invite';
+}
+
 export function invitePageRoutes(app: FastifyInstance, db: Db): void {
   app.get('/app/invite', async (req, reply) => {
     const r = invitePage(db, req.query);

@@ -18,6 +18,7 @@ import { articleadd, imageupload } from '../posts/articleadd';
 import { imtoken } from '../posts/im';
 import { memberListRoutes } from '../posts/homepage';
 import { refuseUnsigned } from '../signed';
+import { shareTarget } from '../invite-page';
 
 export const CONTENT: Record<string, ActTable> = {
   user: { ...user, ...MEMBER_USER_ACTS, ...favorites, imtoken: forMember(imtoken) },
@@ -59,6 +60,8 @@ export function contentRoutes(app: FastifyInstance, shared: Shared): void {
       const site = lookup(MEMBER_SITE, mod);
       const open = site && lookup(site, act);
       if (open) return open(makeCtx(shared, req, { query }));
+      // The invitation link a member shares is opened by anyone's browser, unsigned.
+      if (mod === 'v51' && act === 'share') return reply.redirect(shareTarget(shared.db, query), 302);
       if (refuseUnsigned(settings, req, reply)) return reply;
       const table = lookup(CONTENT, mod);
       const handler = table && lookup(table, act);
