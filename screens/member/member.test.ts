@@ -30,6 +30,14 @@ function host(user?: object) {
 const open = (th: TestHost, page: string, params = {}) => th.open(page, params, { win: 'win', frame: page });
 
 describe('member centre', () => {
+  test('the tab window: dark status bar, the frame without a header and without edge bounce, tab 4', async () => {
+    const th = host();
+    await th.open('member_win', {}, { win: 'member_win' });
+    expect(th.statusBar.at(-1)).toBe('dark');
+    expect(th.framesOpened[0]!.opts).toMatchObject({ name: 'member', rect: { y: 0 }, bounces: false });
+    expect(th.tabBars.at(-1)?.selected).toBe(4);
+  });
+
   test('a member without yaoqing sees no rewards, invitation entries or withdrawal', async () => {
     const th = host({ ...USER, yaoqing: undefined });
     const p = await open(th, 'member');
