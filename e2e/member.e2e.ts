@@ -165,7 +165,7 @@ describe('member centre', () => {
     await s.context.close();
   });
 
-  test('scrolled to its end, the member centre shows its last entry above the tab bar', async () => {
+  test('scrolled to its end, the member centre shows its last entry above the tab bar; the version check answers', async () => {
     const { s } = await asMember();
     const page = s.page;
     const frame = page.locator('[data-page="member"]');
@@ -180,6 +180,12 @@ describe('member centre', () => {
     // The window itself does not scroll: the tab bar stays at the foot of the screen.
     expect(await win.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
     await screenshot(page, 'member-end.png');
+    // The demo app is the newest version: the check says so rather than nothing.
+    await frame.locator('.m-entry', { hasText: '当前版本' }).click();
+    await page.locator('ion-toast:not(.overlay-hidden)', { hasText: '已是最新版本' }).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await animationsSettled(page);
+    await screenshot(page, 'member-up-to-date.png');
     s.assertClean();
     await s.context.close();
   });

@@ -30,7 +30,10 @@ describe('content server', () => {
     const older = await t.api('mod=user&act=banben', { banben: '1.1.9' });
     expect(older.json.ret).toBe('发现新版本 1.2.0');
     expect(String(older.json.url)).toMatch(/\/app\/download\.html$/);
-    expect((await t.api('mod=user&act=banben', { banben: '1.2.0' })).json.ret).toBe('');
+    expect((await t.api('mod=user&act=banben', { banben: '1.2.0' })).json).toMatchObject({
+      ret: '',
+      err: '已是最新版本',
+    });
     expect((await t.api('mod=user&act=banben', { banben: '1.10.0' })).json.ret).toBe('');
     expect((await t.api('mod=user&act=banben', { banben: '1.2' })).json.ret).toBe('');
     await t.app.close();

@@ -30,12 +30,121 @@ function host(user?: object) {
 const open = (th: TestHost, page: string, params = {}) => th.open(page, params, { win: 'win', frame: page });
 
 describe('member centre', () => {
+  test('the tab window: dark status bar, the frame without a header and without edge bounce, tab 4', async () => {
+    const th = host();
+    await th.open('member_win', {}, { win: 'member_win' });
+    expect(th.statusBar.at(-1)).toBe('dark');
+    expect(th.framesOpened[0]!.opts).toMatchObject({ name: 'member', rect: { y: 0 }, bounces: false });
+    expect(th.tabBars.at(-1)?.selected).toBe(4);
+  });
+
   test('a member without yaoqing sees no rewards, invitation entries or withdrawal', async () => {
     const th = host({ ...USER, yaoqing: undefined });
     const p = await open(th, 'member');
     for (const t of ['我的积分', '我的零钱', '我的推荐', '请输入邀请码', '我要推广', '零钱提现'])
       expect(p.text()).not.toContain(t);
     expect(p.text()).toContain('我的收藏');
+  });
+
+  test.each([
+    ['a fresh record is shown', { reply: { ret: { ...USER, nickname: '湖畔' } } }, '湖畔', undefined],
+    ['a refused login logs out without a word', { reply: { ret: '', err: '登录已失效' } }, '登录', undefined],
+    ['no reply logs out with an alert, then the login', { fail: '网络连接失败' }, undefined, '请重新登录'],
+  ])('back in view, %s', async (_n, answer, shown, alert) => {
+    const th = host(USER);
+    const p = await open(th, 'member');
+    await th.fire('viewappear');
+    const r = th.request('act=userinfo');
+    if ('fail' in answer) await r.fail({ msg: answer.fail });
+    else await r.respond(answer.reply);
+    expect(th.execs.map((e) => e.op)).toEqual(shown === '湖畔' ? [] : ['logout']);
+    expect(th.lastAlert()?.opts.msg).toBe(alert);
+    if (alert) {
+      await th.lastAlert()!.answer(1);
+      expect(th.lastWindow()?.params).toMatchObject({ url: 'login', title: '登录' });
+    }
+    if (shown === '登录') expect(p.$('.m-login')).not.toBeNull();
+    else if (shown) expect(p.$('.m-nick')!.textContent.trim()).toBe(shown);
+  });
+
+  test('back in view, a guest is drawn again without a request', async () => {
+    const th = host();
+    const p = await open(th, 'member');
+    await th.fire('viewappear');
+    expect(th.requests).toHaveLength(0);
+    expect(p.$('.m-login')).not.toBeNull();
+  });
+
+  test.each([
+    ['我的收藏', { name: 'member/ScLs_win', params: { index: 0, qian: 1, fan: 0 } }],
+    ['签发稿库', { name: 'member/ScLs_win', params: { index: 2 } }],
+    ['我的推荐', { page: 'win', params: { url: 'yaoqing/index', title: '邀请推广', index: 1 } }],
+    ['请输入邀请码', { page: 'win', params: { url: 'yaoqing/yaoqingma', title: '输入邀请码' } }],
+    ['我要推广', { page: 'win', params: { url: 'yaoqing/index', title: '邀请推广', index: 1 } }],
+    [
+      '版权声明',
+      { name: 'curl', params: { url: 'https://member.example.test/app/copyright.html', title: '版权声明' } },
+    ],
+    [
+      '隐私条款',
+      { name: 'curl', params: { url: 'https://member.example.test/app/policy.html', title: '隐私政策' } },
+    ],
+    ['意见反馈', { page: 'win', params: { url: 'member/yjfk', title: '意见反馈', qian: 1, fan: 0 } }],
+    [
+      '新春福袋',
+      { name: 'linkpage', params: { url: 'https://news.example.test/app/campaign', title: '新春福袋' } },
+    ],
+  ])('%s opens its page', async (label, win) => {
+    const th = host({
+      ...USER,
+      huodong: { title: '新春福袋', text: '读报', url: 'https://news.example.test/app/campaign' },
+    });
+    const p = await open(th, 'member');
+    p.$$('button')
+      .find((b) => b.textContent?.includes(label))!
+      .click();
+    expect(th.lastWindow()).toMatchObject(win);
+  });
+
+  test('the version check: an update is offered and opened in the app and outside; none is toasted', async () => {
+    const th = host();
+    const p = await open(th, 'member');
+    const version = () => p.$$('.m-entry').find((b) => b.textContent?.includes('当前版本'))!;
+    expect(version().textContent).toContain('1.0.0');
+    version().click();
+    await th.flush();
+    expect(th.progress).not.toBeNull();
+    const url = 'https://news.example.test/app/download.html';
+    expect((await th.respond('act=banben', { ret: '发现新版本 1.1.0', url })).fields).toEqual({
+      banben: '1.0.0',
+    });
+    expect(th.progress).toBeNull();
+    expect(th.confirms[0]!.opts).toMatchObject({
+      title: '发现新版本 1.1.0',
+      msg: '是否跳转下载升级？',
+      buttons: ['升级', '不升级'],
+    });
+    await th.confirms[0]!.answer(1);
+    expect(th.lastWindow()).toMatchObject({ name: 'curl', params: { url } });
+    expect(th.openedOutside).toEqual([url]);
+    version().click();
+    await th.flush();
+    await th.respond('act=banben', { ret: '', err: '已是最新版本', url: '' });
+    expect(th.toasts).toEqual(['已是最新版本']);
+    expect(th.confirms).toHaveLength(1);
+  });
+
+  test('clearing the cache shows 0MB and "清除完成"', async () => {
+    const th = host();
+    th.cacheSize = 3670016;
+    const p = await open(th, 'member');
+    p.$$('.m-entry')
+      .find((b) => b.textContent?.includes('清除缓存'))!
+      .click();
+    await th.flush();
+    expect(p.$('.m-cache')!.textContent).toBe('0MB');
+    expect(th.toasts).toEqual(['清除完成']);
+    expect(th.progress).toBeNull();
   });
 
   test('a guest sees the login banner that opens the login', async () => {

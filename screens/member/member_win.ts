@@ -9,7 +9,8 @@ export default definePage({
     _init(p);
     p.host.windows.setStatusBarStyle('dark');
     p.on('viewappear', () => p.host.windows.setStatusBarStyle('dark'));
-    _openFrame(p, 'member', 1, 1);
+    // A list of entries, not a page to pull: its ends stay put.
+    _openFrame(p, 'member', 1, 1, { bounces: 1 });
     _bottomTabs(p, 4);
   },
 });

@@ -147,6 +147,12 @@ describe('_loginToken', () => {
         img: 'https://wx.test/h.png',
         nickname: '微信昵称',
         info: WX_USER,
+        deviceId: 'test-device-1',
+        deviceModel: 'TestPhone 1',
+        appVersion: '1.0.0',
+        systemType: 'ios',
+        systemVersion: '16.0',
+        deviceName: '测试手机',
       },
     });
   });

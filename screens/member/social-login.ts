@@ -109,13 +109,16 @@ export function recordFields(record: Rec): Record<string, string | number> {
 
 /** Hands a provider login record to the content server and finishes the login. */
 export async function _loginToken(p: Page, record: ProviderRecord): Promise<void> {
-  const r = await tokenLogin(p, OAUTH, { ...recordFields(record), ...deviceFields(p) }, '登录失败');
+  const device = deviceFields(p);
+  const r = await tokenLogin(p, OAUTH, { ...recordFields(record), ...device }, '登录失败');
   if (r.ok) {
+    // Told like a password login: open feeds drop their log-in prompt.
     storeSession(p, r.token, r.user);
     _msg(p, LOGGED_IN);
     goHomeSoon(p);
   } else if (r.stage === 'token' && r.reply?.info) {
-    _url(p, { ...record, url: 'member/mobile', title: BIND_TITLE });
+    // The whole login record, device fields too: the binding sends it back as `info`.
+    _url(p, { ...record, ...device, url: 'member/mobile', title: BIND_TITLE });
   } else {
     void _alert(p, r.msg);
   }

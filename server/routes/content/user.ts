@@ -16,6 +16,8 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+const UP_TO_DATE = '已是最新版本';
+
 function banben(c: Ctx): Reply {
   const mine = text(c.body.banben ?? c.query.banben, 40);
   if (!/^\d+(\.\d+)*$/.test(mine)) return fail('版本号不正确', { url: '' });
@@ -23,7 +25,8 @@ function banben(c: Ctx): Reply {
   if (compareVersions(mine, latest) < 0) {
     return { ret: `发现新版本 ${latest}`, err: '', url: abs(c.base, 'app/download.html'), version: latest };
   }
-  return { ret: '', err: '', info: '已是最新版本', url: '' };
+  // The member centre's check shows `err` when there is nothing newer.
+  return { ret: '', err: UP_TO_DATE, url: '' };
 }
 
 export const LOGIN_LOCKED = '登录失败次数过多';
