@@ -1,6 +1,14 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, touchSwipe as swipe, useDemo } from './harness';
+import {
+  animationsSettled,
+  expectAccessible,
+  openApp,
+  screenshot,
+  scrollForPages,
+  touchSwipe as swipe,
+  useDemo,
+} from './harness';
 
 const demo = useDemo();
 
@@ -75,6 +83,40 @@ test.each(['light', 'dark'] as const)('the home in %s style', async (colorScheme
   const bg = await page.locator('.nw').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).toBe(colorScheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
   await screenshot(page, `home-${colorScheme}.png`);
+  await expectAccessible(page);
+  app.assertClean();
+  await app.context.close();
+});
+
+test('the lead channel read to its end shows "已经到最底部啦~", and scrolling on asks for no further page', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true });
+  const { page } = app;
+  await page.locator('.nw-bar').waitFor();
+  const lead = (await activeFrame(page))!;
+  await channelShown(page, lead);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /act=newslist.*[?&]page=(\d+)/.exec(r.url());
+    if (m) asked.push(m[1]!);
+  });
+  const feed = page.locator(`[data-frame="${lead}"] > .v-frame`);
+  // Scrolled down until no loading indicator waits below the list.
+  await scrollForPages(feed, 1000, 30_000);
+  await feed.locator('.v-list-end', { hasText: '已经到最底部啦~' }).waitFor();
+  await expect(feed.locator('.v-list-loading').count()).resolves.toBe(0);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked).toEqual(asked.map((_, i) => String(i + 2)));
+  const before = asked.length;
+  // Back up and down to the end again: the scroll's handlers have run two frames later.
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await feed.evaluate((el) => el.scrollTo(0, 0));
+  await frames();
+  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await frames();
+  expect(asked.length).toBe(before);
+  await animationsSettled(page);
+  await screenshot(page, 'home-list-end.png');
   await expectAccessible(page);
   app.assertClean();
   await app.context.close();

@@ -4,6 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
 import { expectAccessible, openApp, ROOT, screenshot, useDemo } from './harness';
 import { memberPrefs } from './fixtures/member';
 
@@ -14,13 +15,36 @@ const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
 /** A real photo of the demo's media, so the screenshot shows it. */
 const JPEG = readFileSync(join(ROOT, 'server/media/pic/7.jpg'));
 
+type Spins = { __tabSpins: string[] };
+
+/** Records the title of every tab whose icon starts turning. */
+async function recordTabSpins(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as Spins).__tabSpins = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        const el = c.target;
+        if (el instanceof HTMLImageElement && el.classList.contains('v-tab-spinning'))
+          seen.push(el.closest('.v-tab')?.textContent?.trim() ?? '');
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 describe('live listing', () => {
   test('the tab shows live rooms, notices and adverts; a live room opens its web page', async () => {
-    const s = await openApp(demo.browser, demo.server, { returning: true });
+    const s = await openApp(demo.browser, demo.server, { returning: true, beforeStart: recordTabSpins });
     const page = s.page;
     await page.getByRole('button', { name: '直播' }).click();
     const list = page.locator('[data-page="livelist"]');
     await list.locator('.lv-live').first().waitFor();
+    // The live tab's icon turned while the listing loaded, and stops once it is in.
+    await expect.poll(() => page.evaluate(() => (window as unknown as Spins).__tabSpins)).toContain('直播');
+    await page
+      .locator('[data-win="livelist_win"] .v-tab', { hasText: '直播' })
+      .locator('img.v-tab-spinning')
+      .waitFor({ state: 'detached' });
     await expect.poll(() => list.locator('.lv-advert').count()).toBeGreaterThan(0);
     await expect.poll(() => list.locator('.lv-images img').count()).toBeGreaterThan(0);
     await expect

@@ -140,6 +140,7 @@ export function _weixin(p: SharePage, scene: 'session' | 'timeline', data: Share
 
 /** Asks the server to add the item to the member's favourites; true when it did. */
 export async function favaadd(p: SharePage, aid: string, classid: string): Promise<boolean> {
+  // A guest has no favourites: the login comes first, rather than a request the server can only refuse.
   if (!loggedIn(p)) {
     await _alert(p, LOGIN_FIRST, () => _login(p));
     return false;

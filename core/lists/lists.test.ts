@@ -333,17 +333,27 @@ describe('carousels', () => {
     expect(page.$('.list')?.style.paddingTop).toBe('180px');
   });
 
-  test('a refreshed first page without carousels closes the old ones and drops the padding', async () => {
-    const { th, page } = await open();
-    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, banner_data: banner });
-    await th.fire('scrolltobottom');
-    await th.respond('page=2', { data: items(11, 10), total: 30, per_page: 10 });
-    expect(th.carousels.map((c) => c.closed)).toEqual([false]);
-    await page.call('shuaxin');
-    await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10 });
-    expect(th.carousels.map((c) => c.closed)).toEqual([true]);
-    expect(page.$('.list')?.style.paddingTop).toBe('');
-  });
+  const topics = [{ img: 'https://img.test/z.jpg', ztimg: 'https://img.test/zh.jpg', id: 8 }];
+  test.each([
+    ['neither', {}, [true, true], ''],
+    ['only the banner', { banner_data: banner }, [true, true, false], '180px'],
+    ['only the topics', { zti_data: topics }, [true, true, false], '180px'],
+  ])(
+    'a refreshed first page with %s closes the carousels its reply no longer carries',
+    async (_, carried, closed, padding) => {
+      const { th, page } = await open();
+      const both = { banner_data: banner, zti_data: topics };
+      await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, ...both });
+      // A later page leaves them open.
+      await th.fire('scrolltobottom');
+      await th.respond('page=2', { data: items(11, 10), total: 30, per_page: 10 });
+      expect(th.carousels.map((c) => c.closed)).toEqual([false, false]);
+      await page.call('shuaxin');
+      await th.respond('page=1', { data: items(1, 10), total: 30, per_page: 10, ...carried });
+      expect(th.carousels.map((c) => c.closed)).toEqual(closed);
+      expect(page.$('.list')?.style.paddingTop).toBe(padding);
+    },
+  );
 
   test('special topics open redian_win with the header picture, without captions', async () => {
     const { th } = await open();

@@ -101,24 +101,25 @@ export async function dzblists(
   void _imageCache(p);
 }
 
-/** Opens the reply's carousels; true when it opened one. */
+/**
+ * Opens the reply's carousels; true when it opened one. A refreshed first
+ * page closes the ones its reply no longer carries: they belong to the old list.
+ */
 function carousels(p: Page, view: ListView, reply: Rec, refresh: boolean): boolean {
+  const open = view.carousels;
   const banner = truthy(reply.banner_data);
   const zti = truthy(reply.zti_data);
-  if (banner) {
-    view.carousels.banner?.close();
-    view.carousels.banner = openBanner(p, reply.banner_data);
+  const had = Boolean(open.banner || open.zti);
+  if (banner || refresh) {
+    open.banner?.close();
+    open.banner = banner ? openBanner(p, reply.banner_data) : undefined;
   }
-  if (zti) {
-    view.carousels.zti?.close();
-    view.carousels.zti = openTopics(p, reply.zti_data);
+  if (zti || refresh) {
+    open.zti?.close();
+    open.zti = zti ? openTopics(p, reply.zti_data) : undefined;
   }
   if (banner || zti) view.pad(true);
-  else if (refresh && (view.carousels.banner || view.carousels.zti)) {
-    // A refreshed first page without carousels: the old ones no longer belong to it.
-    view.closeCarousels();
-    view.pad(false);
-  }
+  else if (refresh && had) view.pad(false);
   return banner || zti;
 }
 

@@ -1,5 +1,7 @@
 // The live-listing tab (tab 3): the logo header, the listing frame and the tab bar.
 import { html, render } from 'lit-html';
+import type { RefreshIconOps } from '../../core/home-ops';
+import { RefreshSpinner, refreshIconOps, tabRefreshIcon } from '../../core/lists';
 import { definePage } from '../../core/page';
 import { _bottomTabs, _openFrame } from '../../core/nav';
 import { _init } from '../../core/session';
@@ -9,8 +11,14 @@ import './posts.css';
 
 export const LIVE_TAB = 3;
 
-export default definePage({
-  ready(p) {
+interface TabState {
+  /** The live tab's icon, turning while the listing refreshes. */
+  spinner?: RefreshSpinner;
+}
+
+export default definePage<TabState, RefreshIconOps>({
+  init: () => ({}),
+  ready(p, s) {
     _init(p);
     p.host.windows.setStatusBarStyle('dark');
     render(
@@ -24,8 +32,9 @@ export default definePage({
         <footer class="lv-tabspace" style="height:60px"></footer>`,
       p.root,
     );
-    _bottomTabs(p, LIVE_TAB);
+    s.spinner = new RefreshSpinner(p, tabRefreshIcon(_bottomTabs(p, LIVE_TAB), LIVE_TAB));
     _openFrame(p, 'livelist');
     p.on('viewappear', () => p.host.windows.setStatusBarStyle('dark'));
   },
+  ops: refreshIconOps<TabState>((s) => s.spinner),
 });

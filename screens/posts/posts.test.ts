@@ -36,6 +36,19 @@ describe('live listing', () => {
     expect(win.$('.lv-logo img')?.getAttribute('src')).toBe(logo);
   });
 
+  test('the live tab turns while the listing refreshes, and stops 300 ms after its page is in', async () => {
+    const th = createTestHost({ mount, autoMount: ['livelist'] });
+    await th.open('livelist_win');
+    const bar = th.tabBars.at(-1)!;
+    expect(bar.selected).toBe(3);
+    expect([...bar.spinning]).toEqual([3]);
+    await th.respond('act=live&page=1', page([], 0));
+    await th.advance(299);
+    expect([...bar.spinning]).toEqual([3]);
+    await th.advance(1);
+    expect([...bar.spinning]).toEqual([]);
+  });
+
   const LIVE = {
     id: 1,
     mychannel: 3,
