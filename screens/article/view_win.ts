@@ -28,6 +28,8 @@ export interface ArticleWinOps {
   pause(): void;
   resumeRead(): void;
   pingAdd(): void;
+  /** The favourite star (the bar's own when none is given): adds the article to the favourites. */
+  shoucang(star?: HTMLElement): void;
   /** A comment was posted from the article: the count it now has. */
   pingNum(count: unknown): void;
 }
@@ -168,6 +170,10 @@ export default definePage<WinState, ArticleWinOps>({
       exec(p, body(p), 'resumeRead');
     },
     pingAdd: (p) => pingAdd(p),
+    shoucang(p, s, star) {
+      const el = star ?? p.root.querySelector<HTMLElement>('.va-footer-star');
+      if (el) void tapStar(p, el, s.id, s.classid);
+    },
     pingNum: (p, s, count) => setPingNum(p, s, count),
   },
 });

@@ -231,6 +231,8 @@ describe('view_dzb', () => {
 
   test('headline alone without kicker and subheading; editor line with source and writer', async () => {
     const { body, win, th } = await openArticle(art());
+    // The window holds still; its body frame scrolls.
+    expect(win.root.classList.contains('v-no-bounce')).toBe(true);
     expect(body.$('.dzb-art-kicker')).toBeNull();
     expect(body.$('.dzb-art-sub')).toBeNull();
     expect(body.$('.dzb-art-editor')?.textContent).toBe('责任编辑：林晓');

@@ -93,6 +93,8 @@ export default definePage<ViewDzbState, ViewDzbOps>({
     _heibai(p, num(p.params.qian) === 1 ? 1 : 0);
     p.on('viewappear', () => p.host.windows.setStatusBarStyle('light'));
     paint(p, s);
+    // The window itself does not bounce; its body frame scrolls.
+    p.root.classList.add('v-no-bounce');
     const top = fixStatusBar(p, p.root.querySelector('header'));
     const bottom = fixTabBar(p, p.root.querySelector('footer'));
     if (!num(p.params.id)) {
