@@ -256,7 +256,12 @@ describe('view_dzb', () => {
     const th = createTestHost({ mount: mountPages });
     await th.open('view_dzb', { id: 0 });
     expect(th.lastAlert()?.opts.msg).toBe('文章不存在或已被删除！');
+    expect(th.framesOpened).toEqual([]);
+    await th.lastAlert()?.answer(null);
     expect(th.requests).toHaveLength(0);
+    // The empty window does not stay behind the home.
+    expect(th.windowsClosed.map((w) => w.name)).toEqual(['view_dzb']);
+    expect(th.broughtToFront).toEqual(['root']);
   });
 });
 

@@ -98,7 +98,10 @@ export default definePage<ViewDzbState, ViewDzbOps>({
     const top = fixStatusBar(p, p.root.querySelector('header'));
     const bottom = fixTabBar(p, p.root.querySelector('footer'));
     if (!num(p.params.id)) {
-      void _alert(p, NO_ARTICLE, () => _hone(p));
+      void _alert(p, NO_ARTICLE, () => {
+        p.ctx.closeWin();
+        _hone(p);
+      });
       return;
     }
     const { height } = p.ctx.metrics();
