@@ -271,6 +271,57 @@ describe('comment likes of an older database', () => {
   });
 });
 
+describe('comments of an older database', () => {
+  it('no longer need an item: kept on open, a newspaper article takes one, and an item deleted takes its own along', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-ctied-'));
+    const file = path.join(dir, 'veltora.sqlite');
+    try {
+      const a = testServer({}, file);
+      const count = () => (a.db.prepare('SELECT count(*) AS n FROM comments').get() as { n: number }).n;
+      const before = count();
+      // As an older server made it: every comment tied to a row of items.
+      a.db.pragma('foreign_keys = OFF');
+      a.db.pragma('legacy_alter_table = ON');
+      a.db.exec(`CREATE TABLE tied (id INTEGER PRIMARY KEY,
+          aid INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+          uid INTEGER NOT NULL REFERENCES members(id), content TEXT NOT NULL,
+          zan INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL,
+          parent_id INTEGER NOT NULL DEFAULT 0, reply_uid INTEGER NOT NULL DEFAULT 0);
+        INSERT INTO tied SELECT id, aid, uid, content, zan, created_at, parent_id, reply_uid FROM comments;
+        DROP TRIGGER comments_item_gone;
+        DROP TABLE comments;
+        ALTER TABLE tied RENAME TO comments;`);
+      await a.app.close();
+      a.db.close();
+      const db = openDb(file);
+      expect(db.pragma('foreign_key_list(comments)')).toEqual([
+        expect.objectContaining({ table: 'members', from: 'uid' }),
+      ]);
+      expect((db.prepare('SELECT count(*) AS n FROM comments').get() as { n: number }).n).toBe(before);
+      const paper = 20260104021;
+      db.prepare('INSERT INTO comments (aid, uid, content, created_at) VALUES (?, 1, ?, 0)').run(
+        paper,
+        '版面',
+      );
+      // Likes still count on comments after the table was made again.
+      const { id } = db.prepare('SELECT id FROM comments WHERE aid = ?').get(paper) as { id: number };
+      db.prepare(
+        "INSERT INTO likes (member_id, kind, target_id, created_at) VALUES (1, 'comment', ?, 0)",
+      ).run(id);
+      expect(db.prepare('SELECT zan FROM comments WHERE id = ?').get(id)).toEqual({ zan: 1 });
+      const { aid } = db.prepare('SELECT aid FROM comments WHERE aid <> ? LIMIT 1').get(paper) as {
+        aid: number;
+      };
+      db.prepare('DELETE FROM items WHERE id = ?').run(aid);
+      expect(db.prepare('SELECT count(*) AS n FROM comments WHERE aid = ?').get(aid)).toEqual({ n: 0 });
+      expect(db.pragma('foreign_key_check')).toEqual([]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the public address', () => {
   it('a forged Host reaches no reply: settings.json, document links and the download link use the configured address', async () => {
     const { s } = clocked({ publicUrl: 'https://news.korvess.test/', allowedHosts: ['localhost:80'] });
