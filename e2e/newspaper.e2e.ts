@@ -126,6 +126,10 @@ describe('the newspaper tab', () => {
     const posted = page.waitForResponse((r) => r.url().includes('api/member/ping'));
     await art.locator('.v-inputbar-send').click();
     expect(((await (await posted).json()) as { err: string }).err).toBe('');
+    await page.locator('text=发布成功').first().waitFor();
+    await expect.poll(() => art.locator('[data-ping-num]').textContent()).toBe('1');
+    await screenshot(page, 'newspaper-article-commented.png');
+    await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
     await art.locator('.v-back').click();
     await art.waitFor({ state: 'detached' });
 

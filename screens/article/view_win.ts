@@ -9,7 +9,7 @@ import { loggedIn } from '../../core/prefs';
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { articleFooter, setFooterViews, STAR, tapStar } from './article-footer';
+import { articleFooter, setFooterCount, setFooterViews, tapStar } from './article-footer';
 import type { ArticleBodyOps } from './view';
 import '../../core/pages/shell.css';
 import './article.css';
@@ -99,8 +99,7 @@ function pingAdd(p: Page) {
 
 function setPingNum(p: Page, s: WinState, count: unknown) {
   s.pingNum = Math.max(0, Math.floor(num(count)));
-  const star = p.root.querySelector<HTMLElement>('.va-footer-star');
-  setFooterViews(p.root, star?.dataset.state === STAR.on, s.pingNum);
+  setFooterCount(p.root, s.pingNum);
 }
 
 export default definePage<WinState, ArticleWinOps>({

@@ -245,6 +245,28 @@ describe('view_dzb', () => {
     });
   });
 
+  test('a posted comment is said and counted on the bar; a refused one keeps the count', async () => {
+    const member = { token: 'tok-1', user: JSON.stringify({ uid: 5, nickname: '读者' }) };
+    const { th, win } = await openArticle(art({ shoucang: 1 }), member);
+    win.$('.va-footer-comment')?.click();
+    await th.flush();
+    const bar = th.media.inputBar('view_dzb')!;
+    expect(bar.placeholder).toBe('优质评论将会被优先展示');
+    for (const [reply, count] of [
+      [{ ret: '', err: '评论太频繁' }, '3'],
+      [{ ret: '评论成功', err: '' }, '4'],
+    ] as const) {
+      bar.type('版面好文');
+      bar.send();
+      await th.flush();
+      const post = await th.respond('api/member/ping', reply);
+      expect(post.fields).toMatchObject({ aid: '7', content: '版面好文', pingId: 0 });
+      expect(win.$('[data-ping-num]')?.textContent).toBe(count);
+    }
+    expect(th.toasts).toEqual(['评论太频繁', '发布成功']);
+    expect(win.$('.va-footer-star')?.dataset.state).toBe('2');
+  });
+
   test('no editor line without a source; kicker and subheading when given', async () => {
     const { body } = await openArticle(art({ source: '', leadtitle: '引题', title1: '副题' }));
     expect(body.$('.dzb-art-editor')).toBeNull();

@@ -7,7 +7,7 @@ import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
 import { backButton, brandLogo } from '../../core/pages/header';
-import { articleFooter, setFooterViews, tapStar } from '../article/article-footer';
+import { articleFooter, setFooterCount, setFooterViews, tapStar } from '../article/article-footer';
 import type { DzbViewOps } from './dzbview';
 import '../article/article.css';
 import './article.css';
@@ -23,6 +23,8 @@ export interface ViewDzbOps {
   resumeRead(): void;
   shoucang(star?: HTMLElement): void;
   pingAdd(): void;
+  /** A comment was posted from the article: the count it now has. */
+  pingNum(count: unknown): void;
 }
 
 interface ViewDzbState {
@@ -131,5 +133,9 @@ export default definePage<ViewDzbState, ViewDzbOps>({
       if (el) void tapStar(p, el, text(p.params.id), text(p.params.classid));
     },
     pingAdd: (p) => exec(p, body(p), 'pingAdd'),
+    pingNum(p, s, count) {
+      s.pingNum = Math.max(0, Math.trunc(num(count)));
+      setFooterCount(p.root, s.pingNum);
+    },
   },
 });
