@@ -35,6 +35,16 @@ function clocked(over: Partial<ServerSettings> = {}) {
 const loginAs = (api: ReturnType<typeof clocked>['api'], password: string, username = 'demo') =>
   api('mod=user&act=login', { username, password });
 
+/** Runs with the path of a database file in a fresh folder, removed afterwards. */
+async function inDataFolder(name: string, run: (file: string) => Promise<void>): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `veltora-${name}-`));
+  try {
+    await run(path.join(dir, 'veltora.sqlite'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('login throttle', () => {
   it('after 5 wrong passwords the right one is refused during the lock and accepted after it', async () => {
     const { clock, api } = clocked();
@@ -208,9 +218,7 @@ describe('likes', () => {
   });
 
   it('a database holding a video like beside an item like of the same member is mended on open', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-likes-'));
-    const file = path.join(dir, 'veltora.sqlite');
-    try {
+    await inDataFolder('likes', async (file) => {
       const a = testServer({}, file);
       const zan = () => (a.db.prepare('SELECT zan FROM items WHERE id = 5').get() as { zan: number }).zan;
       const start = zan();
@@ -235,17 +243,13 @@ describe('likes', () => {
       ]);
       await b.app.close();
       b.db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe('comment likes of an older database', () => {
   it('move into the like store on open, each counted once', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-clikes-'));
-    const file = path.join(dir, 'veltora.sqlite');
-    try {
+    await inDataFolder('clikes', async (file) => {
       const a = testServer({}, file);
       const id = (a.db.prepare('SELECT id FROM comments ORDER BY id LIMIT 1').get() as { id: number }).id;
       // As an older server stored them: a table of their own, the count kept by hand.
@@ -265,17 +269,13 @@ describe('comment likes of an older database', () => {
       expect(db.prepare('SELECT zan FROM comments WHERE id = ?').get(id)).toEqual({ zan: 2 });
       expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'comment_likes'").get()).toBeUndefined();
       db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe('comments of an older database', () => {
   it('no longer need an item: kept on open, a newspaper article takes one, and an item deleted takes its own along', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-ctied-'));
-    const file = path.join(dir, 'veltora.sqlite');
-    try {
+    await inDataFolder('ctied', async (file) => {
       const a = testServer({}, file);
       const count = () => (a.db.prepare('SELECT count(*) AS n FROM comments').get() as { n: number }).n;
       const before = count();
@@ -316,9 +316,7 @@ describe('comments of an older database', () => {
       expect(db.prepare('SELECT count(*) AS n FROM comments WHERE aid = ?').get(aid)).toEqual({ n: 0 });
       expect(db.pragma('foreign_key_check')).toEqual([]);
       db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
