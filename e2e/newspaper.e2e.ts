@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { animationsSettled, expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { memberPrefs } from './fixtures/member';
 
 const demo = useDemo();
 const win = (page: Page, name: string) => page.locator(`.v-window[data-win="${name}"]`);
@@ -18,8 +19,12 @@ function todayText(): string {
   return `${d.getUTCFullYear()}年${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
 }
 
-async function openPaper(colorScheme: 'light' | 'dark' = 'light') {
-  const s = await openApp(demo.browser, demo.server, { returning: true, colorScheme });
+async function openPaper(colorScheme: 'light' | 'dark' = 'light', prefs?: Record<string, string>) {
+  const s = await openApp(demo.browser, demo.server, {
+    returning: true,
+    colorScheme,
+    ...(prefs ? { prefs } : {}),
+  });
   await win(s.page, 'root').locator('.v-tabbar .v-tab', { hasText: '数字报' }).click();
   const w = win(s.page, 'dzb_win');
   await w.locator('.dzb-date', { hasText: todayText() }).waitFor();
@@ -99,6 +104,43 @@ describe('the newspaper tab', () => {
     await page.locator('ion-alert input').waitFor();
     await screenshot(page, 'newspaper-font-size.png');
     await expectAccessible(page, underneath);
+    s.assertClean();
+    await context.close();
+  });
+
+  test('a member comments on a newspaper article: its comment list shows it and the article counts it', async () => {
+    const s = await openPaper('light', await memberPrefs(demo.server));
+    const { page, context } = s;
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const openLead = async () => {
+      const lead = await areaCentre(page, 'dzbframe_0', 1);
+      await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
+      await win(page, 'view_dzb').locator('.dzb-art-title').waitFor();
+      return win(page, 'view_dzb');
+    };
+    let art = await openLead();
+    await art.locator('.va-footer-comment').click();
+    const area = art.locator('.v-inputbar textarea');
+    await expect.poll(() => area.evaluate((el) => el === document.activeElement)).toBe(true);
+    await area.fill('版面评论');
+    const posted = page.waitForResponse((r) => r.url().includes('api/member/ping'));
+    await art.locator('.v-inputbar-send').click();
+    expect(((await (await posted).json()) as { err: string }).err).toBe('');
+    await page.locator('text=发布成功').first().waitFor();
+    await expect.poll(() => art.locator('[data-ping-num]').textContent()).toBe('1');
+    await screenshot(page, 'newspaper-article-commented.png');
+    await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
+    await art.locator('.v-back').click();
+    await art.waitFor({ state: 'detached' });
+
+    art = await openLead();
+    await expect.poll(() => art.locator('[data-ping-num]').textContent()).toBe('1');
+    await art.locator('.va-footer-badge').click();
+    const list = win(page, 'view_ping_win');
+    await expect.poll(() => list.locator('.v-header-title').textContent()).toBe('1条评论');
+    await expect
+      .poll(() => list.locator('.v-ping-item .v-ping-text').allTextContents())
+      .toEqual(['版面评论']);
     s.assertClean();
     await context.close();
   });

@@ -52,6 +52,24 @@ describe('comment threads', () => {
     ]);
   });
 
+  it('takes comments on an article of the printed edition: listed under it and counted in its reply', async () => {
+    const token = await s.login();
+    const date = encodeURIComponent('2026年01月04日');
+    const ed = await s.api(`mod=v51&act=dzbconfig&publishdate=${date}&width=390&height=844`);
+    const aid = (ed.json.data as { data: { id: number }[] }[])[1]!.data[0]!.id;
+    const article = () => s.api(`mod=dzb&act=article&id=${aid}`, { token });
+    expect((await article()).json).toMatchObject({ id: aid, pingNum: 0 });
+    const top = await s.legacy('api/member/ping', { token, aid, content: '版面好文', pingId: 0 });
+    expect(top.json).toMatchObject({ ret: '评论成功', err: '' });
+    await s.legacy('api/member/ping', { token, aid, content: '同感', pingId: Number(top.json.id) });
+    const list = await s.legacy('api/article/pingList', { token, aid, page: 1 });
+    expect(list.json).toMatchObject({ total: 1, data: [{ content: '版面好文', huifu: 1 }] });
+    expect((await article()).json.pingNum).toBe(2);
+    // A number in the form of an article id that names none is still refused.
+    const none = await s.legacy('api/member/ping', { token, aid: aid + 8, content: 'x', pingId: 0 });
+    expect(none.json.err).toBe('内容不存在');
+  });
+
   it('refuses a guest, an empty text, an unknown item and an answer to another item', async () => {
     const token = await s.login();
     const { aid, id } = someItem();

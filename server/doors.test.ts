@@ -35,6 +35,16 @@ function clocked(over: Partial<ServerSettings> = {}) {
 const loginAs = (api: ReturnType<typeof clocked>['api'], password: string, username = 'demo') =>
   api('mod=user&act=login', { username, password });
 
+/** Runs with the path of a database file in a fresh folder, removed afterwards. */
+async function inDataFolder(name: string, run: (file: string) => Promise<void>): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `veltora-${name}-`));
+  try {
+    await run(path.join(dir, 'veltora.sqlite'));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('login throttle', () => {
   it('after 5 wrong passwords the right one is refused during the lock and accepted after it', async () => {
     const { clock, api } = clocked();
@@ -208,9 +218,7 @@ describe('likes', () => {
   });
 
   it('a database holding a video like beside an item like of the same member is mended on open', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-likes-'));
-    const file = path.join(dir, 'veltora.sqlite');
-    try {
+    await inDataFolder('likes', async (file) => {
       const a = testServer({}, file);
       const zan = () => (a.db.prepare('SELECT zan FROM items WHERE id = 5').get() as { zan: number }).zan;
       const start = zan();
@@ -235,17 +243,13 @@ describe('likes', () => {
       ]);
       await b.app.close();
       b.db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe('comment likes of an older database', () => {
   it('move into the like store on open, each counted once', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltora-clikes-'));
-    const file = path.join(dir, 'veltora.sqlite');
-    try {
+    await inDataFolder('clikes', async (file) => {
       const a = testServer({}, file);
       const id = (a.db.prepare('SELECT id FROM comments ORDER BY id LIMIT 1').get() as { id: number }).id;
       // As an older server stored them: a table of their own, the count kept by hand.
@@ -265,9 +269,54 @@ describe('comment likes of an older database', () => {
       expect(db.prepare('SELECT zan FROM comments WHERE id = ?').get(id)).toEqual({ zan: 2 });
       expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'comment_likes'").get()).toBeUndefined();
       db.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  });
+});
+
+describe('comments of an older database', () => {
+  it('no longer need an item: kept on open, a newspaper article takes one, and an item deleted takes its own along', async () => {
+    await inDataFolder('ctied', async (file) => {
+      const a = testServer({}, file);
+      const count = () => (a.db.prepare('SELECT count(*) AS n FROM comments').get() as { n: number }).n;
+      const before = count();
+      // As an older server made it: every comment tied to a row of items.
+      a.db.pragma('foreign_keys = OFF');
+      a.db.pragma('legacy_alter_table = ON');
+      a.db.exec(`CREATE TABLE tied (id INTEGER PRIMARY KEY,
+          aid INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+          uid INTEGER NOT NULL REFERENCES members(id), content TEXT NOT NULL,
+          zan INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL,
+          parent_id INTEGER NOT NULL DEFAULT 0, reply_uid INTEGER NOT NULL DEFAULT 0);
+        INSERT INTO tied SELECT id, aid, uid, content, zan, created_at, parent_id, reply_uid FROM comments;
+        DROP TRIGGER comments_item_gone;
+        DROP TABLE comments;
+        ALTER TABLE tied RENAME TO comments;`);
+      await a.app.close();
+      a.db.close();
+      const db = openDb(file);
+      expect(db.pragma('foreign_key_list(comments)')).toEqual([
+        expect.objectContaining({ table: 'members', from: 'uid' }),
+      ]);
+      expect((db.prepare('SELECT count(*) AS n FROM comments').get() as { n: number }).n).toBe(before);
+      const paper = 20260104021;
+      db.prepare('INSERT INTO comments (aid, uid, content, created_at) VALUES (?, 1, ?, 0)').run(
+        paper,
+        '版面',
+      );
+      // Likes still count on comments after the table was made again.
+      const { id } = db.prepare('SELECT id FROM comments WHERE aid = ?').get(paper) as { id: number };
+      db.prepare(
+        "INSERT INTO likes (member_id, kind, target_id, created_at) VALUES (1, 'comment', ?, 0)",
+      ).run(id);
+      expect(db.prepare('SELECT zan FROM comments WHERE id = ?').get(id)).toEqual({ zan: 1 });
+      const { aid } = db.prepare('SELECT aid FROM comments WHERE aid <> ? LIMIT 1').get(paper) as {
+        aid: number;
+      };
+      db.prepare('DELETE FROM items WHERE id = ?').run(aid);
+      expect(db.prepare('SELECT count(*) AS n FROM comments WHERE aid = ?').get(aid)).toEqual({ n: 0 });
+      expect(db.pragma('foreign_key_check')).toEqual([]);
+      db.close();
+    });
   });
 });
 

@@ -106,6 +106,12 @@ export function setFooterViews(root: ParentNode, favourite: boolean, count: numb
   root.querySelector('.va-footer-badge')?.setAttribute('aria-label', count > 0 ? `评论 ${count}` : '评论');
 }
 
+/** Puts a new comment count on the bar, the star left as it is. */
+export function setFooterCount(root: ParentNode, count: number): void {
+  const star = root.querySelector<HTMLElement>('.va-footer-star');
+  setFooterViews(root, star?.dataset.state === STAR.on, count);
+}
+
 /**
  * A tap on the star: adds the article to the favourites. There is no removal
  * request, so a tap on a lit star sends nothing and says it is already kept;

@@ -254,6 +254,18 @@ describe('the bottom bar', () => {
     expect(th.toasts).toEqual(['收藏成功', '已收藏']);
   });
 
+  it('the window op shoucang runs the star as a tap does, on the star given or the bar own', async () => {
+    const { th, win } = await loaded(ARTICLE, MEMBER);
+    const star = win.$('.va-footer-star')!;
+    await win.call('shoucang', star);
+    const r = await th.respond('act=favaadd', { ret: '收藏成功', err: '' });
+    expect(r.fields).toMatchObject({ aid: '12', classid: '3' });
+    expect(star.dataset.state).toBe('2');
+    await win.call('shoucang');
+    expect(th.pending()).toEqual([]);
+    expect(th.toasts).toEqual(['收藏成功', '已收藏']);
+  });
+
   it('a refused favourite leaves the star and shows err', async () => {
     const { th, win } = await loaded(ARTICLE, MEMBER);
     win.$('.va-footer-star')?.click();

@@ -9,7 +9,7 @@ import { loggedIn } from '../../core/prefs';
 import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
-import { articleFooter, setFooterViews, STAR, tapStar } from './article-footer';
+import { articleFooter, setFooterCount, setFooterViews, tapStar } from './article-footer';
 import type { ArticleBodyOps } from './view';
 import '../../core/pages/shell.css';
 import './article.css';
@@ -28,6 +28,8 @@ export interface ArticleWinOps {
   pause(): void;
   resumeRead(): void;
   pingAdd(): void;
+  /** The favourite star (the bar's own when none is given): adds the article to the favourites. */
+  shoucang(star?: HTMLElement): void;
   /** A comment was posted from the article: the count it now has. */
   pingNum(count: unknown): void;
 }
@@ -97,8 +99,7 @@ function pingAdd(p: Page) {
 
 function setPingNum(p: Page, s: WinState, count: unknown) {
   s.pingNum = Math.max(0, Math.floor(num(count)));
-  const star = p.root.querySelector<HTMLElement>('.va-footer-star');
-  setFooterViews(p.root, star?.dataset.state === STAR.on, s.pingNum);
+  setFooterCount(p.root, s.pingNum);
 }
 
 export default definePage<WinState, ArticleWinOps>({
@@ -168,6 +169,10 @@ export default definePage<WinState, ArticleWinOps>({
       exec(p, body(p), 'resumeRead');
     },
     pingAdd: (p) => pingAdd(p),
+    shoucang(p, s, star) {
+      const el = star ?? p.root.querySelector<HTMLElement>('.va-footer-star');
+      if (el) void tapStar(p, el, s.id, s.classid);
+    },
     pingNum: (p, s, count) => setPingNum(p, s, count),
   },
 });

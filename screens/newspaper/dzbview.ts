@@ -8,11 +8,11 @@ import { openPhotos } from '../article/photo-ops';
 import { loadGlobals } from '../../core/prefs';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
-import { openCommentComposer, type CommentComposer } from '../article/comment-composer';
+import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from '../article/comment-composer';
 import { loadBody } from '../article/load-body';
 import { isRec, list, num, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
-import { _loadingCloes } from '../../core/ui';
+import { _loadingCloes, _msg } from '../../core/ui';
 import { _imageCache, _shangla, lazyImg } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import loadingPic from '../../res/img/loading.svg';
@@ -40,6 +40,8 @@ interface DzbViewState {
   sharing: boolean;
   readAloud: ReadAloud;
   composer?: CommentComposer;
+  /** The comment count of the last load, and of the comments posted since. */
+  pingNum: number;
 }
 
 const win = (p: Page) => pageRef<ViewDzbOps>(p.ctx.win);
@@ -107,6 +109,7 @@ async function view(p: Page, s: DzbViewState) {
   render(article(p, r), p.root);
   exec(p, win(p), 'title', r.userUsername, r.uid);
   s.share = shareRecord(r);
+  s.pingNum = Math.max(0, Math.trunc(num(r.pingNum)));
   exec(p, win(p), '_views', r.shoucang, r.pingNum);
   if (Array.isArray(r.images_list)) s.images = list(r.images_list).map(text);
   // The body arrives once the sanitiser has run; sizes apply to its paragraphs.
@@ -142,7 +145,7 @@ function onBodyTap(p: Page, s: DzbViewState, e: Event) {
 }
 
 export default definePage<DzbViewState, DzbViewOps>({
-  init: () => ({ images: [], loading: false, sharing: false, readAloud: new ReadAloud() }),
+  init: () => ({ images: [], loading: false, sharing: false, readAloud: new ReadAloud(), pingNum: 0 }),
   ready(p, s) {
     _init(p);
     p.on('viewappear', () => Object.assign(p, loadGlobals(p.host)));
@@ -167,7 +170,16 @@ export default definePage<DzbViewState, DzbViewOps>({
     pause: (_p, s) => s.readAloud.pause(),
     resumeRead: (_p, s) => s.readAloud.resume(),
     pingAdd(p, s) {
-      s.composer = openCommentComposer(p, p.params.id, { composer: s.composer });
+      // As on the article window: the comment is not in sight here, so it is said and counted.
+      s.composer = openCommentComposer(p, p.params.id, {
+        composer: s.composer,
+        onPosted: (ok) => {
+          if (!ok) return;
+          _msg(p, COMMENT_POSTED);
+          s.pingNum += 1;
+          exec(p, win(p), 'pingNum', s.pingNum);
+        },
+      });
     },
   },
 });

@@ -231,6 +231,8 @@ describe('view_dzb', () => {
 
   test('headline alone without kicker and subheading; editor line with source and writer', async () => {
     const { body, win, th } = await openArticle(art());
+    // The window holds still; its body frame scrolls.
+    expect(win.root.classList.contains('v-no-bounce')).toBe(true);
     expect(body.$('.dzb-art-kicker')).toBeNull();
     expect(body.$('.dzb-art-sub')).toBeNull();
     expect(body.$('.dzb-art-editor')?.textContent).toBe('责任编辑：林晓');
@@ -241,6 +243,28 @@ describe('view_dzb', () => {
       slidBackEnabled: false,
       animation: { type: 'fade', subType: 'from_right', duration: 300 },
     });
+  });
+
+  test('a posted comment is said and counted on the bar; a refused one keeps the count', async () => {
+    const member = { token: 'tok-1', user: JSON.stringify({ uid: 5, nickname: '读者' }) };
+    const { th, win } = await openArticle(art({ shoucang: 1 }), member);
+    win.$('.va-footer-comment')?.click();
+    await th.flush();
+    const bar = th.media.inputBar('view_dzb')!;
+    expect(bar.placeholder).toBe('优质评论将会被优先展示');
+    for (const [reply, count] of [
+      [{ ret: '', err: '评论太频繁' }, '3'],
+      [{ ret: '评论成功', err: '' }, '4'],
+    ] as const) {
+      bar.type('版面好文');
+      bar.send();
+      await th.flush();
+      const post = await th.respond('api/member/ping', reply);
+      expect(post.fields).toMatchObject({ aid: '7', content: '版面好文', pingId: 0 });
+      expect(win.$('[data-ping-num]')?.textContent).toBe(count);
+    }
+    expect(th.toasts).toEqual(['评论太频繁', '发布成功']);
+    expect(win.$('.va-footer-star')?.dataset.state).toBe('2');
   });
 
   test('no editor line without a source; kicker and subheading when given', async () => {
@@ -254,7 +278,12 @@ describe('view_dzb', () => {
     const th = createTestHost({ mount: mountPages });
     await th.open('view_dzb', { id: 0 });
     expect(th.lastAlert()?.opts.msg).toBe('文章不存在或已被删除！');
+    expect(th.framesOpened).toEqual([]);
+    await th.lastAlert()?.answer(null);
     expect(th.requests).toHaveLength(0);
+    // The empty window does not stay behind the home.
+    expect(th.windowsClosed.map((w) => w.name)).toEqual(['view_dzb']);
+    expect(th.broughtToFront).toEqual(['root']);
   });
 });
 

@@ -7,7 +7,7 @@ import { num, text, truthy } from '../../core/read';
 import { _init } from '../../core/session';
 import { _alert } from '../../core/ui';
 import { backButton, brandLogo } from '../../core/pages/header';
-import { articleFooter, setFooterViews, tapStar } from '../article/article-footer';
+import { articleFooter, setFooterCount, setFooterViews, tapStar } from '../article/article-footer';
 import type { DzbViewOps } from './dzbview';
 import '../article/article.css';
 import './article.css';
@@ -23,6 +23,8 @@ export interface ViewDzbOps {
   resumeRead(): void;
   shoucang(star?: HTMLElement): void;
   pingAdd(): void;
+  /** A comment was posted from the article: the count it now has. */
+  pingNum(count: unknown): void;
 }
 
 interface ViewDzbState {
@@ -93,10 +95,15 @@ export default definePage<ViewDzbState, ViewDzbOps>({
     _heibai(p, num(p.params.qian) === 1 ? 1 : 0);
     p.on('viewappear', () => p.host.windows.setStatusBarStyle('light'));
     paint(p, s);
+    // The window itself does not bounce; its body frame scrolls.
+    p.root.classList.add('v-no-bounce');
     const top = fixStatusBar(p, p.root.querySelector('header'));
     const bottom = fixTabBar(p, p.root.querySelector('footer'));
     if (!num(p.params.id)) {
-      void _alert(p, NO_ARTICLE, () => _hone(p));
+      void _alert(p, NO_ARTICLE, () => {
+        p.ctx.closeWin();
+        _hone(p);
+      });
       return;
     }
     const { height } = p.ctx.metrics();
@@ -126,5 +133,9 @@ export default definePage<ViewDzbState, ViewDzbOps>({
       if (el) void tapStar(p, el, text(p.params.id), text(p.params.classid));
     },
     pingAdd: (p) => exec(p, body(p), 'pingAdd'),
+    pingNum(p, s, count) {
+      s.pingNum = Math.max(0, Math.trunc(num(count)));
+      setFooterCount(p.root, s.pingNum);
+    },
   },
 });

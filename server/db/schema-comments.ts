@@ -18,10 +18,49 @@ CREATE TABLE IF NOT EXISTS picture_captions (
 );
 `;
 
+/**
+ * Comments once had to belong to a row of `items`, so newspaper articles
+ * (which are none) could not be commented on: the table is made again
+ * without that key, its rows kept.
+ */
+function untieCommentsFromItems(db: Db): void {
+  const keys = db.pragma('foreign_key_list(comments)') as { from: string }[];
+  if (!keys.some((k) => k.from === 'aid')) return;
+  db.pragma('foreign_keys = OFF');
+  // The like triggers name `comments`: the rename leaves them as they are.
+  db.pragma('legacy_alter_table = ON');
+  try {
+    db.transaction(() => {
+      db.exec(`CREATE TABLE comments_untied (
+          id INTEGER PRIMARY KEY,
+          aid INTEGER NOT NULL,
+          uid INTEGER NOT NULL REFERENCES members(id),
+          content TEXT NOT NULL,
+          zan INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          parent_id INTEGER NOT NULL DEFAULT 0,
+          reply_uid INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO comments_untied (id, aid, uid, content, zan, created_at, parent_id, reply_uid)
+          SELECT id, aid, uid, content, zan, created_at, parent_id, reply_uid FROM comments;
+        DROP TABLE comments;
+        ALTER TABLE comments_untied RENAME TO comments;`);
+    })();
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 export function ensureCommentSchema(db: Db): void {
   const cols = new Set((db.pragma('table_info(comments)') as { name: string }[]).map((c) => c.name));
   if (!cols.has('parent_id')) db.exec('ALTER TABLE comments ADD COLUMN parent_id INTEGER NOT NULL DEFAULT 0');
   if (!cols.has('reply_uid')) db.exec('ALTER TABLE comments ADD COLUMN reply_uid INTEGER NOT NULL DEFAULT 0');
+  untieCommentsFromItems(db);
+  db.exec(`CREATE INDEX IF NOT EXISTS comments_aid ON comments(aid, created_at);
+    CREATE TRIGGER IF NOT EXISTS comments_item_gone AFTER DELETE ON items BEGIN
+      DELETE FROM comments WHERE aid = old.id;
+    END;`);
   db.exec(SCHEMA);
   db.exec('CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent_id, created_at)');
   // Comment likes once had a table of their own: move them into the like

@@ -95,9 +95,11 @@ CREATE TRIGGER IF NOT EXISTS item_counts_move AFTER UPDATE OF typeid, county ON 
     ON CONFLICT(typeid, county) DO UPDATE SET n = n + 1;
 END;
 
+-- aid: a feed item or an article of the printed edition (which is no item);
+-- the comments of a deleted item go with it (schema-comments.ts).
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY,
-  aid INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  aid INTEGER NOT NULL,
   uid INTEGER NOT NULL REFERENCES members(id),
   content TEXT NOT NULL,
   zan INTEGER NOT NULL DEFAULT 0,

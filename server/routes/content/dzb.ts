@@ -3,6 +3,7 @@
 import { articleOf, publishDateText, ymdKey } from '../../edition';
 import { rng } from '../../draw/picture';
 import { pick, REPORTERS, SOURCES } from '../../db/seed-text';
+import { q } from '../../db/schema';
 import { abs, fail, text, type ActTable, type Ctx, type Reply } from '../context';
 
 const KICKERS = ['', '聚焦高质量发展', '民生关注', '', '一线直击', '新春走基层'];
@@ -39,6 +40,9 @@ function article(c: Ctx): Reply {
     pick(r, PARAGRAPHS),
   ].map((t) => (t.startsWith('<p') ? t : `<p>${t}</p>`));
   const noSource = a.inset === true;
+  const { n: pingNum } = q(c.db, 'SELECT count(*) AS n FROM comments WHERE aid = ?').get(a.id) as {
+    n: number;
+  };
   return {
     ret: 1,
     err: '',
@@ -68,7 +72,7 @@ function article(c: Ctx): Reply {
     userUsername: pick(r, SOURCES),
     uid: 0,
     shoucang: 0,
-    pingNum: 0,
+    pingNum,
     images_list: pictures,
   };
 }
