@@ -145,6 +145,35 @@ describe('the newspaper tab', () => {
     await context.close();
   });
 
+  test('a member adds a newspaper article to the favourites; the favourites list opens it again', async () => {
+    const s = await openPaper('light', await memberPrefs(demo.server));
+    const { page, context } = s;
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const lead = await areaCentre(page, 'dzbframe_0', 1);
+    await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
+    const art = win(page, 'view_dzb');
+    const title = (await art.locator('.dzb-art-title').textContent())?.trim() ?? '';
+    const star = art.locator('.va-footer-star');
+    await expect.poll(() => star.getAttribute('data-state')).toBe('1');
+    await star.click();
+    await page.locator('ion-toast', { hasText: '收藏成功' }).waitFor({ state: 'attached' });
+    await expect.poll(() => star.getAttribute('data-state')).toBe('2');
+    await art.locator('.v-back').click();
+    await art.waitFor({ state: 'detached' });
+
+    await s.w.getByRole('button', { name: '我的' }).click();
+    await page.locator('.m-entry', { hasText: '我的收藏' }).click();
+    const entry = page.locator('.ls-item', { hasText: title });
+    await expect.poll(() => entry.textContent()).toContain('电子版');
+    await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
+    await screenshot(page, 'newspaper-favourite-listed.png');
+    await entry.click();
+    await expect.poll(() => art.locator('.dzb-art-title').textContent()).toBe(title);
+    await expect.poll(() => art.locator('.va-footer-star').getAttribute('data-state')).toBe('2');
+    s.assertClean();
+    await context.close();
+  });
+
   test('the full-size pages open from the menu and save the page shown as a download', async () => {
     const s = await fromMenu('查看原图');
     const { page, context } = s;

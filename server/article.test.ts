@@ -65,6 +65,32 @@ describe('user/favaadd', () => {
     expect(rows.n).toBe(1);
   });
 
+  it('takes an article of the printed edition: lit on its reply, listed to open in its own window, deleted', async () => {
+    const token = await s.login();
+    const date = encodeURIComponent('2026年01月04日');
+    const ed = await s.api(`mod=v51&act=dzbconfig&publishdate=${date}&width=390&height=844`);
+    const printed = (ed.json.data as { data: { id: number }[] }[])[1]!.data[0]!;
+    const dzb = async () => (await s.api(`mod=dzb&act=article&id=${printed.id}`, { token })).json;
+    expect((await dzb()).shoucang).toBe(0);
+    expect((await s.api('mod=user&act=favaadd', { aid: printed.id, classid: 102, token })).json.ret).toBe(
+      '收藏成功',
+    );
+    const shown = await dzb();
+    expect(shown.shoucang).toBe(1);
+    const list = (await s.api('mod=v51&act=articlemy&type=0&page=1', { token })).json;
+    const entry = (list.data as Rec[]).find((e) => e.id === printed.id);
+    expect(entry).toMatchObject({ tbname: 'view_dzb', title: shown.title, classname: '电子版' });
+    expect((list.data as Rec[]).filter((e) => e.tbname === 'view_win').length).toBeGreaterThan(0);
+    expect(Number(list.total)).toBe((list.data as Rec[]).length);
+    const del = await s.api('mod=user&act=favadell', { favaid: String(entry?.favaid), type: 0, token });
+    expect(del.json.ret).toBeTruthy();
+    expect((await dzb()).shoucang).toBe(0);
+    // A number in the form of an article id that names none is still refused.
+    expect((await s.api('mod=user&act=favaadd', { aid: printed.id + 8, token })).json.err).toBe(
+      '文章不存在或已被删除！',
+    );
+  });
+
   it('refuses an article that does not exist', async () => {
     const token = await s.login();
     expect((await s.api('mod=user&act=favaadd', { aid: 'x', token })).json.err).toBe(

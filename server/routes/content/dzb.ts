@@ -4,6 +4,7 @@ import { articleOf, publishDateText, ymdKey } from '../../edition';
 import { rng } from '../../draw/picture';
 import { pick, REPORTERS, SOURCES } from '../../db/seed-text';
 import { q } from '../../db/schema';
+import { isFavourite } from './favorites';
 import { abs, fail, text, type ActTable, type Ctx, type Reply } from '../context';
 
 const KICKERS = ['', '聚焦高质量发展', '民生关注', '', '一线直击', '新春走基层'];
@@ -40,6 +41,7 @@ function article(c: Ctx): Reply {
     pick(r, PARAGRAPHS),
   ].map((t) => (t.startsWith('<p') ? t : `<p>${t}</p>`));
   const noSource = a.inset === true;
+  const member = c.member();
   const { n: pingNum } = q(c.db, 'SELECT count(*) AS n FROM comments WHERE aid = ?').get(a.id) as {
     n: number;
   };
@@ -71,7 +73,7 @@ function article(c: Ctx): Reply {
     image: pictures[0] ?? abs(c.base, `media/pic/dzb-${a.id}.svg?w=300&h=300`),
     userUsername: pick(r, SOURCES),
     uid: 0,
-    shoucang: 0,
+    shoucang: member && isFavourite(c.db, member.id, a.id) ? 1 : 0,
     pingNum,
     images_list: pictures,
   };

@@ -1,6 +1,8 @@
-// The member's favourites: `mod=user&act=favaadd` adds an article (once); the
-// member centre lists and deletes them (routes/member/lists.ts).
+// The member's favourites: `mod=user&act=favaadd` adds an article (once): a
+// feed item or an article of the printed edition. The member centre lists and
+// deletes them (routes/member/lists.ts).
 import { q, type Db } from '../../db/schema';
+import { articleOf } from '../../edition';
 import { fail, int, NEED_LOGIN, type ActTable, type Ctx, type Reply } from '../context';
 
 export const FAVOURITE_ADDED = '收藏成功';
@@ -17,14 +19,13 @@ function favaadd(c: Ctx): Reply {
   const m = c.member();
   if (!m) return fail(NEED_LOGIN);
   const aid = int(c.body.aid ?? c.query.aid, 0, 0);
-  const item = aid
-    ? (q(c.db, 'SELECT id FROM items WHERE id = ?').get(aid) as { id: number } | undefined)
-    : undefined;
-  if (!item) return fail('文章不存在或已被删除！');
+  const known =
+    aid > 0 && (q(c.db, 'SELECT 1 FROM items WHERE id = ?').get(aid) !== undefined || articleOf(String(aid)));
+  if (!known) return fail('文章不存在或已被删除！');
   const added = q(
     c.db,
     'INSERT OR IGNORE INTO favorites (member_id, item_id, type, created_at) VALUES (?, ?, 0, ?)',
-  ).run(m.id, item.id, Math.floor(c.nowMs / 1000));
+  ).run(m.id, aid, Math.floor(c.nowMs / 1000));
   return { ret: added.changes ? FAVOURITE_ADDED : FAVOURITE_KEPT, err: '' };
 }
 

@@ -3,6 +3,7 @@
 import type { MemberRow } from '../../auth';
 import { CHANNELS, POSTS_CHANNEL } from '../../db/channels';
 import { q, type Db } from '../../db/schema';
+import { articleOf } from '../../edition';
 import { timeText } from '../../feed';
 import { fail, int, text, type Ctx, type Reply } from '../context';
 
@@ -18,10 +19,15 @@ const nowSec = (c: Ctx) => Math.floor(c.nowMs / 1000);
 interface EntryRow {
   id: number;
   favaid: number;
-  title: string;
-  typeid: number;
+  /** Null for an article of the printed edition. */
+  title: string | null;
+  typeid: number | null;
   created_at: number;
 }
+
+/** Ids of printed articles are yyyymmdd, the page and the place: eleven digits, above any item's. */
+const MIN_EDITION_ARTICLE = 10_000_000_000;
+const EDITION_CLASS = '电子版';
 
 /** A ListReply of one page. */
 export function page<T>(total: number, pageNo: number, data: T[]): Reply {
@@ -39,15 +45,14 @@ export function articlemy(c: Ctx, m: MemberRow): Reply {
   let total: number;
   let rows: EntryRow[];
   if (type === FAVORITES) {
-    total = count(
-      c.db,
-      'SELECT count(*) AS n FROM favorites f JOIN items i ON i.id = f.item_id WHERE f.member_id = ?',
-      m.id,
-    );
+    // Feed items, and articles of the printed edition (which no row of items holds).
+    const mine = `FROM favorites f LEFT JOIN items i ON i.id = f.item_id
+       WHERE f.member_id = ? AND (i.id IS NOT NULL OR f.item_id >= ${MIN_EDITION_ARTICLE})`;
+    total = count(c.db, `SELECT count(*) AS n ${mine}`, m.id);
     rows = q(
       c.db,
-      `SELECT i.id, f.id AS favaid, i.title, i.typeid, f.created_at FROM favorites f JOIN items i ON i.id = f.item_id
-       WHERE f.member_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+      `SELECT f.item_id AS id, f.id AS favaid, i.title, i.typeid, f.created_at ${mine}
+       ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
     ).all(m.id, PER_PAGE, off) as EntryRow[];
   } else {
     const where = type === MANUSCRIPTS ? 'uid = ?' : 'uid = ? AND typeid <> ?';
@@ -62,14 +67,17 @@ export function articlemy(c: Ctx, m: MemberRow): Reply {
   return page(
     total,
     pageNo,
-    rows.map((r) => ({
-      id: r.id,
-      tbname: 'view_win',
-      favaid: r.favaid,
-      title: r.title,
-      classname: channelName.get(r.typeid) ?? '社区',
-      create_time: timeText(r.created_at, nowSec(c)),
-    })),
+    rows.map((r) => {
+      const printed = r.title === null ? articleOf(String(r.id)) : undefined;
+      return {
+        id: r.id,
+        tbname: printed ? 'view_dzb' : 'view_win',
+        favaid: r.favaid,
+        title: printed ? printed.article.title : (r.title ?? ''),
+        classname: printed ? EDITION_CLASS : (channelName.get(r.typeid ?? 0) ?? '社区'),
+        create_time: timeText(r.created_at, nowSec(c)),
+      };
+    }),
   );
 }
 
