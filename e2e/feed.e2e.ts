@@ -173,7 +173,7 @@ describe('channel feeds', () => {
     await app.context.close();
   });
 
-  test('a member follows an author and likes a post; a reload shows both from the server', async () => {
+  test('a member follows an author and likes a post; both stay shown after reading far on and back, and a reload shows both from the server', async () => {
     const prefs = await memberPrefs(demo.server);
     const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
     await firstFeed(app);
@@ -194,6 +194,16 @@ describe('channel feeds', () => {
       await sent;
       await expect.poll(() => like.locator('[data-like-count]').textContent()).toBe(String(before + 1));
     }
+
+    // Read on until the card's page gives up its elements, then back: it is drawn again as left.
+    const frame = await card.evaluate((el) => el.closest('[data-frame]')?.getAttribute('data-frame'));
+    const feed = app.page.locator(`[data-frame="${frame}"] ${FEED}`);
+    await scrollForPages(feed, 6);
+    await expect.poll(() => feed.locator('.v-list-page-far, .v-list-fold').count()).toBeGreaterThan(0);
+    await feed.evaluate((el) => el.scrollTo(0, 0));
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.locator('[data-social="follow"]').textContent()).toBe('已关注');
+    expect(await like.getAttribute('data-liked')).toBe('1');
 
     await app.page.reload();
     await firstFeed(app);

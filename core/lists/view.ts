@@ -5,7 +5,7 @@
 // its height and its reply; scrolled back, it is drawn again in place.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
-import type { Rec } from '../read';
+import { recs, type Rec } from '../read';
 import type { CarouselHandle, Handle } from '../../host/types';
 import { liveWhileSeen } from './in-view';
 import { LOADING_LABEL } from '../ui';
@@ -213,6 +213,15 @@ export class ListView {
   itemAt(el: Element | null): Rec | undefined {
     const key = el?.closest<HTMLElement>('[data-key]')?.dataset.key;
     return key === undefined ? undefined : this.items.get(key);
+  }
+
+  /**
+   * The item records of every page kept, drawn or given up. A page is drawn
+   * again from these, so a screen that changes what an item shows (a follow,
+   * a like) writes the change here too, or it is undone on the way back.
+   */
+  records(): Rec[] {
+    return this.chunks.flatMap((c) => recs(c.reply.data));
   }
 
   /** Runs the template on a page's reply, its items keyed by the page. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost, type TestPage } from '../../host/testing';
-import { LIVE_CLASS } from '../../core/lists';
+import { FOLD_CLASS, LIVE_CLASS } from '../../core/lists';
 import { mountPages } from '../pages';
 
 // happy-dom's DOM makes the sanitising library drop whole fragments; the
@@ -362,6 +362,37 @@ describe('post cards', () => {
     tap(btn());
     await th.flush();
     expect(th.pending().filter((r) => r.path.includes('api/member/guanzhuDel/'))).toHaveLength(1);
+  });
+
+  it('a follow and a like stay shown when a page far from view is drawn again, also one followed while it was away', async () => {
+    const { th, feed } = await loaded(12, [post(1), post(2, { uid: 8 })], {}, MEMBER);
+    await th.fire('scrolltobottom');
+    await th.respond('act=newslist', page([post(3)]));
+    const [first] = feed.$$('.v-list-page');
+    const farAndBack = async (action: () => Promise<void>) => {
+      th.nearByDefault = false;
+      await th.reportViewport((el) => el === first, false, 500);
+      await action();
+      await th.reportViewport((el) => el.classList.contains(FOLD_CLASS) && el.contains(first!), true);
+      th.nearByDefault = true;
+      await th.reportViewport((el) => el === first, true);
+    };
+    const follows = () => feed.$$('[data-social="follow"]').map((b) => [b.dataset.uid, b.textContent]);
+
+    tap(item(feed, 1)?.querySelector('[data-social="like"]'));
+    await th.respond('api/member/zancai', { ret: 1, err: '' });
+    await farAndBack(async () => {
+      // Post 3, by the same author as post 1, is followed while post 1's page is away.
+      tap(item(feed, 3)?.querySelector('[data-social="follow"]'));
+      await th.respond('api/member/guanzhu/', { ret: 1 });
+    });
+    expect(follows()).toEqual([
+      ['7', '已关注'],
+      ['8', '关注'],
+      ['7', '已关注'],
+    ]);
+    const like = item(feed, 1)?.querySelector<HTMLElement>('[data-social="like"]');
+    expect([like?.dataset.liked, like?.textContent?.trim()]).toEqual(['1', '4']);
   });
 
   it('a guest tapping "关注" in the feed gets the login and nothing is sent', async () => {

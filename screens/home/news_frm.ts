@@ -129,7 +129,7 @@ function openCountyList(p: Page) {
 }
 
 function onTap(p: Page, s: FeedState, e: Event) {
-  if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
+  if (tapPostControls(p, e, s.list) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   if (!part || !p.root.contains(part)) return;
   const act = part.dataset.act as FeedAct;

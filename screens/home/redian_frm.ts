@@ -7,6 +7,7 @@ import { _close, fixStatusBar } from '../../core/nav';
 import { backButton } from '../../core/pages/header';
 import { definePage } from '../../core/page';
 import { _init } from '../../core/session';
+import { listMessage } from '../posts/list-message';
 import { hotEntry, listed, openEntry } from './topic-items';
 import banner from '../../res/img/hot-banner.svg';
 import './redian.css';
@@ -53,6 +54,7 @@ export default definePage<HotState>({
     const list = (s.list = createList(p, {
       el,
       template: (reply, page) => {
+        if (!Array.isArray(reply.data)) return listMessage(reply);
         const now = p.host.clock.now();
         return html`<ol class="tl-list">
           ${listed(reply).map((it, i) => {

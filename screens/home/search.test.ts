@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
+import { FOLD_CLASS } from '../../core/lists';
 import { mountPages } from '../pages';
 import { resultFrame } from './search';
 
@@ -234,6 +235,23 @@ describe('result layouts and targets', () => {
     item(id).querySelector<HTMLElement>(part)!.click();
     expect(th.lastWindow()).toMatchObject({ name: page, page });
     expect(th.lastWindow()!.params).toEqual(params);
+  });
+
+  test('an unfollow stays shown when the results page is drawn again after being far from view', async () => {
+    const { th, win } = await openSearch({ token: 'tok-1', user: JSON.stringify({ uid: 5 }) });
+    await enter(th, win, '大桥');
+    await th.respond('act=search&', reply(items));
+    const list = th.page(resultFrame(0))!;
+    (list.$('[data-social="follow"]') as HTMLElement).click();
+    await th.respond('api/member/guanzhuDel/', { ret: 1 });
+    const [chunk] = list.$$('.v-list-page');
+    th.nearByDefault = false;
+    await th.reportViewport((el) => el === chunk, false, 500);
+    expect(list.$('[data-social="follow"]')).toBeNull();
+    await th.reportViewport((el) => el.classList.contains(FOLD_CLASS) && el.contains(chunk!), true);
+    th.nearByDefault = true;
+    await th.reportViewport((el) => el === chunk, true);
+    expect(list.$('[data-social="follow"]')!.textContent).toBe('关注');
   });
 
   test('layouts: the keyword marked, markup out of titles, the picture row, advert labels, the follow state', async () => {

@@ -44,7 +44,7 @@ function load(s: ResultState, page: number, mode: number) {
 }
 
 function onTap(p: Page, s: ResultState, e: Event) {
-  if (tapPostControls(p, e) || !(e.target instanceof Element)) return;
+  if (tapPostControls(p, e, s.list) || !(e.target instanceof Element)) return;
   const part = e.target.closest<HTMLElement>('[data-act]');
   const item = s.list?.itemAt(part);
   if (!part || !item) return;

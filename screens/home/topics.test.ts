@@ -153,6 +153,25 @@ describe('hot list window', () => {
   });
 });
 
+describe('a page the server refuses or sends broken', () => {
+  test.each([
+    [
+      'the hot list refused',
+      'redian_frm',
+      'act=rendian',
+      { ret: '', err: '热点榜暂不可用' },
+      '热点榜暂不可用',
+    ],
+    ['a topic refused', 'zt_frm', 'act=zt', { ret: '', err: '专题不存在' }, '专题不存在'],
+    ['a topic page without items', 'zt_frm', 'act=zt', { ret: 1 }, '服务器返回的数据格式有误'],
+  ])('%s: the list says why in place of its entries', async (_n, page, path, answer, shown) => {
+    const th = createTestHost({ mount: mountPages, now: NOW });
+    const w = await th.open(page, { id: '404' });
+    await th.respond(path, answer);
+    expect(w.$('.v-list-error')?.textContent).toBe(shown);
+  });
+});
+
 describe('special topics', () => {
   test('the window opens zt_frm with its params; the list is the topic list without time labels or adverts', async () => {
     const th = createTestHost({ mount: mountPages, now: NOW, autoMount: ['zt_frm'] });

@@ -5,6 +5,7 @@ import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView 
 import { definePage } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
+import { listMessage } from '../posts/list-message';
 import { listed, openEntry, topicEntry } from './topic-items';
 
 export function topicPath(id: string): string {
@@ -26,6 +27,8 @@ export default definePage<ZtState>({
     const list = (s.list = createList(p, {
       el,
       template: (reply, page) => {
+        // A topic the server no longer has says so, rather than leaving the window blank.
+        if (!Array.isArray(reply.data)) return listMessage(reply);
         return html`<ol class="zt-list">
           ${listed(reply).map((it, i) => {
             const key = page.key(it, i);
