@@ -178,7 +178,11 @@ describe('short-video grid', () => {
       per_page: 2,
     });
     expect(grid.$$('.xs-cell')).toHaveLength(2);
-    tap(grid.$('[data-id="4"]'));
+    // A cell is its cover alone: no title, count or author on it.
+    const only = grid.$('[data-id="4"]');
+    expect(only?.textContent?.trim()).toBe('');
+    expect(only?.querySelectorAll('img')).toHaveLength(1);
+    tap(only);
     expect(th.lastWindow()).toMatchObject({
       name: 'shortPlayer_frm',
       params: { data: short(4, { extra: 'x' }) },
