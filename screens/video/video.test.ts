@@ -138,6 +138,19 @@ describe('video window', () => {
     expect(th.windowsClosed.map((w) => w.name)).toEqual(['videoView_win']);
   });
 
+  it('the comment badge reads "0" until the body reports its count, and shows a reported 0 too', async () => {
+    const { win } = await videoWin({ id: 12, videoUrl: 'https://m.test/a.mp4' });
+    const badge = () => win.$('[data-ping-num]');
+    expect([badge()?.hidden, badge()?.textContent]).toEqual([false, '0']);
+    for (const [count, shown] of [
+      [3, '3'],
+      [0, '0'],
+    ] as const) {
+      await win.call('_views', 0, count);
+      expect([badge()?.hidden, badge()?.textContent]).toEqual([false, shown]);
+    }
+  });
+
   it('Back leaves full screen first, then closes; covered or in the background it pauses and stays paused', async () => {
     const { th } = await videoWin({ id: 12, videoUrl: 'https://m.test/a.mp4' });
     const pl = th.players[0];
