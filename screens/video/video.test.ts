@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
 import { SHORT_VIDEO_EVENT as EV, PLAYER_PLAYING } from '../../host/types';
 import { mountPages } from '../pages';
+import loadVideo from '../../res/img/load-video.svg';
 
 vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
@@ -44,7 +45,8 @@ const paths = (th: TestHost, match: string) =>
 
 describe('video channel', () => {
   async function channel(data: unknown[], more: Record<string, unknown> = {}) {
-    const th = createTestHost({ mount: mountPages, now: NOW });
+    // Covers far from view: they keep their stand-in picture.
+    const th = createTestHost({ mount: mountPages, now: NOW, near: false });
     const frm = await th.open('video_frm', { id: 98 }, { win: 'root', frame: 'frame_98' });
     await th.respond('act=index&typeid=98&page=1', { data, total: 30, per_page: 10, ...more });
     return { th, frm };
@@ -52,8 +54,11 @@ describe('video channel', () => {
 
   it('one inline player at most: card A then B leaves one over B; B again changes nothing; a scroll pauses it', async () => {
     const { th, frm } = await channel([card(1), card(2)]);
+    // The app's video picture stands in for a cover until it is cached, and as the player's cover.
+    expect(frm.$('.vv-cover')?.getAttribute('src')).toBe(loadVideo);
     const plays = frm.$$('[data-act="play"]');
     tap(plays[0]);
+    expect(th.players[0]?.opts.cover).toBe(loadVideo);
     tap(plays[1]);
     expect(th.players.filter((x) => !x.closed).map((x) => x.opts.url)).toEqual(['https://m.test/v2.mp4']);
     tap(plays[1]);
