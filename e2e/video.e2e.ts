@@ -1,7 +1,7 @@
 // Video in Chromium against the demo server: the video channel plays in
 // place, a video post opens the video window and plays, the short-video tab
 // opens the vertical player, swiping plays the next video, a double tap likes
-// and the grid shows the new count once the player is closed; the comment panel.
+// and the grid reloads; the comment panel; Back in the short-video tab goes home.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, signedRequest, useDemo, type AppSession } from './harness';
@@ -143,6 +143,24 @@ describe('video', () => {
     await panel.locator('.v-ping-item').first().waitFor({ timeout: 10_000 });
     await screenshot(app.page, 'short-video-comments-dark.png');
     await expectAccessible(app.page, { exclude: ['[data-win="root"]', '[data-win="xiaoshipin_win"]'] });
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('Back in the short-video tab lands on the home, though the tab was opened from the newspaper tab', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true });
+    await home(app);
+    const tab = (win: string, title: string) =>
+      app.page.locator(`.v-window[data-win="${win}"] .v-tabbar .v-tab`, { hasText: title }).tap();
+    await tab('root', '数字报');
+    await app.page.locator('.v-window[data-win="dzb_win"]').waitFor();
+    await tab('dzb_win', '短视频');
+    await app.page.locator('[data-page="xiaoshipin"] .xs-cell').first().waitFor({ timeout: 15_000 });
+    const topWindow = () =>
+      app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.v-window')].at(-1)?.dataset.win);
+    expect(await topWindow()).toBe('xiaoshipin_win');
+    await app.page.goBack({ waitUntil: 'commit' });
+    await expect.poll(topWindow, { timeout: 10_000 }).toBe('root');
     app.assertClean();
     await app.context.close();
   });
