@@ -254,6 +254,17 @@ describe('short-video player', () => {
     expect(th.gridSheets).toHaveLength(1);
   });
 
+  it.each([
+    ['android', { x: 0, y: 667 - 120, w: 375 - 50, h: 150 }],
+    ['ios', { x: 15, y: 667 - 100, w: 375 - 80, h: 120 }],
+  ])('on %s the title area of every item sits at its place', async (systemType, rect) => {
+    const th = createTestHost({ mount: mountPages, now: NOW, prefs: MEMBER, device: { systemType } });
+    await th.open('shortPlayer_frm', { data: short(1) });
+    await th.respond('act=svideo&ids=1', { data: [short(2)] });
+    const items = th.shortVideos.last().items;
+    expect(items.map((i) => i.styles.find((s) => s.code === EV.title)?.rect)).toEqual([rect, rect]);
+  });
+
   it('further pages start at 3, then 4; a page of kind 99 only appends nothing and keeps the records aligned', async () => {
     const { th, pl } = await opened([short(2)]);
     await pl.emit({ code: EV.lastItem });
