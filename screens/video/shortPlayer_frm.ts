@@ -150,6 +150,7 @@ async function sendLike(p: Page, s: PlayerState, vid: string, user: ShortVideoUs
 
 function doubleTapLike(p: Page, s: PlayerState, e: ShortVideoEvent) {
   if (!e.vid || !e.user || s.liking.has(e.vid)) return;
+  // A guest's like would only be refused by the server: the login instead, as the like button does.
   if (!loggedIn(p)) {
     _login(p);
     return;
