@@ -110,7 +110,10 @@ describe('later launches', () => {
         .toBe(title);
       expect(await topWindow(page)).toBe(name);
       await page.goBack({ waitUntil: 'commit' });
-      await win(page, name).waitFor({ state: 'detached' });
+      // The newspaper and short-video tabs take Back themselves and bring the home to the front; the others close.
+      if (name === 'dzb_win' || name === 'xiaoshipin_win')
+        await expect.poll(() => topWindow(page)).toBe('root');
+      else await win(page, name).waitFor({ state: 'detached' });
       expect(await topWindow(page)).toBe('root');
     }
 

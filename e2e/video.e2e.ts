@@ -1,7 +1,7 @@
 // Video in Chromium against the demo server: the video channel plays in
 // place, a video post opens the video window and plays, the short-video tab
 // opens the vertical player, swiping plays the next video, a double tap likes
-// and the grid shows the new count once the player is closed; the comment panel.
+// and the grid reloads; the comment panel; Back in the short-video tab goes home.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, openApp, screenshot, signedRequest, useDemo, type AppSession } from './harness';
@@ -147,7 +147,25 @@ describe('video', () => {
     await app.context.close();
   });
 
-  test('the short-video tab: the player plays, a swipe plays the next, a double tap likes, the grid shows it', async () => {
+  test('Back in the short-video tab lands on the home, though the tab was opened from the newspaper tab', async () => {
+    const app = await openApp(demo.browser, demo.server, { returning: true });
+    await home(app);
+    const tab = (win: string, title: string) =>
+      app.page.locator(`.v-window[data-win="${win}"] .v-tabbar .v-tab`, { hasText: title }).tap();
+    await tab('root', '数字报');
+    await app.page.locator('.v-window[data-win="dzb_win"]').waitFor();
+    await tab('dzb_win', '短视频');
+    await app.page.locator('[data-page="xiaoshipin"] .xs-cell').first().waitFor({ timeout: 15_000 });
+    const topWindow = () =>
+      app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.v-window')].at(-1)?.dataset.win);
+    expect(await topWindow()).toBe('xiaoshipin_win');
+    await app.page.goBack({ waitUntil: 'commit' });
+    await expect.poll(topWindow, { timeout: 10_000 }).toBe('root');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  test('the short-video tab: the player plays, a swipe plays the next, a double tap likes, the grid reloads', async () => {
     const prefs = await memberPrefs(demo.server);
     const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
     await home(app);
@@ -161,7 +179,6 @@ describe('video', () => {
     const vid = String(withComments?.id);
     const cell = grid.locator(`.xs-cell[data-id="${vid}"]`);
     await cell.scrollIntoViewIfNeeded();
-    const before = Number(await cell.locator('[data-likes]').textContent());
     await cell.click();
     const win = app.page.locator('.v-window[data-win="shortPlayer_frm"]');
     const current = win.locator('.swiper-slide-active');
@@ -183,9 +200,15 @@ describe('video', () => {
     await app.page.keyboard.press('ArrowUp');
     await expect.poll(() => current.getAttribute('data-vid'), { timeout: 10_000 }).toBe(vid);
     const stage = current.locator('.v-sv-stage');
+    const before = Number(await current.locator('.v-sv-like-count').textContent());
     const zan = app.page.waitForResponse((r) => r.url().includes('api/member/zan_s'));
+    // After the like the grid under the player loads its first page again.
+    const gridReload = app.page.waitForRequest((r) => /act=svideo&uid=&date=\d+&page=1$/.test(r.url()), {
+      timeout: 15_000,
+    });
     await stage.dblclick({ position: { x: 120, y: 200 } });
     await zan;
+    await gridReload;
     await expect.poll(() => current.locator('.v-sv-like.is-liked').count()).toBe(1);
     expect(Number(await current.locator('.v-sv-like-count').textContent())).toBe(before + 1);
 
@@ -218,11 +241,10 @@ describe('video', () => {
     await panel.waitFor({ state: 'detached' });
     await expect.poll(() => win.locator('[data-page="t"]').count()).toBe(0);
 
-    // Closing the player: the grid has reloaded with the new count.
+    // Closing the player: the reloaded grid is back, the video's cover among its cells.
     await win.locator('.v-sv-back').click();
     await win.waitFor({ state: 'detached' });
-    const again = grid.locator(`.xs-cell[data-id="${vid}"] [data-likes]`);
-    await expect.poll(async () => Number(await again.textContent()), { timeout: 10_000 }).toBe(before + 1);
+    await grid.locator(`.xs-cell[data-id="${vid}"]`).waitFor({ timeout: 10_000 });
     app.assertClean();
     await app.context.close();
   });

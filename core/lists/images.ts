@@ -16,11 +16,11 @@ export const FADE_MS = 500;
 export const NEAR_MARGIN = 800;
 export { placeholder as IMAGE_PLACEHOLDER };
 
-/** A list picture for templates: placeholder now, the real picture after `_imageCache`. */
-export function lazyImg(url: string, opts: { cls?: string; alt?: string } = {}) {
+/** A list picture for templates: placeholder (the list's own, or the shared one) now, the real picture after `_imageCache`. */
+export function lazyImg(url: string, opts: { cls?: string; alt?: string; placeholder?: string } = {}) {
   return html`<img
     class="${LAZY_MARK} ${opts.cls ?? ''}"
-    src=${placeholder}
+    src=${opts.placeholder ?? placeholder}
     lazy-src=${url}
     alt=${opts.alt ?? ''}
     decoding="async"

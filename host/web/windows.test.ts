@@ -124,7 +124,7 @@ describe('windows', () => {
 
   test('Back closes the top window, and with only root left raises keyback in root alone', async () => {
     wm.open('root', 'plain', {});
-    wm.open('x', 'plain', {});
+    wm.open('x', 'drawn', {});
     await settle();
     wm.back();
     wm.back();
@@ -133,9 +133,19 @@ describe('windows', () => {
     expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback root/ ']);
   });
 
+  test('a top window whose page listens for Back gets keyback and stays; the windows under it get nothing', async () => {
+    wm.open('root', 'plain', {});
+    wm.open('tab', 'plain', {});
+    await settle();
+    wm.back();
+    await settle();
+    expect(wm.stackNames()).toEqual(['root', 'tab']);
+    expect(log.filter((l) => l.startsWith('keyback'))).toEqual(['keyback tab/ ']);
+  });
+
   test('a video in full screen takes Back first: it leaves full screen and its window stays', async () => {
     wm.open('root', 'plain', {});
-    wm.open('x', 'plain', {});
+    wm.open('x', 'drawn', {});
     await settle();
     const exit = vi.fn(() => Promise.resolve());
     let full: Element | null = screen;
@@ -154,7 +164,7 @@ describe('windows', () => {
 
   test('an open dialog takes Back first: a sheet closes, an alert keeps its window', async () => {
     wm.open('root', 'plain', {});
-    wm.open('x', 'plain', {});
+    wm.open('x', 'drawn', {});
     await settle();
     const dialog = (back: string) => {
       const el = Object.assign(document.createElement('div'), { dismiss: () => el.remove() });

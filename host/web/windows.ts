@@ -47,7 +47,7 @@ export interface WindowManager extends Windows {
   open(win: string, page: string, params: PageParams): void;
   /** Names of the open windows, bottom first. */
   stackNames(): string[];
-  /** What the phone's Back key does: leave full screen, close the top window, or raise `keyback` in root. */
+  /** What the phone's Back key does: leave full screen, raise `keyback` in root or a top window listening for it, or close the top window. */
   back(): void;
   /** Host events from the system (pause, resume, appintent, ...), to every listening page. */
   raise(event: string, extra?: unknown, only?: { win: string }): void;
@@ -388,7 +388,10 @@ export function createWindows(
       }
       const t = top();
       if (!t) return;
-      if (t.name === 'root') wm.raise('keyback', undefined, { win: 'root' });
+      // A window whose page takes the Back key itself (a tab window going home) gets it; any other closes.
+      const own = pages.find((m) => m.win === t.name && m.frame === undefined && !m.closed);
+      if (t.name === 'root' || own?.listeners.some((l) => l.event === 'keyback'))
+        wm.raise('keyback', undefined, { win: t.name });
       else wm.closeWin(t.name);
     },
     stackNames: () => stack.map((w) => w.name),

@@ -94,14 +94,19 @@ export function setStar(star: HTMLElement, favourite: boolean): void {
   star.setAttribute('aria-pressed', favourite ? 'true' : 'false');
 }
 
-/** Puts a load's favourite flag and comment count on the bar. */
-export function setFooterViews(root: ParentNode, favourite: boolean, count: number): void {
+/** Puts a load's favourite flag and comment count on the bar; `zero` shows a count of 0 too (the video window's). */
+export function setFooterViews(
+  root: ParentNode,
+  favourite: boolean,
+  count: number,
+  opts: { zero?: boolean } = {},
+): void {
   const star = root.querySelector<HTMLElement>('.va-footer-star');
   if (star) setStar(star, favourite);
   const badge = root.querySelector<HTMLElement>('[data-ping-num]');
   if (badge) {
     badge.textContent = count > 999 ? '999+' : String(count);
-    badge.hidden = count <= 0;
+    badge.hidden = count <= 0 && !opts.zero;
   }
   root.querySelector('.va-footer-badge')?.setAttribute('aria-label', count > 0 ? `评论 ${count}` : '评论');
 }

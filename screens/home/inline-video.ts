@@ -43,7 +43,8 @@ export function areaRect(root: HTMLElement, area: HTMLElement) {
   };
 }
 
-export function inlineVideo(p: Page): InlineVideo {
+/** `cover`: one picture the player shows for every item before it plays (the item's own picture otherwise). */
+export function inlineVideo(p: Page, opts: { cover?: string } = {}): InlineVideo {
   let player: InlinePlayer | undefined;
   let id: string | 0 = 0;
   let playing = false;
@@ -75,7 +76,7 @@ export function inlineVideo(p: Page): InlineVideo {
       close();
       player = p.ctx.openInlinePlayer({
         url: text(item.video),
-        cover: text(item.image),
+        cover: opts.cover ?? text(item.image),
         title: text(item.title),
         rect: areaRect(p.root, area),
         loop: false,

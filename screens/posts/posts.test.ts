@@ -281,6 +281,8 @@ describe('user homepage', () => {
 
   test('uid alone works like id: visit, member record, title, counters and the first page of the tab', async () => {
     const { th, p } = await homepage({ uid: 3, mychannel: 2 });
+    // The member record does not wait for the visit's reply.
+    expect(th.pending().map((r) => r.path)).toEqual(['api/member/fangkejilu', 'api/user/info']);
     const visit = await th.respond('api/member/fangkejilu', { ret: 1 });
     expect(visit.fields).toMatchObject({ f_uid: '3' });
     const info = await th.respond('api/user/info', INFO);

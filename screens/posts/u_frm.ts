@@ -142,7 +142,8 @@ function selectTab(p: Page, s: HomeState, tab: number) {
 }
 
 async function loadInfo(p: Page, s: HomeState) {
-  if (text(_getPrefs(p, 'token')) && !s.own) await ajax(p, 'api/member/fangkejilu', { f_uid: s.uid });
+  // The visit goes first; its reply is not waited for.
+  if (text(_getPrefs(p, 'token')) && !s.own) void ajax(p, 'api/member/fangkejilu', { f_uid: s.uid });
   const res = await ajax(p, 'api/user/info', { id: s.uid });
   if (p.closed) return;
   if ('reply' in res && (text(res.reply.username) || num(res.reply.ret) === 1)) {

@@ -51,13 +51,13 @@ interface PlayerState {
   player?: ShortVideoPlayer;
 }
 
-/** The overlay components, in window points (H, W the window, B the bottom inset). */
-export function overlays(W: number, H: number, B: number): ShortVideoOverlay[] {
+/** The overlay components, in window points (H, W the window, B the bottom inset); iOS sets the title area in further. */
+export function overlays(W: number, H: number, B: number, ios = false): ShortVideoOverlay[] {
   return [
     { kind: 'share', rect: { x: W - 50, y: H - B - 85, w: 40, h: 40 }, code: EV.share },
     {
       kind: 'title',
-      rect: { x: 0, y: H - B - 120, w: W - 50, h: 150 },
+      rect: ios ? { x: 15, y: H - B - 100, w: W - 80, h: 120 } : { x: 0, y: H - B - 120, w: W - 50, h: 150 },
       code: EV.title,
       size: 16,
       color: '#fff',
@@ -85,7 +85,7 @@ function itemOf(p: Page, r: Rec): ShortVideoItem {
     url: text(r.video),
     title: text(r.title),
     user: userOf(r),
-    styles: overlays(m.width, m.height, m.insetBottom),
+    styles: overlays(m.width, m.height, m.insetBottom, p.host.device.systemType === 'ios'),
   };
 }
 
@@ -150,6 +150,7 @@ async function sendLike(p: Page, s: PlayerState, vid: string, user: ShortVideoUs
 
 function doubleTapLike(p: Page, s: PlayerState, e: ShortVideoEvent) {
   if (!e.vid || !e.user || s.liking.has(e.vid)) return;
+  // A guest's like would only be refused by the server: the login instead, as the like button does.
   if (!loggedIn(p)) {
     _login(p);
     return;

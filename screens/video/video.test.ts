@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
 import { SHORT_VIDEO_EVENT as EV, PLAYER_PLAYING } from '../../host/types';
 import { mountPages } from '../pages';
+import loadVideo from '../../res/img/load-video.svg';
 
 vi.mock('../../core/sanitize', () => import('../../host/testing/plain-markup'));
 
@@ -44,7 +45,8 @@ const paths = (th: TestHost, match: string) =>
 
 describe('video channel', () => {
   async function channel(data: unknown[], more: Record<string, unknown> = {}) {
-    const th = createTestHost({ mount: mountPages, now: NOW });
+    // Covers far from view: they keep their stand-in picture.
+    const th = createTestHost({ mount: mountPages, now: NOW, near: false });
     const frm = await th.open('video_frm', { id: 98 }, { win: 'root', frame: 'frame_98' });
     await th.respond('act=index&typeid=98&page=1', { data, total: 30, per_page: 10, ...more });
     return { th, frm };
@@ -52,8 +54,11 @@ describe('video channel', () => {
 
   it('one inline player at most: card A then B leaves one over B; B again changes nothing; a scroll pauses it', async () => {
     const { th, frm } = await channel([card(1), card(2)]);
+    // The app's video picture stands in for a cover until it is cached, and as the player's cover.
+    expect(frm.$('.vv-cover')?.getAttribute('src')).toBe(loadVideo);
     const plays = frm.$$('[data-act="play"]');
     tap(plays[0]);
+    expect(th.players[0]?.opts.cover).toBe(loadVideo);
     tap(plays[1]);
     expect(th.players.filter((x) => !x.closed).map((x) => x.opts.url)).toEqual(['https://m.test/v2.mp4']);
     tap(plays[1]);
@@ -138,6 +143,19 @@ describe('video window', () => {
     expect(th.windowsClosed.map((w) => w.name)).toEqual(['videoView_win']);
   });
 
+  it('the comment badge reads "0" until the body reports its count, and shows a reported 0 too', async () => {
+    const { win } = await videoWin({ id: 12, videoUrl: 'https://m.test/a.mp4' });
+    const badge = () => win.$('[data-ping-num]');
+    expect([badge()?.hidden, badge()?.textContent]).toEqual([false, '0']);
+    for (const [count, shown] of [
+      [3, '3'],
+      [0, '0'],
+    ] as const) {
+      await win.call('_views', 0, count);
+      expect([badge()?.hidden, badge()?.textContent]).toEqual([false, shown]);
+    }
+  });
+
   it('Back leaves full screen first, then closes; covered or in the background it pauses and stays paused', async () => {
     const { th } = await videoWin({ id: 12, videoUrl: 'https://m.test/a.mp4' });
     const pl = th.players[0];
@@ -178,7 +196,11 @@ describe('short-video grid', () => {
       per_page: 2,
     });
     expect(grid.$$('.xs-cell')).toHaveLength(2);
-    tap(grid.$('[data-id="4"]'));
+    // A cell is its cover alone: no title, count or author on it.
+    const only = grid.$('[data-id="4"]');
+    expect(only?.textContent?.trim()).toBe('');
+    expect(only?.querySelectorAll('img')).toHaveLength(1);
+    tap(only);
     expect(th.lastWindow()).toMatchObject({
       name: 'shortPlayer_frm',
       params: { data: short(4, { extra: 'x' }) },
@@ -230,6 +252,17 @@ describe('short-video player', () => {
     ]);
     await pl.emit({ code: EV.share });
     expect(th.gridSheets).toHaveLength(1);
+  });
+
+  it.each([
+    ['android', { x: 0, y: 667 - 120, w: 375 - 50, h: 150 }],
+    ['ios', { x: 15, y: 667 - 100, w: 375 - 80, h: 120 }],
+  ])('on %s the title area of every item sits at its place', async (systemType, rect) => {
+    const th = createTestHost({ mount: mountPages, now: NOW, prefs: MEMBER, device: { systemType } });
+    await th.open('shortPlayer_frm', { data: short(1) });
+    await th.respond('act=svideo&ids=1', { data: [short(2)] });
+    const items = th.shortVideos.last().items;
+    expect(items.map((i) => i.styles.find((s) => s.code === EV.title)?.rect)).toEqual([rect, rect]);
   });
 
   it('further pages start at 3, then 4; a page of kind 99 only appends nothing and keeps the records aligned', async () => {

@@ -84,6 +84,8 @@ export default definePage<VideoWinState, VideoWinOps>({
       p.root,
     );
     p.root.classList.add('va-win', 'vw-win', 'v-no-bounce');
+    // The badge reads "0" until the body reports its count.
+    setFooterViews(p.root, false, 0, { zero: true });
     const m = p.ctx.metrics();
     const header = p.root.querySelector<HTMLElement>('.vw-header');
     if (header) header.style.paddingTop = `${m.insetTop}px`;
@@ -118,7 +120,7 @@ export default definePage<VideoWinState, VideoWinOps>({
   ops: {
     _views(p, s, shoucang, pingNum) {
       s.pingNum = Math.max(0, Math.floor(num(pingNum)));
-      setFooterViews(p.root, truthy(shoucang), s.pingNum);
+      setFooterViews(p.root, truthy(shoucang), s.pingNum, { zero: true });
     },
     title(_p, s, _name, uid) {
       s.uid = text(uid) || '0';

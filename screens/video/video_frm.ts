@@ -23,6 +23,7 @@ import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { inlineVideo, type InlineVideo } from '../home/inline-video';
 import { ITEM_KIND } from './kinds';
+import loadVideo from '../../res/img/load-video.svg';
 import './video.css';
 
 export function videoListPath(typeid: string): string {
@@ -45,7 +46,7 @@ function card(item: Rec, key: string) {
   const title = text(item.title);
   return html`<article class="vv-card" data-key=${key}>
     <div class="vv-pic">
-      ${lazyImg(sizedPicture(text(item.image), COVER_SUFFIX), { cls: 'vv-cover', alt: '' })}
+      ${lazyImg(sizedPicture(text(item.image), COVER_SUFFIX), { cls: 'vv-cover', alt: '', placeholder: loadVideo })}
       <button type="button" class="vv-title" data-act="open">${title}</button>
       <button type="button" class="vv-play" data-act="play" aria-label=${`播放：${title}`}></button>
       ${duration ? html`<span class="vv-duration">${duration}</span>` : ''}
@@ -117,7 +118,7 @@ function onTap(p: Page, s: VideoFrmState, e: Event) {
 
 export default definePage<VideoFrmState, ListOps>({
   init(p) {
-    return { typeid: text(p.params.id), video: inlineVideo(p), lastId: '' };
+    return { typeid: text(p.params.id), video: inlineVideo(p, { cover: loadVideo }), lastId: '' };
   },
   ready(p, s) {
     _init(p);

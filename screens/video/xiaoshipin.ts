@@ -19,7 +19,7 @@ import type { ListOps } from '../../core/home-ops';
 
 import { _hone, _url } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
-import { num, recs, text, truthy, type Rec } from '../../core/read';
+import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
 import { ITEM_KIND } from './kinds';
 import './video.css';
@@ -42,20 +42,15 @@ export function gridPath(date: number): string {
   return `ecmsapi/index.php?mod=news&act=svideo&uid=&date=${date}`;
 }
 
-const countText = (n: number) => (n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n));
-
 /** A grid cell, half the phone's width by 14rem, on a 2× screen. */
 export const CELL_SUFFIX = slotSuffix(195, 224, 2);
 
+/** The cover and the strip over its lower edge, nothing else: the title only names the cell for screen readers. */
 function cell(item: Rec) {
-  const id = text(item.id);
   const title = text(item.title);
-  const likes = num(item.zan);
-  return html`<button type="button" class="xs-cell" data-id=${id} aria-label=${title || '短视频'}>
+  return html`<button type="button" class="xs-cell" data-id=${text(item.id)} aria-label=${title || '短视频'}>
     ${lazyImg(sizedPicture(text(item.image), CELL_SUFFIX), { cls: 'xs-cover', alt: '' })}
-    <span class="xs-strip">
-      <span class="xs-likes ${truthy(item.zanUser) ? 'is-liked' : ''}" data-likes>${countText(likes)}</span>
-    </span>
+    <span class="xs-strip" aria-hidden="true"></span>
   </button>`;
 }
 
