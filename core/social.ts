@@ -11,7 +11,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { exec, pageRef, type Page } from './page';
 import type { ListOps } from './home-ops';
 import { loggedIn } from './prefs';
-import { num, text, truthy } from './read';
+import { num, text, truthy, type Rec } from './read';
 import { ajax, apiRequest, errorText } from './request';
 import { _alert, _loading, _msg } from './ui';
 import { _login, _url } from './nav';
@@ -276,13 +276,44 @@ export function runSocial(p: SocialPage, el: HTMLElement): Promise<void> {
   }
 }
 
+/** The records a paged list draws its pages from again (a ListView's). */
+export interface RedrawnRecords {
+  records(): Rec[];
+}
+
+/**
+ * Writes what a settled follow or like control shows into the list's records:
+ * a page far from view is drawn again from them, and would otherwise show the
+ * author unfollowed and the item unliked again.
+ */
+export function keepSocialState(list: RedrawnRecords, control: HTMLElement): void {
+  const d = control.dataset;
+  if (d.social === 'follow') {
+    const followed = d.state === '2' ? 1 : 0;
+    for (const r of list.records()) if (text(r.uid) === d.uid) r.guanzhu = followed;
+  } else if (d.social === 'like' && d.liked === '1') {
+    const zan = num(control.querySelector('[data-like-count]')?.textContent ?? d.count);
+    for (const r of list.records())
+      if (text(r.id) === d.aid) {
+        r.zanUser = 1;
+        r.zan = zan;
+      }
+  }
+}
+
+/** Runs a social control's action, then keeps its outcome in the records of the list it sits in. */
+export async function runSocialKept(p: SocialPage, el: HTMLElement, list?: RedrawnRecords): Promise<void> {
+  await runSocial(p, el);
+  if (list) keepSocialState(list, el);
+}
+
 /** Binds every social control inside root (present or rendered later) with one listener. */
-export function bindSocial(p: SocialPage, root: HTMLElement = p.ctx.root): void {
+export function bindSocial(p: SocialPage, root: HTMLElement = p.ctx.root, list?: RedrawnRecords): void {
   root.addEventListener('click', (e) => {
     const el = socialControl(e.target, root);
     if (!el) return;
     e.preventDefault();
     e.stopPropagation();
-    void runSocial(p, el).catch((err: unknown) => console.error(err));
+    void runSocialKept(p, el, list).catch((err: unknown) => console.error(err));
   });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../../host/testing';
+import { FOLD_CLASS } from '../../core/lists';
 import { mountPages } from '../pages';
 
 // happy-dom's DOM makes the sanitising library drop whole fragments; the
@@ -161,6 +162,23 @@ describe('comment window, list mode', () => {
     await th.flush();
     expect(th.toasts).toEqual(['您已经赞过']);
     expect(th.pending()).toHaveLength(0);
+  });
+
+  it('a liked comment stays liked when its page, far from view, is drawn again', async () => {
+    const th = host();
+    const { frame } = await openWindow(th, {}, { total: 20, data: [comment(1)] });
+    await th.fire('scrolltobottom');
+    await th.respond('api/article/pingList', { total: 20, per_page: 10, data: [comment(2)] });
+    frame.$('.v-like')!.click();
+    await th.respond('api/member/pingZan', { ret: '点赞成功', err: '' });
+    const [first] = frame.$$('.v-list-page');
+    th.nearByDefault = false;
+    await th.reportViewport((el) => el === first, false, 500);
+    await th.reportViewport((el) => el.classList.contains(FOLD_CLASS) && el.contains(first!), true);
+    th.nearByDefault = true;
+    await th.reportViewport((el) => el === first, true);
+    const like = frame.$('.v-like')!;
+    expect([like.classList.contains('is-liked'), like.textContent?.trim()]).toEqual([true, '3']);
   });
 
   it('opens the author homepage from avatar and name', async () => {

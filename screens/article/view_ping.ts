@@ -118,7 +118,7 @@ export default definePage<PingState, CommentFrameOps>({
     const el = p.root.querySelector<HTMLElement>('.v-ping-list');
     if (!el) return;
     s.list = createList(p, { el, template: template(p, s) });
-    bindSocial(p);
+    bindSocial(p, p.ctx.root, s.list);
     p.root.addEventListener('click', (e) => {
       const t = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-act]') : null;
       if (t && p.root.contains(t)) onTap(p, s, t);

@@ -216,7 +216,7 @@ export default definePage<HomeState, ListOps>({
     });
     s.list = list;
     // Likes of the rows: the shared social controls.
-    bindSocial(p, list.el);
+    bindSocial(p, list.el, list);
     _shangla(p, () => void _lists(list, listPath(s.tab, s.uid), 1, REFRESH), true);
     pageOnScrollBottom(list, (page) => void _lists(list, listPath(s.tab, s.uid), page, APPEND));
     void loadInfo(p, s);

@@ -83,7 +83,7 @@ export default definePage<PanelState, PanelOps>({
       el,
       template: (reply: Rec) => html`${recs(reply.data).map((c) => commentRow(c, false, true))}`,
     });
-    bindSocial(p);
+    bindSocial(p, p.ctx.root, s.list);
     p.root.addEventListener('click', (e) => {
       const t = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-act]') : null;
       if (t && p.root.contains(t)) onTap(p, s, t);
