@@ -48,3 +48,4 @@ export {
 export { CAROUSEL_INTERVAL, DOT_ACTIVE } from './carousels';
 export { sizedPicture, slotSuffix } from './picture-size';
 export { LIVE_CLASS, liveWhileSeen } from './in-view';
+export { listMessage } from './message';

@@ -2,12 +2,19 @@
 // scrolls, over a time line of the newsroom's top stories, paged as the
 // reader nears the end (no pull-to-refresh).
 import { html, render } from 'lit-html';
-import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView } from '../../core/lists';
+import {
+  _lists,
+  APPEND,
+  createList,
+  listMessage,
+  pageOnScrollBottom,
+  REFRESH,
+  type ListView,
+} from '../../core/lists';
 import { _close, fixStatusBar } from '../../core/nav';
 import { backButton } from '../../core/pages/header';
 import { definePage } from '../../core/page';
 import { _init } from '../../core/session';
-import { listMessage } from '../posts/list-message';
 import { hotEntry, listed, openEntry } from './topic-items';
 import banner from '../../res/img/hot-banner.svg';
 import './redian.css';

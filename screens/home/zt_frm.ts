@@ -1,11 +1,18 @@
 // The list of one special topic, below the topic window's banner: entries
 // without a time label, paged as the reader nears the end.
 import { html, render } from 'lit-html';
-import { _lists, APPEND, createList, pageOnScrollBottom, REFRESH, type ListView } from '../../core/lists';
+import {
+  _lists,
+  APPEND,
+  createList,
+  listMessage,
+  pageOnScrollBottom,
+  REFRESH,
+  type ListView,
+} from '../../core/lists';
 import { definePage } from '../../core/page';
 import { text } from '../../core/read';
 import { _init } from '../../core/session';
-import { listMessage } from '../posts/list-message';
 import { listed, openEntry, topicEntry } from './topic-items';
 
 export function topicPath(id: string): string {

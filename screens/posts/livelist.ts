@@ -14,6 +14,7 @@ import {
   APPEND,
   REFRESH,
   type ListView,
+  listMessage,
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
 import { serverMarkup } from '../../core/markup';
@@ -22,7 +23,6 @@ import { openPhotos as openPhotoViewer } from '../article/photo-ops';
 import { definePage, type Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
-import { listMessage } from './list-message';
 import viewIcon from '../../res/img/icon-view.svg';
 import './posts.css';
 

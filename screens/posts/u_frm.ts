@@ -12,6 +12,7 @@ import {
   APPEND,
   REFRESH,
   type ListView,
+  listMessage,
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
 import { _login, _url } from '../../core/nav';
@@ -26,7 +27,6 @@ import { _alert, _msg } from '../../core/ui';
 import loadingPic from '../../res/img/loading.svg';
 import { homeRow, rowLink, type RowAct } from './u-rows';
 import type { UserWinOps } from './u_win';
-import { listMessage } from './list-message';
 import './posts.css';
 
 export const NO_MEMBER = 'id用户不存在 或 已被禁止2';
