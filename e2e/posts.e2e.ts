@@ -57,6 +57,39 @@ describe('live listing', () => {
     s.assertClean();
     await s.context.close();
   });
+
+  test.each([
+    ['直播', 'livelist_win'],
+    ['短视频', 'xiaoshipin_win'],
+  ])('the %s header opens the post menu; a guest who picks from it is asked to log in', async (tab, name) => {
+    const s = await openApp(demo.browser, demo.server, { returning: true });
+    const page = s.page;
+    await page.getByRole('button', { name: tab }).click();
+    const win = page.locator(`[data-win="${name}"]`);
+    await win.getByRole('button', { name: '发布' }).click();
+    const menu = win.getByRole('menu');
+    await expect
+      .poll(async () => (await menu.getByRole('menuitem').allTextContents()).map((t) => t.trim()))
+      .toEqual(['发图文', '上传视频']);
+    // The menu hangs below the header, on top of the frame under it.
+    const [head, box] = await Promise.all([win.locator('header').boundingBox(), menu.boundingBox()]);
+    expect(Math.round(box?.y ?? 0)).toBe(Math.round((head?.y ?? 0) + (head?.height ?? 0)));
+    expect(
+      await menu.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          document.elementFromPoint(r.x + r.width / 2, r.y + r.height - 10)?.closest('[role="menu"]') === el
+        );
+      }),
+    ).toBe(true);
+    await expectAccessible(page, OTHERS);
+    await screenshot(page, `post-menu-${name}.png`);
+    await menu.getByRole('menuitem', { name: '发图文' }).click();
+    await expect.poll(() => menu.count()).toBe(0);
+    await page.locator('[data-win="login"]').waitFor({ state: 'attached' });
+    s.assertClean();
+    await s.context.close();
+  });
 });
 
 describe('post composer', () => {

@@ -1,7 +1,7 @@
 // The post menu of the live-listing and short-video headers: a dark popup
 // hanging from the header's right end, with "发图文" and "上传视频", both
 // behind the login gate.
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { Page } from '../page';
 import { _url } from '../nav';
 import './post-menu.css';
@@ -58,4 +58,19 @@ export function _index_right(p: Pick<Page, 'host' | 'ctx'>, flag?: unknown): voi
     layer,
   );
   root.appendChild(layer);
+}
+
+/** The header button at the right end that opens the post menu below it. */
+export function postMenuButton(p: Pick<Page, 'host' | 'ctx'>): TemplateResult {
+  return html`<button
+    type="button"
+    class="v-header-action v-post-menu-open"
+    aria-label="发布"
+    aria-haspopup="menu"
+    @click=${() => _index_right(p, 1)}
+  >
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+    </svg>
+  </button>`;
 }

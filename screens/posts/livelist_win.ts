@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import type { RefreshIconOps } from '../../core/home-ops';
 import { RefreshSpinner, refreshIconOps, tabRefreshIcon } from '../../core/lists';
+import { postMenuButton } from '../../core/actions/post-menu';
 import { definePage } from '../../core/page';
 import { _bottomTabs, _openFrame } from '../../core/nav';
 import { _init } from '../../core/session';
@@ -27,6 +28,7 @@ export default definePage<TabState, RefreshIconOps>({
             <h1 class="v-header-title lv-logo">
               <img src=${brandLogo(p)} alt="Korvess" width="84" height="28" /><span class="v-sr-only">直播</span>
             </h1>
+            ${postMenuButton(p)}
           </div>
         </header>
         <footer class="lv-tabspace" style="height:60px"></footer>`,

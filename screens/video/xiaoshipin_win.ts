@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { ListOps, RefreshIconOps } from '../../core/home-ops';
 import { RefreshSpinner, refreshIconOps, tabRefreshIcon } from '../../core/lists';
 import { _bottomTabs, fixStatusBar, fixTabBar } from '../../core/nav';
+import { postMenuButton } from '../../core/actions/post-menu';
 import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _init } from '../../core/session';
 import { brandLogo } from '../../core/pages/header';
@@ -36,7 +37,9 @@ export default definePage<TabState, ShortTabOps>({
     const logo = brandLogo(p);
     render(
       html`<header class="v-header v-header-plain xs-header">
-        <div class="v-header-bar"><img class="xs-logo" src=${logo} alt="Korvess 短视频" width="84" height="28" /></div>
+        <div class="v-header-bar">
+          <img class="xs-logo" src=${logo} alt="Korvess 短视频" width="84" height="28" />${postMenuButton(p)}
+        </div>
       </header>`,
       p.root,
     );
