@@ -167,6 +167,10 @@ describe('reading screens together', () => {
     expect(new Set(tops.slice(0, 5)).size).toBe(1);
     expect(new Set(tops.slice(5)).size).toBe(1);
     expect(tops[5]).toBeGreaterThan(tops[0]!);
+    // Over a mask of 30 % black.
+    await expect
+      .poll(() => sheet.locator('ion-backdrop').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('0.3');
     await screenshot(page, 'invite-share-sheet.png');
     await expectAccessible(page, { exclude: ['[data-win="root"]', '.v-tabbar'] });
     await sheet.getByText('好友', { exact: true }).click();
