@@ -50,6 +50,14 @@ async function areaCentre(page: Page, frame: string, index: number) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** Opens the lead article of the first page from its area. */
+async function openLeadArticle(page: Page) {
+  const lead = await areaCentre(page, 'dzbframe_0', 1);
+  await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
+  await win(page, 'view_dzb').locator('.dzb-art-title').waitFor();
+  return win(page, 'view_dzb');
+}
+
 describe('the newspaper tab', () => {
   test("shows today's first page; a block opens its article; swiping turns the page", async () => {
     const s = await openPaper();
@@ -112,12 +120,7 @@ describe('the newspaper tab', () => {
     const s = await openPaper('light', await memberPrefs(demo.server));
     const { page, context } = s;
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    const openLead = async () => {
-      const lead = await areaCentre(page, 'dzbframe_0', 1);
-      await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
-      await win(page, 'view_dzb').locator('.dzb-art-title').waitFor();
-      return win(page, 'view_dzb');
-    };
+    const openLead = () => openLeadArticle(page);
     let art = await openLead();
     await art.locator('.va-footer-comment').click();
     const area = art.locator('.v-inputbar textarea');
@@ -149,9 +152,7 @@ describe('the newspaper tab', () => {
     const s = await openPaper('light', await memberPrefs(demo.server));
     const { page, context } = s;
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    const lead = await areaCentre(page, 'dzbframe_0', 1);
-    await page.mouse.click(lead.box.x + 20, lead.box.y + 20);
-    const art = win(page, 'view_dzb');
+    const art = await openLeadArticle(page);
     const title = (await art.locator('.dzb-art-title').textContent())?.trim() ?? '';
     const star = art.locator('.va-footer-star');
     await expect.poll(() => star.getAttribute('data-state')).toBe('1');
