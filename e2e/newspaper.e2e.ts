@@ -50,6 +50,13 @@ async function areaCentre(page: Page, frame: string, index: number) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** The paper of a logged-in member, once its loading indicator is gone. */
+async function openPaperAsMember() {
+  const s = await openPaper('light', await memberPrefs(demo.server));
+  await s.page.locator('ion-loading').waitFor({ state: 'detached' });
+  return s;
+}
+
 /** Opens the lead article of the first page from its area. */
 async function openLeadArticle(page: Page) {
   const lead = await areaCentre(page, 'dzbframe_0', 1);
@@ -117,9 +124,8 @@ describe('the newspaper tab', () => {
   });
 
   test('a member comments on a newspaper article: its comment list shows it and the article counts it', async () => {
-    const s = await openPaper('light', await memberPrefs(demo.server));
+    const s = await openPaperAsMember();
     const { page, context } = s;
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
     const openLead = () => openLeadArticle(page);
     let art = await openLead();
     await art.locator('.va-footer-comment').click();
@@ -149,9 +155,8 @@ describe('the newspaper tab', () => {
   });
 
   test('a member adds a newspaper article to the favourites; the favourites list opens it again', async () => {
-    const s = await openPaper('light', await memberPrefs(demo.server));
+    const s = await openPaperAsMember();
     const { page, context } = s;
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
     const art = await openLeadArticle(page);
     const title = (await art.locator('.dzb-art-title').textContent())?.trim() ?? '';
     const star = art.locator('.va-footer-star');
