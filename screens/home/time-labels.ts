@@ -9,8 +9,10 @@ function calendarDays(then: Date, now: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-/** `updateSec` in seconds since the epoch, `nowMs` in milliseconds. */
+/** `updateSec` in seconds since the epoch, `nowMs` in milliseconds; no label for a missing time. */
 export function hotTimeLabel(updateSec: number, nowMs: number): string {
+  // An entry without its time would otherwise read as 1970.
+  if (!(updateSec > 0)) return '';
   const t = new Date(updateSec * 1000);
   const hm = `${p2(t.getHours())}:${p2(t.getMinutes())}`;
   const days = calendarDays(t, new Date(nowMs));

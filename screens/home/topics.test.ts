@@ -44,6 +44,10 @@ describe('hot list time labels', () => {
     expect(hotTimeLabel(sec(then), now2)).toBe(label);
   });
 
+  test.each([0, -1, NaN])('no label for a missing time (%s)', (t) => {
+    expect(hotTimeLabel(t, now)).toBe('');
+  });
+
   test('the slogan fades over half the header', () => {
     expect([0, 45, 90, 200].map((y) => bannerOpacity(y, 180))).toEqual([1, 0.5, 0, 0]);
   });
