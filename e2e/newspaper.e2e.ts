@@ -248,9 +248,11 @@ describe('the newspaper tab', () => {
   });
 
   // On the small phone the picture's cap leaves less room than the footer needs: the QR code must not be cut off.
+  // On the large one the card hugs the picture: no empty band above the footer.
   test.each([
     ['the reviewed phone', undefined, 'newspaper-poster.png'],
     ['a small phone', SMALL_PHONE, 'newspaper-poster-small.png'],
+    ['a large phone', { width: 430, height: 932 }, 'newspaper-poster-large.png'],
   ])('the share poster carries a readable QR code of the page on %s', async (_name, viewport, shot) => {
     const s = await fromMenu('版面分享', viewport);
     const { page, context } = s;
@@ -258,6 +260,20 @@ describe('the newspaper tab', () => {
     await share.locator('.dzbs-poster').waitFor();
     await expect(share.locator('.dzbs-mask').isHidden()).resolves.toBe(true);
     await screenshot(page, shot);
+    // Shown at its own proportions, and the page picture ends close above the footer.
+    const shown = await share.locator('.dzbs-poster').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return { ratio: img.naturalWidth / img.naturalHeight, box: img.width / img.height };
+    });
+    expect(shown.box).toBeCloseTo(shown.ratio, 2);
+    const gap = await share.locator('.dzbs-card').evaluate((card: HTMLElement) => {
+      card.hidden = false;
+      const pic = card.querySelector('.dzbs-pic')!.getBoundingClientRect();
+      const foot = card.querySelector('.dzbs-foot')!.getBoundingClientRect();
+      card.hidden = true;
+      return foot.top - pic.bottom;
+    });
+    expect(gap).toBeLessThan(40);
     // The lower part of the poster, as RGBA bytes in base64.
     const pixels = await share.locator('.dzbs-poster').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
