@@ -144,6 +144,10 @@ export interface OpenOptions {
   /** Runs on the fresh context before the app is opened (routes, listeners). */
   beforeStart?: (context: BrowserContext) => Promise<void>;
   path?: string;
+  /** Another phone size than the reviewed one (e.g. `SMALL_PHONE`). */
+  viewport?: { width: number; height: number };
+  /** The root font size as a share of the default, as a reader's larger text setting raises it (1.2 for a fifth more). */
+  fontScale?: number;
 }
 
 export const PREF_PREFIX = 'veltora:';
@@ -159,6 +163,9 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 } as const;
+
+/** The smallest phone the screens are kept usable on. */
+export const SMALL_PHONE = { width: 320, height: 568 } as const;
 
 /** Signed headers of a content request, as a page of the app sends them (the server's own recipe). */
 export function signed(signWord: string, t = Date.now()): Record<string, string> {
@@ -206,6 +213,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const context = await browser.newContext({
     ...PHONE,
+    ...(opts.viewport ? { viewport: opts.viewport } : {}),
     colorScheme: opts.colorScheme ?? 'light',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
@@ -224,6 +232,19 @@ export async function openApp(
       sessionStorage.setItem('veltora-e2e-seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, seed);
+  }
+  if (opts.fontScale) {
+    await context.addInitScript((scale: number) => {
+      // A frame's document may not have its root element yet when this runs.
+      const size = `${scale * 100}%`;
+      if (document.documentElement) document.documentElement.style.fontSize = size;
+      else
+        document.addEventListener(
+          'readystatechange',
+          () => document.documentElement?.style.setProperty('font-size', size),
+          { once: true },
+        );
+    }, opts.fontScale);
   }
   const errors: string[] = [];
   const consoleLines: string[] = [];

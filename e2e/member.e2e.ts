@@ -276,9 +276,11 @@ describe('member centre', () => {
     // to the member site's page with the code.
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: demo.server.url });
     await page.locator('.y-invite').click();
-    await page
-      .locator('ion-modal.v-grid-sheet:not(.overlay-hidden) .v-grid-item', { hasText: '复制链接' })
-      .click();
+    const sheet = page.locator('ion-modal.v-grid-sheet:not(.overlay-hidden)');
+    // The cancel bar spans the sheet and no more: its label sits in the middle of the screen.
+    const cancel = await sheet.locator('.v-grid-cancel').boundingBox();
+    expect((cancel?.x ?? -1) + (cancel?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    await sheet.locator('.v-grid-item', { hasText: '复制链接' }).click();
     await page.locator('ion-toast', { hasText: '复制成功' }).waitFor({ state: 'attached' });
     const link = await page.evaluate(() => navigator.clipboard.readText());
     const code = (await page.locator('.y-code b').textContent())?.trim() ?? '';

@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { animationsSettled, expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, expectAccessible, openApp, screenshot, SMALL_PHONE, useDemo } from './harness';
 import { memberPrefs } from './fixtures/member';
 
 const demo = useDemo();
@@ -19,11 +19,16 @@ function todayText(): string {
   return `${d.getUTCFullYear()}年${two(d.getUTCMonth() + 1)}月${two(d.getUTCDate())}日`;
 }
 
-async function openPaper(colorScheme: 'light' | 'dark' = 'light', prefs?: Record<string, string>) {
+async function openPaper(
+  colorScheme: 'light' | 'dark' = 'light',
+  prefs?: Record<string, string>,
+  viewport?: { width: number; height: number },
+) {
   const s = await openApp(demo.browser, demo.server, {
     returning: true,
     colorScheme,
     ...(prefs ? { prefs } : {}),
+    ...(viewport ? { viewport } : {}),
   });
   await win(s.page, 'root').locator('.v-tabbar .v-tab', { hasText: '数字报' }).click();
   const w = win(s.page, 'dzb_win');
@@ -34,8 +39,8 @@ async function openPaper(colorScheme: 'light' | 'dark' = 'light', prefs?: Record
 }
 
 /** Opens the paper and picks an item of its menu. */
-async function fromMenu(item: string) {
-  const s = await openPaper();
+async function fromMenu(item: string, viewport?: { width: number; height: number }) {
+  const s = await openPaper('light', undefined, viewport);
   await s.w.locator('.dzb-menu').click();
   await s.page.locator('.v-menu-item', { hasText: item }).click();
   return s;
@@ -248,13 +253,33 @@ describe('the newspaper tab', () => {
     await context.close();
   });
 
-  test('the share poster carries a readable QR code of the page', async () => {
-    const s = await fromMenu('版面分享');
+  // On the small phone the picture's cap leaves less room than the footer needs: the QR code must not be cut off.
+  // On the large one the card hugs the picture: no empty band above the footer.
+  test.each([
+    ['the reviewed phone', undefined, 'newspaper-poster.png'],
+    ['a small phone', SMALL_PHONE, 'newspaper-poster-small.png'],
+    ['a large phone', { width: 430, height: 932 }, 'newspaper-poster-large.png'],
+  ])('the share poster carries a readable QR code of the page on %s', async (_name, viewport, shot) => {
+    const s = await fromMenu('版面分享', viewport);
     const { page, context } = s;
     const share = win(page, 'dzbver_share');
     await share.locator('.dzbs-poster').waitFor();
     await expect(share.locator('.dzbs-mask').isHidden()).resolves.toBe(true);
-    await screenshot(page, 'newspaper-poster.png');
+    await screenshot(page, shot);
+    // Shown at its own proportions, and the page picture ends close above the footer.
+    const shown = await share.locator('.dzbs-poster').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return { ratio: img.naturalWidth / img.naturalHeight, box: img.width / img.height };
+    });
+    expect(shown.box).toBeCloseTo(shown.ratio, 2);
+    const gap = await share.locator('.dzbs-card').evaluate((card: HTMLElement) => {
+      card.hidden = false;
+      const pic = card.querySelector('.dzbs-pic')!.getBoundingClientRect();
+      const foot = card.querySelector('.dzbs-foot')!.getBoundingClientRect();
+      card.hidden = true;
+      return foot.top - pic.bottom;
+    });
+    expect(gap).toBeLessThan(40);
     // The lower part of the poster, as RGBA bytes in base64.
     const pixels = await share.locator('.dzbs-poster').evaluate(async (img: HTMLImageElement) => {
       await img.decode();

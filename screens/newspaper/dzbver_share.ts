@@ -28,6 +28,7 @@ interface ShareState {
   pressTimer?: number;
 }
 
+/** The card's tallest: below that it hugs the picture, so a tall screen shows no empty band under it. */
 function cardHeight(p: Page): number {
   const { height, insetTop, insetBottom } = p.ctx.metrics();
   return Math.max(240, Math.round(height - insetTop - insetBottom - 150));
@@ -45,7 +46,7 @@ function paint(p: Page, s: ShareState) {
         </svg>
       </button>
       <div class="dzbs-stage">
-        <div class="dzbs-card" style=${`height:${h}px`} ?hidden=${!!s.poster}>
+        <div class="dzbs-card" style=${`max-height:${h}px`} ?hidden=${!!s.poster}>
           <img class="dzbs-pic" src=${text(p.params.bgimg)} alt="版面" style=${`max-height:${h - FOOT_ROOM}px`} />
           <div class="dzbs-foot">
             <div class="dzbs-brandbox">
@@ -60,7 +61,7 @@ function paint(p: Page, s: ShareState) {
         </div>
         ${
           s.poster
-            ? html`<img class="dzbs-poster" src=${s.poster.url} alt="分享海报" style=${`height:${h}px`} />
+            ? html`<img class="dzbs-poster" src=${s.poster.url} alt="分享海报" style=${`max-height:${h}px`} />
               <p class="dzbs-hint">${SAVE_HINT}</p>`
             : ''
         }
