@@ -144,6 +144,8 @@ export interface OpenOptions {
   /** Runs on the fresh context before the app is opened (routes, listeners). */
   beforeStart?: (context: BrowserContext) => Promise<void>;
   path?: string;
+  /** Another phone size than the reviewed one (a small or a large phone). */
+  viewport?: { width: number; height: number };
 }
 
 export const PREF_PREFIX = 'veltora:';
@@ -159,6 +161,9 @@ export const PHONE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 } as const;
+
+/** The smallest phone a reader may hold. */
+export const SMALL_PHONE = { width: 320, height: 568 } as const;
 
 /** Signed headers of a content request, as a page of the app sends them (the server's own recipe). */
 export function signed(signWord: string, t = Date.now()): Record<string, string> {
@@ -206,6 +211,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const context = await browser.newContext({
     ...PHONE,
+    viewport: opts.viewport ?? PHONE.viewport,
     colorScheme: opts.colorScheme ?? 'light',
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
