@@ -268,6 +268,16 @@ test('a first start on a small phone: consent links, 投稿 and banner captions 
   await page.locator('.nw-bar').waitFor();
   const contribute = await page.locator('.nw-contribute').boundingBox();
   expect(contribute!.width).toBeGreaterThanOrEqual(24);
+  // The search prompt is longer than its field here: it ends in an ellipsis, not a cut word.
+  const prompt = await page.locator('.nw-search input').evaluate((el: HTMLInputElement) => {
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = getComputedStyle(el).font;
+    return {
+      cut: pen.measureText(el.placeholder).width > el.clientWidth,
+      end: getComputedStyle(el).textOverflow,
+    };
+  });
+  expect(prompt).toEqual({ cut: true, end: 'ellipsis' });
   const lead = (await activeFrame(page))!;
   await page.locator(`[data-frame="${lead}"] .v-carousel img`).first().waitFor();
   // Every caption's text, on whichever slide, ends before the first page dot.
