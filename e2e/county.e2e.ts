@@ -2,7 +2,7 @@
 // the bar item, the weather block and the county feed follow the choice.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { expectAccessible, openApp, screenshot, SMALL_PHONE, useDemo } from './harness';
 
 const demo = useDemo();
 
@@ -79,6 +79,65 @@ test.each([
   [76, '良'],
   [112, '轻度污染'],
 ] as const)('the air badge %i %s stays readable on the weather block', async (air, level) => {
+  const app = await openApp(demo.browser, demo.server, { returning: true, prefs: weatherOf(air, level) });
+  const { page } = app;
+  await countyItem(page).click();
+  const badge = countyFeed(page).locator('.wx-air');
+  await expect.poll(() => badge.textContent()).toBe(`${air} ${level}`);
+  await expectAccessible(page, { exclude: ['.v-tabbar'] });
+  app.assertClean();
+  await app.context.close();
+});
+
+test('on a small phone the weather block keeps each label on one line, and the alphabet bar fits a finger', async () => {
+  const app = await openApp(demo.browser, demo.server, {
+    returning: true,
+    viewport: SMALL_PHONE,
+    prefs: weatherOf(112, '轻度污染'),
+  });
+  const { page } = app;
+  await countyItem(page).click();
+  const block = countyFeed(page).locator('.wx');
+  await block.locator('.wx-air').waitFor();
+  // The channel group glides to the county channel: measure the block once it rests at its margin.
+  await expect.poll(async () => Math.round((await block.boundingBox())?.x ?? -1)).toBe(12);
+  const lines = await block.evaluate((el) => {
+    // One line of text is under twice its size high; a second line makes it about three.
+    const oneLine = (sel: string) => {
+      const e = el.querySelector(sel)!;
+      return e.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(e).fontSize);
+    };
+    const day = el.querySelector('.wx-day-text')!.getBoundingClientRect();
+    return {
+      city: oneLine('.wx-city'),
+      air: oneLine('.wx-air'),
+      day: oneLine('.wx-day-text'),
+      dayInside: day.right <= el.getBoundingClientRect().right,
+    };
+  });
+  expect(lines).toEqual({ city: true, air: true, day: true, dayInside: true });
+  await screenshot(page, 'county-weather-small-phone.png');
+  await expectAccessible(page, { exclude: ['.v-tabbar'] });
+
+  await block.getByRole('button', { name: '切换县域' }).click();
+  const list = page.locator('[data-win="citywin"]');
+  await list.getByRole('heading', { name: '县域列表' }).waitFor();
+  const letters = await list.locator('.cw-letter').evaluateAll((ls) =>
+    ls.map((l) => {
+      const r = l.getBoundingClientRect();
+      return Math.min(r.width, r.height);
+    }),
+  );
+  expect(letters.length).toBeGreaterThan(1);
+  expect(Math.min(...letters)).toBeGreaterThanOrEqual(24);
+  await screenshot(page, 'county-list-small-phone.png');
+  await expectAccessible(page);
+  app.assertClean();
+  await app.context.close();
+});
+
+/** The stored county 青石县 with a weather reply of the given air quality. */
+function weatherOf(air: number, level: string): Record<string, string> {
   const tianqi = {
     city: '青石县',
     data: [
@@ -96,18 +155,8 @@ test.each([
     ],
   };
   const city = encodeURIComponent(encodeURIComponent('青石县'));
-  const app = await openApp(demo.browser, demo.server, {
-    returning: true,
-    prefs: { city, tianqi: JSON.stringify(tianqi) },
-  });
-  const { page } = app;
-  await countyItem(page).click();
-  const badge = countyFeed(page).locator('.wx-air');
-  await expect.poll(() => badge.textContent()).toBe(`${air} ${level}`);
-  await expectAccessible(page, { exclude: ['.v-tabbar'] });
-  app.assertClean();
-  await app.context.close();
-});
+  return { city, tianqi: JSON.stringify(tianqi) };
+}
 
 test('the county list in dark style', async () => {
   const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme: 'dark' });

@@ -6,6 +6,7 @@ import {
   openApp,
   screenshot,
   scrollForPages,
+  SMALL_PHONE,
   touchSwipe as swipe,
   useDemo,
 } from './harness';
@@ -243,6 +244,56 @@ test('the banner: its first picture fetched once at its size and shown as is; th
   // A tap opens its item.
   await carousel.locator('.v-slide-active').click();
   await page.locator('[data-win="view_win"]').waitFor();
+  app.assertClean();
+  await app.context.close();
+});
+
+test('a first start on a small phone: consent links, 投稿 and banner captions keep their room', async () => {
+  const app = await openApp(demo.browser, demo.server, { viewport: SMALL_PHONE });
+  const { page } = app;
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor();
+  // The card zooms in: measure it at rest.
+  await animationsSettled(page);
+  const links = await page
+    .locator('.v-consent-docs .v-consent-link')
+    .evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect().height));
+  expect(links).toHaveLength(2);
+  expect(Math.min(...links)).toBeGreaterThanOrEqual(24);
+  await screenshot(page, 'consent-small-phone.png');
+  await expectAccessible(page);
+  await agree.click();
+  await page.locator('.v-guide').click();
+
+  await page.locator('.nw-bar').waitFor();
+  const contribute = await page.locator('.nw-contribute').boundingBox();
+  expect(contribute!.width).toBeGreaterThanOrEqual(24);
+  // The search prompt is longer than its field here: it ends in an ellipsis, not a cut word.
+  const prompt = await page.locator('.nw-search input').evaluate((el: HTMLInputElement) => {
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = getComputedStyle(el).font;
+    return {
+      cut: pen.measureText(el.placeholder).width > el.clientWidth,
+      end: getComputedStyle(el).textOverflow,
+    };
+  });
+  expect(prompt).toEqual({ cut: true, end: 'ellipsis' });
+  const lead = (await activeFrame(page))!;
+  await page.locator(`[data-frame="${lead}"] .v-carousel img`).first().waitFor();
+  // Every caption's text, on whichever slide, ends before the first page dot.
+  const room = await page.locator(`[data-frame="${lead}"] .v-carousel`).evaluate((box) => {
+    const dots = box.querySelector('.v-carousel-dots')!.getBoundingClientRect();
+    const needed = box.getBoundingClientRect().right - dots.left;
+    const free = [...box.querySelectorAll<HTMLElement>('.v-carousel-caption')].map((c) =>
+      parseFloat(getComputedStyle(c).paddingRight),
+    );
+    return { count: free.length, over: free.filter((f) => f < needed).length };
+  });
+  expect(room.count).toBeGreaterThan(0);
+  expect(room.over).toBe(0);
+  await animationsSettled(page);
+  await screenshot(page, 'home-small-phone.png');
+  await expectAccessible(page);
   app.assertClean();
   await app.context.close();
 });

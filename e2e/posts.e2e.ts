@@ -5,7 +5,15 @@ import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { expectAccessible, openApp, ROOT, screenshot, useDemo } from './harness';
+import {
+  animationsSettled,
+  expectAccessible,
+  openApp,
+  ROOT,
+  screenshot,
+  SMALL_PHONE,
+  useDemo,
+} from './harness';
 import { memberPrefs } from './fixtures/member';
 
 const demo = useDemo();
@@ -135,6 +143,48 @@ describe('post composer', () => {
     await page.locator('[data-page="member/postAdd"] .ql-editor').waitFor();
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'post-composer-dark.png');
+    s.assertClean();
+    await s.context.close();
+  });
+});
+
+describe('user homepage', () => {
+  test('on a small phone long counts stay in their own columns, inside the screen', async () => {
+    const s = await openApp(demo.browser, demo.server, {
+      returning: true,
+      viewport: SMALL_PHONE,
+      // An author with a large following: counts of six and seven digits.
+      beforeStart: async (context) => {
+        await context.route(/api\/user\/info/, async (route) => {
+          const res = await route.fetch();
+          const json = (await res.json()) as Record<string, unknown>;
+          Object.assign(json, { dongtai: 12, fensi: 283004, fangke: 1048576, huozan: 9999999 });
+          await route.fulfill({ response: res, json });
+        });
+      },
+    });
+    const page = s.page;
+    await page.locator('.nw-bar [data-i]', { hasText: '社区' }).click();
+    const author = page.locator('[data-page="news_frm"] .v-post .v-post-name').first();
+    await author.click();
+    const home = page.locator('[data-page="u_frm"]');
+    await expect.poll(() => home.locator('.u-count b').last().textContent()).toBe('9999999');
+    // The window slides in: measure it at rest.
+    await animationsSettled(page);
+    const columns = await home.locator('.u-count').evaluateAll((cs) =>
+      cs.map((c) => {
+        const r = c.getBoundingClientRect();
+        const label = c.querySelector('span')!.getBoundingClientRect().top;
+        return { left: r.left, right: r.right, fits: c.scrollWidth <= c.clientWidth, label };
+      }),
+    );
+    expect(columns).toHaveLength(4);
+    expect(columns.every((c) => c.fits && c.right <= SMALL_PHONE.width)).toBe(true);
+    columns.slice(1).forEach((c, i) => expect(c.left).toBeGreaterThanOrEqual(columns[i]!.right - 0.5));
+    // The labels stay on one line across.
+    expect(new Set(columns.map((c) => Math.round(c.label))).size).toBe(1);
+    await screenshot(page, 'user-homepage-small-phone.png');
+    await expectAccessible(page, OTHERS);
     s.assertClean();
     await s.context.close();
   });

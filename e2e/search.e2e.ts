@@ -1,7 +1,7 @@
 // Search, the hot list and a special topic in Chromium against the demo server.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, useDemo } from './harness';
+import { animationsSettled, expectAccessible, openApp, screenshot, SMALL_PHONE, useDemo } from './harness';
 
 const demo = useDemo();
 
@@ -118,6 +118,25 @@ test('the hot list from the feed ticker, and a special topic from the recommende
     )
     .first()
     .waitFor();
+  app.assertClean();
+  await app.context.close();
+});
+
+test('on a small phone the search bar keeps 取消 on the screen while a word is typed', async () => {
+  const app = await openApp(demo.browser, demo.server, { returning: true, viewport: SMALL_PHONE });
+  const { page } = app;
+  await page.locator('.nw-search').click();
+  const sw = win(page, 'search_win');
+  const input = sw.getByRole('searchbox', { name: '搜索关键词' });
+  await input.fill('澜江');
+  await sw.locator('.sw-clear:not([hidden])').waitFor();
+  // The window slides in: measure it at rest.
+  await animationsSettled(page);
+  const cancel = await sw.getByRole('button', { name: '取消' }).boundingBox();
+  expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(SMALL_PHONE.width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(SMALL_PHONE.width);
+  await screenshot(page, 'search-small-phone.png');
+  await expectAccessible(page);
   app.assertClean();
   await app.context.close();
 });

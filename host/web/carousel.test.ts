@@ -37,6 +37,24 @@ describe('image carousel', () => {
     expect(page.querySelector('.v-carousel')).toBeNull();
   });
 
+  test.each([
+    [2, 'right', '46px'],
+    [5, 'right', '85px'],
+    [8, 'right', '124px'],
+    [5, 'center', ''],
+    [1, 'right', ''],
+  ] as const)('%i items with dots %s leave the captions %j of room for the dots', (n, position, room) => {
+    const page = document.createElement('div');
+    const items = Array.from({ length: n }, (_, i) => ({
+      img: `https://img.test/${i}.jpg`,
+      caption: `头条${i}`,
+    }));
+    const h = openCarousel(page, { ...opts, items, dots: { ...opts.dots, position }, onTap: vi.fn() });
+    const box = page.firstElementChild as HTMLElement;
+    expect(box.style.getPropertyValue('--v-dots-room')).toBe(room);
+    h.close();
+  });
+
   test('the first picture is asked for at once and first; its neighbours once the carousel is built', async () => {
     // Pictures that have not landed yet (the test DOM loads none).
     const landed = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);

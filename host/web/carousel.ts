@@ -40,6 +40,8 @@ export function openCarousel(
   box.style.setProperty('--v-dot-active', opts.dots.activeColor);
   const count = opts.items.length;
   const many = count > 1;
+  // Captions end before the dots on their right, however many there are (a dot with its margins is 13 px).
+  if (many && opts.dots.position === 'right') box.style.setProperty('--v-dots-room', `${count * 13 + 20}px`);
   const loop = opts.loop && many;
   /** The row's slide positions, by item: a copy at each end when it loops. */
   const order = loop ? [count - 1, ...opts.items.keys(), 0] : [...opts.items.keys()];
