@@ -430,6 +430,19 @@ describe('favourites', () => {
     expect(th.request('act=favadell').fields).toMatchObject({ favaid: '' });
   });
 
+  test('a deletion without a reply says so in words and keeps the ticks; a double tap sends one', async () => {
+    const { th, p } = await list();
+    p.$('.ls-item')!.click();
+    p.$('.ls-del')!.click();
+    p.$('.ls-del')!.click();
+    await th.flush();
+    expect(th.requests.filter((r) => r.path.includes('act=favadell'))).toHaveLength(1);
+    await th.request('act=favadell').fail({ msg: '网络连接失败，请检查网络后重试', status: 502 });
+    expect(th.lastAlert()?.opts.msg).toBe('网络连接失败，请检查网络后重试');
+    expect(p.$('.ls-del')!.textContent).toBe('删除(1)');
+    expect(p.root.classList.contains('ls-editing')).toBe(true);
+  });
+
   test('签发稿库 opens the window on the third tab', async () => {
     const th = host(USER);
     const p = await open(th, 'member');
