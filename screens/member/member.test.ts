@@ -237,6 +237,30 @@ describe('member centre', () => {
     expect(p.$(sel)!.textContent.trim()).toBe('湖畔');
   });
 
+  test.each([
+    ['member', '.m-nick', 'act=nickname'],
+    ['member/sz', '.sz-sign', 'api/member/qianming'],
+  ])('%s %s: a text that got no reply is offered again; once taken, it is not', async (page, sel, path) => {
+    const th = host(USER);
+    const p = await open(th, page);
+    const edit = async (answer: string | undefined) => {
+      p.$(sel)!.closest<HTMLElement>('button')!.click();
+      await th.flush();
+      const prompt = th.prompts.at(-1)!;
+      await (answer === undefined ? prompt.press(1) : prompt.answer(answer));
+      return prompt.opts.text;
+    };
+    expect(await edit('湖畔读者')).toBeUndefined();
+    await th.request(path).fail({ msg: '网络连接失败，请检查网络后重试' });
+    await th.lastAlert()!.answer(null);
+    expect(await edit(undefined)).toBe('湖畔读者');
+    expect(th.request(path).fields).toMatchObject(
+      page === 'member' ? { nickname: '湖畔读者' } : { text: '湖畔读者' },
+    );
+    await th.respond(path, { ret: '修改成功', err: '' });
+    expect(await edit(undefined)).toBeUndefined();
+  });
+
   test('the avatar uploads without signing headers and shows the new picture', async () => {
     const th = host(USER);
     const p = await open(th, 'member');
