@@ -374,6 +374,18 @@ describe('verification', () => {
     expect(th.pending().filter((r) => r.path.includes('api/member/sfz'))).toHaveLength(0);
   });
 
+  test('a photo upload shows the indicator; without a reply the box stays empty', async () => {
+    const { th, p } = await sfz({ hide: 0 });
+    p.$('[data-box="shou"]')!.click();
+    await th.flush();
+    await th.pictureRequests.at(-1)!.answer('blob:x');
+    expect(th.progress).not.toBeNull();
+    await th.request('api/member/imagesUpload').timeOut();
+    expect(th.progress).toBeNull();
+    expect(th.lastAlert()!.opts.msg).toContain('网络请求超时');
+    expect(p.$('[data-box="shou"] img')).toBeNull();
+  });
+
   test('only the front photo gives the holding-photo message; both send img_zheng', async () => {
     const { th, p } = await sfz({ hide: 0 });
     const type = (sel: string, v: string) => {
