@@ -85,8 +85,12 @@ export function storeSession(p: Page, token: string, user: Rec): void {
   p.host.windows.sendEvent('ext', { key1: 'value1' });
 }
 
-export function goHomeSoon(p: Page): void {
-  p.setTimeout(() => _hone(p), 1000);
+/** Brings home to the front a second later, then runs `after`. */
+export function goHomeSoon(p: Page, after?: () => void): void {
+  p.setTimeout(() => {
+    _hone(p);
+    after?.();
+  }, 1000);
 }
 
 /** Opens a page of the member web site in the web page window. */

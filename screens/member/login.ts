@@ -151,6 +151,7 @@ async function login(p: Page, s: LoginState): Promise<void> {
     who = { username };
   }
   s.busy = true;
+  let held = false;
   try {
     _loading(p);
     const r = await tokenLogin(p, LOGIN, { ...who, password, ...device }, '登录失败');
@@ -168,9 +169,11 @@ async function login(p: Page, s: LoginState): Promise<void> {
     }
     storeSession(p, token, user);
     _msg(p, LOGGED_IN);
-    goHomeSoon(p);
+    // Logged in: a tap in the second before home comes back must not log in again.
+    held = true;
+    goHomeSoon(p, () => (s.busy = false));
   } finally {
-    s.busy = false;
+    if (!held) s.busy = false;
   }
 }
 
