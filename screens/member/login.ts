@@ -129,7 +129,9 @@ function social(p: Page, s: LoginState, kind: SignInProvider): void {
 function signIn(p: Page, s: LoginState, kind: SignInProvider): void {
   if (s.busy) return;
   s.busy = true;
-  void _loginTyle(p, kind).finally(() => (s.busy = false));
+  const release = () => (s.busy = false);
+  // Logged in: the buttons stay idle until home is back, so a late tap cannot sign in twice.
+  void _loginTyle(p, kind, release).then((loggedIn) => loggedIn || release(), release);
 }
 
 async function login(p: Page, s: LoginState): Promise<void> {
