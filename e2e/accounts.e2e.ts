@@ -28,7 +28,12 @@ const scanTop = (page: Page) => expectAccessible(page, { exclude: ['.v-window[da
 
 /** The app as a guest, started through the journeys' entry (the app's own start plus the logout handle). */
 async function start(colorScheme: 'light' | 'dark' = 'light') {
-  const app = await openApp(demo.browser, demo.server, { returning: true, colorScheme });
+  const app = await openApp(demo.browser, demo.server, {
+    returning: true,
+    colorScheme,
+    // The connection a journey drops on purpose.
+    allowErrors: [/ERR_INTERNET_DISCONNECTED/],
+  });
   await serveBundle(app.page, demo.server.url, bundle, BASE);
   await app.page.goto(demo.server.url + BASE.slice(1));
   await app.page.locator('[data-page="news_frm"] .v-item').first().waitFor({ timeout: 30_000 });
@@ -162,10 +167,25 @@ test('register, log in by user name and by phone, log out, reset the password an
   await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
   expect(await stored(page, 'token')).toBeNull();
 
-  // By phone number.
+  // By phone number: first the connection drops; the reader is told in words and the form keeps
+  // what was typed, so a double tap once it is back sends the login once and logs in.
   login = await openLogin(page);
+  await toast(page, '登录成功').waitFor({ state: 'hidden', ...WAIT });
+  await page.route(/act=login/, (r) => r.abort('internetdisconnected'));
   await logIn(page, login, 'phone', '13700000077', 'first-pass-1');
+  const dropped = page.locator('ion-alert', { hasText: '网络连接失败，请检查网络后重试' });
+  await dropped.waitFor();
+  expect(await dropped.innerText()).not.toContain('{');
+  await page.locator('ion-loading').waitFor({ state: 'hidden' });
+  await screenshot(page, 'accounts-login-offline.png');
+  await dismissAlert(page, '网络连接失败');
+  await page.unroute(/act=login/);
+  expect(await login.locator('[name="tel"]').inputValue()).toBe('13700000077');
+  let logins = 0;
+  page.on('request', (r) => void (r.url().includes('act=login') && logins++));
+  await login.getByRole('button', { name: '登录', exact: true }).dblclick();
   await loggedInAs(page, 'lanmere_reader');
+  expect(logins).toBe(1);
   await page.evaluate(() => (window as unknown as { __logout(): void }).__logout());
   await expect.poll(() => stored(page, 'user'), WAIT).toBeNull();
 

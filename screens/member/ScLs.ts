@@ -15,7 +15,7 @@ import {
 } from '../../core/lists';
 import type { ListOps } from '../../core/home-ops';
 import { num, recs, text, type Rec } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
+import { apiRequest } from '../../core/request';
 import { _init } from '../../core/session';
 import { _msg } from '../../core/ui';
 import './member.css';
@@ -82,7 +82,7 @@ async function ajaxdel(p: Page, s: ScLsState) {
     .join(',');
   const res = await apiRequest(p, 'ecmsapi/index.php?mod=user&act=favadell', { favaid, type: type(p) });
   s.busy = false;
-  if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
+  if ('error' in res) return void p.host.dialogs.alert({ msg: res.error.msg });
   if (!text(res.reply.ret)) return _msg(p, res.reply.err);
   _msg(p, '删除成功');
   setEditing(p, s, false);

@@ -65,21 +65,35 @@ export async function logout(p: Page): Promise<void> {
 }
 
 /**
+ * Texts typed into a profile prompt that the server has not taken yet, kept
+ * by the page so the next prompt offers them again instead of an empty box.
+ */
+export type ProfileDrafts = Partial<Record<ProfileText, string>>;
+
+/**
  * A text prompt whose non-empty text is sent; the reply's `ret` is toasted
  * and handed to `done`, a refusal toasts `err`, no reply alerts.
  */
 async function editText(
   p: Page,
   title: string,
+  draft: { get(): string | undefined; set(v: string | undefined): void },
   send: (value: string) => Promise<ApiResult>,
   done: (value: string) => void,
 ): Promise<void> {
-  const r = await p.host.dialogs.prompt({ title, buttons: ['确定', '取消'] });
+  const kept = draft.get();
+  const r = await p.host.dialogs.prompt({
+    title,
+    buttons: ['确定', '取消'],
+    ...(kept ? { text: kept } : {}),
+  });
   const value = r.text.trim();
   if (r.buttonIndex !== 1 || !value) return;
+  draft.set(value);
   const res = await send(value);
   if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
   if (!text(res.reply.ret)) return _msg(p, res.reply.err);
+  draft.set(undefined);
   done(value);
   _msg(p, res.reply.ret);
 }
@@ -107,6 +121,7 @@ export function editProfileText(
   p: Page,
   which: ProfileText,
   service: 'content' | 'legacy',
+  drafts: ProfileDrafts,
   done: (value: string) => void,
 ): Promise<void> {
   const t = PROFILE_TEXTS[which];
@@ -114,6 +129,7 @@ export function editProfileText(
   return editText(
     p,
     t.title,
+    { get: () => drafts[which], set: (v) => (drafts[which] = v) },
     (v) => (service === 'legacy' ? ajax(p, t.legacy, fields(v)) : apiRequest(p, t.content, fields(v))),
     done,
   );

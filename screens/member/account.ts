@@ -7,7 +7,7 @@ import { _hone, _url } from '../../core/nav';
 import type { Page } from '../../core/page';
 import { _setPrefs } from '../../core/prefs';
 import { isRec, text, type Rec } from '../../core/read';
-import { apiRequest, apiRequestAs, errorText } from '../../core/request';
+import { apiRequest, apiRequestAs } from '../../core/request';
 import { _loading, _loadingCloes, _msg } from '../../core/ui';
 
 export const CONSENT_FIRST = '请先同意服务条款';
@@ -34,7 +34,7 @@ export type LoginOutcome =
       ok: false;
       /** Which request failed: the one that issues the token, or the member record. */
       stage: 'token' | 'user';
-      /** The server's text, or the transport error as text. */
+      /** The server's text, or the transport error's reader-facing text. */
       msg: string;
       transport: boolean;
       /** The refusing reply of the token request. */
@@ -55,7 +55,7 @@ export async function tokenLogin(
   const r = await apiRequest(p, path, fields);
   if ('error' in r) {
     _loadingCloes(p);
-    return { ok: false, stage: 'token', msg: errorText(r.error), transport: true };
+    return { ok: false, stage: 'token', msg: r.error.msg, transport: true };
   }
   const token = text(r.reply.ret);
   if (!token) {
@@ -70,7 +70,7 @@ export async function tokenLogin(
   }
   const u = await apiRequestAs(p, USERINFO, token);
   _loadingCloes(p);
-  if ('error' in u) return { ok: false, stage: 'user', msg: errorText(u.error), transport: true };
+  if ('error' in u) return { ok: false, stage: 'user', msg: u.error.msg, transport: true };
   if (!isRec(u.reply.ret))
     return { ok: false, stage: 'user', msg: text(u.reply.err) || '获取用户信息失败', transport: false };
   return { ok: true, token, user: u.reply.ret };
@@ -85,8 +85,12 @@ export function storeSession(p: Page, token: string, user: Rec): void {
   p.host.windows.sendEvent('ext', { key1: 'value1' });
 }
 
-export function goHomeSoon(p: Page): void {
-  p.setTimeout(() => _hone(p), 1000);
+/** Brings home to the front a second later, then runs `after`. */
+export function goHomeSoon(p: Page, after?: () => void): void {
+  p.setTimeout(() => {
+    _hone(p);
+    after?.();
+  }, 1000);
 }
 
 /** Opens a page of the member web site in the web page window. */
@@ -177,7 +181,7 @@ export async function getVerify(
   _loadingCloes(p);
   if ('error' in r) {
     c.busy = false;
-    report(errorText(r.error));
+    report(r.error.msg);
     return;
   }
   const ret = r.reply.ret;

@@ -179,6 +179,22 @@ describe('login screen', () => {
     expect(th.requests.filter((r) => r.path.includes('act=login'))).toHaveLength(1);
   });
 
+  it('once logged in, a tap in the second before home sends no second login', async () => {
+    const { th, s } = await submit({ tel: '13800138000', password1: 'pw' });
+    await th.respond('act=login', { ret: 'tok', err: '' });
+    await th.respond('act=userinfo', { ret: USER, err: '' });
+    await th.advance(500);
+    tapText(s, '登录');
+    await th.flush();
+    expect(th.requests.filter((r) => r.path.includes('act=login'))).toHaveLength(1);
+    await th.advance(500);
+    expect(th.broughtToFront).toEqual(['root']);
+    // Should the reader come back to this screen, it logs in again.
+    tapText(s, '登录');
+    await th.flush();
+    expect(th.requests.filter((r) => r.path.includes('act=login'))).toHaveLength(2);
+  });
+
   it('a transport failure hides the indicator and shows the error', async () => {
     const { th } = await submit({ tel: '13800138000', password1: 'pw' });
     await th.request('act=login').fail({ msg: '网络连接失败' });

@@ -129,7 +129,9 @@ function social(p: Page, s: LoginState, kind: SignInProvider): void {
 function signIn(p: Page, s: LoginState, kind: SignInProvider): void {
   if (s.busy) return;
   s.busy = true;
-  void _loginTyle(p, kind).finally(() => (s.busy = false));
+  const release = () => (s.busy = false);
+  // Logged in: the buttons stay idle until home is back, so a late tap cannot sign in twice.
+  void _loginTyle(p, kind, release).then((loggedIn) => loggedIn || release(), release);
 }
 
 async function login(p: Page, s: LoginState): Promise<void> {
@@ -151,6 +153,7 @@ async function login(p: Page, s: LoginState): Promise<void> {
     who = { username };
   }
   s.busy = true;
+  let held = false;
   try {
     _loading(p);
     const r = await tokenLogin(p, LOGIN, { ...who, password, ...device }, '登录失败');
@@ -168,9 +171,11 @@ async function login(p: Page, s: LoginState): Promise<void> {
     }
     storeSession(p, token, user);
     _msg(p, LOGGED_IN);
-    goHomeSoon(p);
+    // Logged in: a tap in the second before home comes back must not log in again.
+    held = true;
+    goHomeSoon(p, () => (s.busy = false));
   } finally {
-    s.busy = false;
+    if (!held) s.busy = false;
   }
 }
 

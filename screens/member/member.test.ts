@@ -237,6 +237,30 @@ describe('member centre', () => {
     expect(p.$(sel)!.textContent.trim()).toBe('湖畔');
   });
 
+  test.each([
+    ['member', '.m-nick', 'act=nickname'],
+    ['member/sz', '.sz-sign', 'api/member/qianming'],
+  ])('%s %s: a text that got no reply is offered again; once taken, it is not', async (page, sel, path) => {
+    const th = host(USER);
+    const p = await open(th, page);
+    const edit = async (answer: string | undefined) => {
+      p.$(sel)!.closest<HTMLElement>('button')!.click();
+      await th.flush();
+      const prompt = th.prompts.at(-1)!;
+      await (answer === undefined ? prompt.press(1) : prompt.answer(answer));
+      return prompt.opts.text;
+    };
+    expect(await edit('湖畔读者')).toBeUndefined();
+    await th.request(path).fail({ msg: '网络连接失败，请检查网络后重试' });
+    await th.lastAlert()!.answer(null);
+    expect(await edit(undefined)).toBe('湖畔读者');
+    expect(th.request(path).fields).toMatchObject(
+      page === 'member' ? { nickname: '湖畔读者' } : { text: '湖畔读者' },
+    );
+    await th.respond(path, { ret: '修改成功', err: '' });
+    expect(await edit(undefined)).toBeUndefined();
+  });
+
   test('the avatar uploads without signing headers and shows the new picture', async () => {
     const th = host(USER);
     const p = await open(th, 'member');
@@ -350,6 +374,18 @@ describe('verification', () => {
     expect(th.pending().filter((r) => r.path.includes('api/member/sfz'))).toHaveLength(0);
   });
 
+  test('a photo upload shows the indicator; without a reply the box stays empty', async () => {
+    const { th, p } = await sfz({ hide: 0 });
+    p.$('[data-box="shou"]')!.click();
+    await th.flush();
+    await th.pictureRequests.at(-1)!.answer('blob:x');
+    expect(th.progress).not.toBeNull();
+    await th.request('api/member/imagesUpload').timeOut();
+    expect(th.progress).toBeNull();
+    expect(th.lastAlert()!.opts.msg).toContain('网络请求超时');
+    expect(p.$('[data-box="shou"] img')).toBeNull();
+  });
+
   test('only the front photo gives the holding-photo message; both send img_zheng', async () => {
     const { th, p } = await sfz({ hide: 0 });
     const type = (sel: string, v: string) => {
@@ -428,6 +464,19 @@ describe('favourites', () => {
     p.$('.ls-del')!.click();
     await th.flush();
     expect(th.request('act=favadell').fields).toMatchObject({ favaid: '' });
+  });
+
+  test('a deletion without a reply says so in words and keeps the ticks; a double tap sends one', async () => {
+    const { th, p } = await list();
+    p.$('.ls-item')!.click();
+    p.$('.ls-del')!.click();
+    p.$('.ls-del')!.click();
+    await th.flush();
+    expect(th.requests.filter((r) => r.path.includes('act=favadell'))).toHaveLength(1);
+    await th.request('act=favadell').fail({ msg: '网络连接失败，请检查网络后重试', status: 502 });
+    expect(th.lastAlert()?.opts.msg).toBe('网络连接失败，请检查网络后重试');
+    expect(p.$('.ls-del')!.textContent).toBe('删除(1)');
+    expect(p.root.classList.contains('ls-editing')).toBe(true);
   });
 
   test('签发稿库 opens the window on the third tab', async () => {

@@ -20,6 +20,7 @@ import {
   pickAvatar,
   showCacheSize,
   versionCheck,
+  type ProfileDrafts,
 } from './account-actions';
 import { entry, entryList } from './entries';
 import loginBanner from '../../res/img/member/login-banner.svg';
@@ -34,6 +35,7 @@ export interface MemberOps {
 interface MemberState {
   /** Avatar address shown (after a change, before the next refresh). */
   img?: string;
+  drafts: ProfileDrafts;
 }
 
 /** The stored SessionUser, or undefined (also for the text "undefined"). */
@@ -207,8 +209,8 @@ const ACTIONS: Record<Action, (p: Page, s: MemberState) => Promise<void>> = {
     _userInfo(p);
     _msg(p, '头像修改成功');
   },
-  nick: (p, s) => editProfileText(p, 'nickname', 'content', stored(p, s, 'nickname')),
-  qianming: (p, s) => editProfileText(p, 'qianming', 'content', stored(p, s, 'qianming')),
+  nick: (p, s) => editProfileText(p, 'nickname', 'content', s.drafts, stored(p, s, 'nickname')),
+  qianming: (p, s) => editProfileText(p, 'qianming', 'content', s.drafts, stored(p, s, 'qianming')),
   async tixian(p) {
     const user = storedUser(p);
     const openid = text(user?.wxopenid);
@@ -256,7 +258,7 @@ async function viewAjax(p: Page, s: MemberState): Promise<void> {
 }
 
 export default definePage<MemberState, MemberOps>({
-  init: () => ({}),
+  init: () => ({ drafts: {} }),
   ready(p, s) {
     _init(p);
     p.root.classList.add('m-frame');

@@ -5,7 +5,7 @@ import { _close, _hone } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { _isMobile } from '../../core/phone';
 import { isRec, text } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
+import { apiRequest } from '../../core/request';
 import { _init, _uot } from '../../core/session';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
 import { codeButton, codeState, focusInput, getVerify, inputValue, type CodeState } from './account';
@@ -50,7 +50,7 @@ async function submit(p: Page, s: PwdState): Promise<void> {
   const r = await apiRequest(p, PWD, { tel, password, code, msg_id: s.code.msgId });
   _loadingCloes(p);
   s.busy = false;
-  if ('error' in r) return void _alert(p, errorText(r.error));
+  if ('error' in r) return void _alert(p, r.error.msg);
   const ret = r.reply.ret;
   if (!ret) return _msg(p, text(r.reply.err) || '密码重置失败');
   s.busy = true;

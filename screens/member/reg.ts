@@ -5,7 +5,7 @@ import { _close } from '../../core/nav';
 import { definePage, type Page } from '../../core/page';
 import { _isMobile } from '../../core/phone';
 import { text } from '../../core/read';
-import { apiRequest, errorText } from '../../core/request';
+import { apiRequest } from '../../core/request';
 import { _init } from '../../core/session';
 import { _alert, _loading, _loadingCloes, _msg } from '../../core/ui';
 import {
@@ -67,7 +67,7 @@ async function submit(p: Page, s: RegState): Promise<void> {
   });
   _loadingCloes(p);
   s.busy = false;
-  if ('error' in r) return void _alert(p, errorText(r.error));
+  if ('error' in r) return void _alert(p, r.error.msg);
   const ret = r.reply.ret;
   if (!ret) return _msg(p, text(r.reply.err) || '注册失败');
   s.busy = true;

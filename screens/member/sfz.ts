@@ -63,7 +63,10 @@ async function photo(p: Page, s: SfzState, b: Box) {
     height: 1600,
   });
   if (!checkPicture(p, picture)) return;
+  // A photo takes a while on a slow line: without the indicator the box seems not to have taken the tap.
+  _loading(p);
   const res = await uploadPicture(p, legacyBase(p) + 'api/member/imagesUpload', picture);
+  _loadingCloes(p);
   if ('error' in res) return void p.host.dialogs.alert({ msg: errorText(res.error) });
   const stored = text(res.reply.ret);
   if (!stored) return _msg(p, res.reply.err);

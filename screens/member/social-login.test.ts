@@ -132,6 +132,28 @@ describe('_loginToken', () => {
     expect(th.lastWindow('member/mobile')).toBeUndefined();
   });
 
+  it('once logged in, the provider buttons wait for home: a late tap starts no second sign-in', async () => {
+    const { th, s } = await signedIn({ ret: 'tok-wx', err: '' });
+    await th.respond('act=userinfo', { ret: USER });
+    await th.advance(500);
+    tap(s, '[data-provider="wx"]');
+    await th.flush();
+    expect(th.signIns).toHaveLength(1);
+    await th.advance(500);
+    expect(th.broughtToFront).toEqual(['root']);
+    tap(s, '[data-provider="wx"]');
+    await th.flush();
+    expect(th.signIns).toHaveLength(2);
+  });
+
+  it('a failed sign-in leaves the buttons ready at once', async () => {
+    const { th, s } = await signedIn({ ret: '', err: '拒绝' });
+    await th.lastAlert()!.answer(null);
+    tap(s, '[data-provider="wx"]');
+    await th.flush();
+    expect(th.signIns).toHaveLength(2);
+  });
+
   it('info alone opens the binding screen with the provider fields and stores nothing', async () => {
     const { th } = await signedIn({ ret: '', err: '', info: '请绑定手机号' });
     expect(th.progress).toBeNull();

@@ -90,11 +90,14 @@ async function providerRecord(p: Page, kind: SignInProvider): Promise<ProviderRe
   }
 }
 
-/** Starts the sign-in of one provider: "wx", "qq", "wb" or "apple". */
-export async function _loginTyle(p: Page, kind: SignInProvider): Promise<void> {
+/**
+ * Starts the sign-in of one provider: "wx", "qq", "wb" or "apple". Answers
+ * whether the member is logged in; `atHome` then runs once home is back.
+ */
+export async function _loginTyle(p: Page, kind: SignInProvider, atHome?: () => void): Promise<boolean> {
   _loading(p);
   const record = await providerRecord(p, kind);
-  if (record) await _loginToken(p, record);
+  return record ? _loginToken(p, record, atHome) : false;
 }
 
 /** The record as named values: the nested `info` travels as JSON text. */
@@ -107,19 +110,21 @@ export function recordFields(record: Rec): Record<string, string | number> {
   return out;
 }
 
-/** Hands a provider login record to the content server and finishes the login. */
-export async function _loginToken(p: Page, record: ProviderRecord): Promise<void> {
+/** Hands a provider login record to the content server and finishes the login; answers as `_loginTyle`. */
+export async function _loginToken(p: Page, record: ProviderRecord, atHome?: () => void): Promise<boolean> {
   const device = deviceFields(p);
   const r = await tokenLogin(p, OAUTH, { ...recordFields(record), ...device }, '登录失败');
   if (r.ok) {
     // Told like a password login: open feeds drop their log-in prompt.
     storeSession(p, r.token, r.user);
     _msg(p, LOGGED_IN);
-    goHomeSoon(p);
+    goHomeSoon(p, atHome);
+    return true;
   } else if (r.stage === 'token' && r.reply?.info) {
     // The whole login record, device fields too: the binding sends it back as `info`.
     _url(p, { ...record, ...device, url: 'member/mobile', title: BIND_TITLE });
   } else {
     void _alert(p, r.msg);
   }
+  return false;
 }

@@ -19,6 +19,7 @@ import {
   pickAvatar,
   showCacheSize,
   versionCheck,
+  type ProfileDrafts,
   type ProfileText,
 } from './account-actions';
 import { entry, entryList } from './entries';
@@ -29,6 +30,7 @@ interface SzState {
   user: Rec;
   /** The picture just picked, shown until the next start. */
   picked?: string;
+  drafts: ProfileDrafts;
 }
 
 function about(p: Page, id: string, title: string) {
@@ -62,7 +64,7 @@ function changed(p: Page, s: SzState, key: 'username' | 'qianming') {
 function profileText(p: Page, s: SzState, label: string, which: ProfileText, key: 'username' | 'qianming') {
   return entry(
     label,
-    guardedTap(() => editProfileText(p, which, 'legacy', changed(p, s, key))),
+    guardedTap(() => editProfileText(p, which, 'legacy', s.drafts, changed(p, s, key))),
     html`<span class=${key === 'username' ? 'sz-nick' : 'sz-sign'}>${text(s.user[key])}</span>`,
   );
 }
@@ -112,7 +114,7 @@ function draw(p: Page, s: SzState) {
 }
 
 export default definePage<SzState>({
-  init: () => ({ user: {} }),
+  init: () => ({ user: {}, drafts: {} }),
   ready(p, s) {
     _init(p);
     s.user = p._user || {};
