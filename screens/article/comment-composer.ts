@@ -7,8 +7,9 @@
 //   s.composer = openCommentComposer(p, aid, { composer: s.composer, username, pingId, onPosted });
 //
 // The short-video screens post at once: "发布成功" is said before the reply
-// and the bar is emptied (`postAtOnce`); a refusal is still said afterwards,
-// so a comment the server did not take is never passed off as posted.
+// and the bar is emptied (`postAtOnce`); a refusal or a lost connection is
+// still said afterwards and the text put back, so a comment the server did
+// not take is never passed off as posted, nor lost.
 import type { InputBar } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _login } from '../../core/nav';
@@ -161,15 +162,13 @@ export class CommentComposer {
     this.sending = false;
     if (p.closed) return;
     const refused = 'error' in res ? res.error.msg : text(res.reply.err);
-    if (refused) _msg(p, refused);
-    if (!this.opts.postAtOnce) {
-      if (!refused) bar.setValue('');
-      else {
-        // The text stays in the bar, to send again.
-        bar.show();
-        bar.focus();
-      }
-    }
+    if (refused) {
+      _msg(p, refused);
+      // The text comes back to the bar, to send again.
+      if (this.opts.postAtOnce) bar.setValue(typed);
+      bar.show();
+      bar.focus();
+    } else if (!this.opts.postAtOnce) bar.setValue('');
     this.opts.onPosted?.(!refused);
   }
 }
