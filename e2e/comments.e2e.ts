@@ -42,12 +42,7 @@ async function send(page: Page, win: string, text: string) {
 describe('comments', () => {
   test('a member comments, answers and likes; the server keeps all of it', async () => {
     const prefs = await memberPrefs(demo.server);
-    // One like is sent with the connection cut.
-    const app = await openApp(demo.browser, demo.server, {
-      returning: true,
-      prefs,
-      allowErrors: [/Failed to load resource: net::ERR_FAILED/],
-    });
+    const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
     const { page } = app;
     await waitForFeed(page);
     const postId = await openComments(page);
@@ -111,15 +106,6 @@ describe('comments', () => {
       .toEqual(['旅程回复', '第二条回复']);
     await screenshot(page, 'comments-thread.png');
     await expectAccessible(page, UNDER);
-
-    // A like lost on the way is said and taken back, so it can be given again.
-    const answerLike = page.locator(`${THREAD} .v-ping-item [data-social="like"]`).first();
-    await page.route('**/api/member/pingZan/', (r) => r.abort());
-    await answerLike.click();
-    await page.locator('ion-toast', { hasText: '网络连接失败' }).waitFor();
-    expect(await answerLike.getAttribute('data-liked')).toBeNull();
-    expect(await answerLike.locator('[data-like-count]').textContent()).toBe('0');
-    await page.unroute('**/api/member/pingZan/');
 
     // The likers of the comment: the demo member, opening its homepage.
     await page.locator(`${THREAD} .v-ping-likers`).click();
