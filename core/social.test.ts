@@ -186,24 +186,6 @@ describe('the like mark', () => {
     expect(likeBtn(page)?.dataset.liked).toBe('1');
   });
 
-  it('a like that never reached the server is taken back, said, and can be tapped again', async () => {
-    const { th, page } = await open();
-    const btn = likeBtn(page);
-    tap(btn);
-    await th.flush();
-    await th.request('api/member/zancai/').fail({ msg: '网络连接失败，请检查网络后重试' });
-    expect(th.toasts).toEqual(['网络连接失败，请检查网络后重试']);
-    expect([btn?.dataset.liked, btn?.classList.contains('is-liked'), btn?.textContent?.trim()]).toEqual([
-      undefined,
-      false,
-      '3',
-    ]);
-    tap(btn);
-    await th.flush();
-    expect(th.requests).toHaveLength(2);
-    expect(btn?.textContent?.trim()).toBe('4');
-  });
-
   it('a comment like goes to the comment endpoint', async () => {
     const { th, page } = await open();
     tap(page.$('[data-kind="comment"]'));

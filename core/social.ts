@@ -168,24 +168,14 @@ export async function like(p: SocialPage, btn: HTMLElement): Promise<void> {
     _msg(p, ALREADY_LIKED);
     return;
   }
-  const shown = likeCountEl(btn).textContent ?? '';
   markLiked(btn, num(btn.dataset.count) + 1);
   const aid = btn.dataset.aid ?? '';
   const res =
     btn.dataset.kind === 'comment'
       ? await ajax(p, SOCIAL_PATHS.likeComment, { aid })
       : await ajax(p, SOCIAL_PATHS.like, { aid, type: 1 });
-  // A refusal keeps the mark (a reload shows the server's count); a like that
-  // never reached the server is not shown as given, so it can be tapped again.
-  if ('reply' in res) {
-    _msg(p, text(res.reply.err));
-    return;
-  }
-  delete btn.dataset.liked;
-  btn.classList.remove('is-liked');
-  btn.setAttribute('aria-pressed', 'false');
-  likeCountEl(btn).textContent = shown;
-  _msg(p, res.error.msg);
+  // The mark stays whatever the answer: a reload shows the server's count.
+  if ('reply' in res) _msg(p, text(res.reply.err));
 }
 
 /** The short-video player's like: nothing changes on its screen; the short-video tab reloads its grid. */
