@@ -154,9 +154,10 @@ export class CommentComposer {
       this.hide();
       _msg(p, COMMENT_POSTED);
     } else {
-      // The text stays in the bar until the server has it: no second send meanwhile.
+      // The text stays in the bar until the server has it: no second send
+      // meanwhile, and the bar stays up so that a quick second tap on "发送"
+      // lands on it rather than on the footer beneath.
       this.sending = true;
-      this.hide();
     }
     const res = await ajax(p, COMMENT_PATH, { aid, content: typed, pingId });
     this.sending = false;
@@ -168,7 +169,10 @@ export class CommentComposer {
       if (this.opts.postAtOnce) bar.setValue(typed);
       bar.show();
       bar.focus();
-    } else if (!this.opts.postAtOnce) bar.setValue('');
+    } else if (!this.opts.postAtOnce) {
+      bar.setValue('');
+      this.hide();
+    }
     this.opts.onPosted?.(!refused);
   }
 }
