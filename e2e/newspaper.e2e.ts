@@ -138,10 +138,13 @@ describe('the newspaper tab', () => {
     await expect.poll(() => area.evaluate((el) => el === document.activeElement)).toBe(true);
     await area.fill('版面评论');
     const posted = page.waitForResponse((r) => r.url().includes('api/member/ping'));
-    await art.locator('.v-inputbar-send').click();
+    // A quick double tap on "发送" posts once and opens nothing beneath the bar.
+    await art.locator('.v-inputbar-send').dblclick();
     expect(((await (await posted).json()) as { err: string }).err).toBe('');
     await page.locator('text=发布成功').first().waitFor();
     await expect.poll(() => art.locator('[data-ping-num]').textContent()).toBe('1');
+    expect(s.requests.filter((r) => new URL(r.url()).pathname.endsWith('/api/member/ping'))).toHaveLength(1);
+    expect(await page.locator('ion-modal.v-grid-sheet:not(.overlay-hidden)').count()).toBe(0);
     await screenshot(page, 'newspaper-article-commented.png');
     await expectAccessible(page, { exclude: [...OTHERS.exclude, '[data-win="dzb_win"]'] });
     await art.locator('.v-back').click();

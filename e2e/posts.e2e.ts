@@ -22,6 +22,11 @@ const OTHERS = { exclude: ['[data-win="root"]', '.v-tabbar'] };
 
 /** A real photo of the demo's media, so the screenshot shows it. */
 const JPEG = readFileSync(join(ROOT, 'server/media/pic/7.jpg'));
+/** A demo video padded past the server's 16 MB limit for post videos. */
+const OVERSIZED_VIDEO = Buffer.concat([
+  readFileSync(join(ROOT, 'server/media/video/lake.mp4')),
+  Buffer.alloc(16 * 1000 * 1000),
+]);
 
 type Spins = { __tabSpins: string[] };
 
@@ -120,6 +125,15 @@ describe('post composer', () => {
     await form.locator('.ql-editor img[src*="/media/upload/"]').waitFor({ state: 'attached' });
     await expectAccessible(page, OTHERS);
     await screenshot(page, 'post-composer.png');
+
+    // A video over the server's limit is refused with its reason; the post so far stays.
+    const videoChooser = page.waitForEvent('filechooser');
+    await form.locator('button.ql-video').click();
+    await page.locator('ion-action-sheet button', { hasText: '选择视频' }).click();
+    await (await videoChooser).setFiles({ name: 'long.mp4', mimeType: 'video/mp4', buffer: OVERSIZED_VIDEO });
+    await page.locator('ion-toast', { hasText: '视频不能超过16MB' }).waitFor();
+    expect(await form.locator('.ql-editor video').count()).toBe(0);
+    expect(await form.locator('.ql-editor img[src*="/media/upload/"]').count()).toBe(1);
 
     await page.locator('.pa-publish').click();
     const alert = page.locator('ion-alert', { hasText: '投稿成功' });

@@ -167,7 +167,12 @@ describe('video', () => {
 
   test('the short-video tab: the player plays, a swipe plays the next, a double tap likes, the grid reloads', async () => {
     const prefs = await memberPrefs(demo.server);
-    const app = await openApp(demo.browser, demo.server, { returning: true, prefs });
+    // An answer is sent once with the connection cut.
+    const app = await openApp(demo.browser, demo.server, {
+      returning: true,
+      prefs,
+      allowErrors: [/Failed to load resource: net::ERR_FAILED/],
+    });
     await home(app);
     const grid = await shortTab(app.page);
     await screenshot(app.page, 'short-video-grid.png');
@@ -237,6 +242,18 @@ describe('video', () => {
     expect(await (await posted).json()).toMatchObject({ err: '' });
     await reloaded;
     await expect.poll(() => win.locator('.v-inputbar').isHidden()).toBe(true);
+    // An answer lost on the way is said after "发布成功", and its text waits in the bar for the next try.
+    await app.page.route('**/api/member/ping', (r) => r.abort());
+    await panel.locator('.v-ping-icon[data-act="answer"]').first().click();
+    await expect.poll(() => area.isVisible()).toBe(true);
+    await area.fill('断网的回复');
+    await win.locator('.v-inputbar-send').click();
+    await app.page.locator('ion-toast', { hasText: '网络连接失败' }).waitFor();
+    await app.page.unroute('**/api/member/ping');
+    await panel.locator('.v-ping-icon[data-act="answer"]').first().click();
+    await expect.poll(() => area.isVisible()).toBe(true);
+    expect(await area.inputValue()).toBe('断网的回复');
+    await screenshot(app.page, 'short-video-answer-kept.png');
     await win.locator('[data-page="t"] .t-layer').click({ position: { x: 20, y: 20 } });
     await panel.waitFor({ state: 'detached' });
     await expect.poll(() => win.locator('[data-page="t"]').count()).toBe(0);

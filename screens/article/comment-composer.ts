@@ -7,8 +7,9 @@
 //   s.composer = openCommentComposer(p, aid, { composer: s.composer, username, pingId, onPosted });
 //
 // The short-video screens post at once: "发布成功" is said before the reply
-// and the bar is emptied (`postAtOnce`); a refusal is still said afterwards,
-// so a comment the server did not take is never passed off as posted.
+// and the bar is emptied (`postAtOnce`); a refusal or a lost connection is
+// still said afterwards and the text put back, so a comment the server did
+// not take is never passed off as posted, nor lost.
 import type { InputBar } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _login } from '../../core/nav';
@@ -153,22 +154,24 @@ export class CommentComposer {
       this.hide();
       _msg(p, COMMENT_POSTED);
     } else {
-      // The text stays in the bar until the server has it: no second send meanwhile.
+      // The text stays in the bar until the server has it: no second send
+      // meanwhile, and the bar stays up so that a quick second tap on "发送"
+      // lands on it rather than on the footer beneath.
       this.sending = true;
-      this.hide();
     }
     const res = await ajax(p, COMMENT_PATH, { aid, content: typed, pingId });
     this.sending = false;
     if (p.closed) return;
     const refused = 'error' in res ? res.error.msg : text(res.reply.err);
-    if (refused) _msg(p, refused);
-    if (!this.opts.postAtOnce) {
-      if (!refused) bar.setValue('');
-      else {
-        // The text stays in the bar, to send again.
-        bar.show();
-        bar.focus();
-      }
+    if (refused) {
+      _msg(p, refused);
+      // The text comes back to the bar, to send again.
+      if (this.opts.postAtOnce) bar.setValue(typed);
+      bar.show();
+      bar.focus();
+    } else if (!this.opts.postAtOnce) {
+      bar.setValue('');
+      this.hide();
     }
     this.opts.onPosted?.(!refused);
   }

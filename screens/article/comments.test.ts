@@ -69,7 +69,7 @@ describe('comment window, list mode', () => {
     expect(th.lastWindow('view_ping_win_2')?.params).toMatchObject({ aid: '9', pingId: '2' });
   });
 
-  it('posts the bottom "回复" as a comment on the item (pingId 0), then empties the bar, hides it and reloads', async () => {
+  it('posts the bottom "回复" as a comment on the item (pingId 0) once, then empties the bar, hides it and reloads', async () => {
     const th = host();
     const { win } = await openWindow(th, {}, { data: [comment(1)] });
     win.$('.v-ping-field')!.click();
@@ -80,11 +80,15 @@ describe('comment window, list mode', () => {
     bar.type('  写得好\n第二行');
     bar.send();
     await th.flush();
-    expect(bar.visible()).toBe(false);
+    // Until the server answers the bar stays up with the text, and a second tap on "发送" sends nothing.
+    bar.send();
+    await th.flush();
+    expect([bar.visible(), bar.value()]).toEqual([true, '  写得好\n第二行']);
+    expect(th.pending().filter((r) => r.path.includes('api/member/ping'))).toHaveLength(1);
     const post = await th.respond('api/member/ping', { ret: '评论成功', err: '' });
     expect(post.method).toBe('POST');
     expect(post.fields).toMatchObject({ aid: '9', content: '  写得好\n第二行', pingId: 0, token: 'tok-1' });
-    expect(bar.value()).toBe('');
+    expect([bar.visible(), bar.value()]).toEqual([false, '']);
     // The list comes again from page 1.
     expect(th.request('api/article/pingList').fields).toMatchObject({ aid: '9', page: 1 });
   });

@@ -292,8 +292,9 @@ describe('the bottom bar', () => {
     bar.type('写得好');
     bar.send();
     await th.flush();
-    expect(bar.visible()).toBe(false);
+    expect(bar.visible()).toBe(true);
     const post = await th.respond('api/member/ping', { ret: '评论成功', err: '' });
+    expect(bar.visible()).toBe(false);
     expect(post.fields).toMatchObject({ aid: '12', content: '写得好', pingId: 0 });
     expect(win.$('[data-ping-num]')?.textContent).toBe('8');
     expect(th.toasts).toEqual(['发布成功']);

@@ -140,6 +140,29 @@ describe('chat page', () => {
   });
 
   test.each([
+    ['text', 'RC:TxtMsg'],
+    ['picture', 'RC:ImgMsg'],
+  ] as const)(
+    'a %s shown at its prepared report is taken off again when the send fails',
+    async (kind, objectName) => {
+      const { th, p, bar } = await chat();
+      if (kind === 'text') bar.opts.onSend('在吗');
+      else {
+        bar.opts.onExtra(0);
+        await th.flush();
+        await th.pictureRequests.at(-1)!.answer('blob:pic');
+      }
+      const send = th.im.sends.at(-1)!;
+      const content = { text: '在吗', thumbPath: 'blob:pic', imageUrl: 'blob:pic', extra: '' };
+      await send.report({ status: 'prepare', message: msg({ senderUserId: '1', objectName, content }) });
+      expect(p.$$('.ch-right')).toHaveLength(1);
+      await send.report({ status: 'error', code: 30003 });
+      expect(p.$$('.ch-row')).toHaveLength(0);
+      expect(th.alerts.at(-1)!.opts.msg).toBe('服务器超时，错误码：30003');
+    },
+  );
+
+  test.each([
     [2000, false],
     [2001, true],
   ])('a voice press of %i ms is sent: %s', async (ms, sent) => {

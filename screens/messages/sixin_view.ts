@@ -98,13 +98,16 @@ export function messageRow(p: Page, m: ImMessage): TemplateResult {
   </div>`;
 }
 
-function append(p: Page, m: ImMessage) {
+/** Adds a message at the end; answers the elements it added. */
+function append(p: Page, m: ImMessage): Element[] {
   const list = p.root.querySelector<HTMLElement>('.ch-list');
-  if (!list) return;
+  if (!list) return [];
   const row = p.root.ownerDocument.createElement('div');
   render(messageRow(p, m), row);
-  list.append(...row.children);
+  const added = [...row.children];
+  list.append(...added);
   p.setTimeout(() => scrollDown(p), 300);
+  return added;
 }
 
 function scrollDown(p: Page) {
@@ -118,21 +121,20 @@ function myCard(p: Page): string {
 
 /**
  * Renders a sent message once: at its prepared report, or (text only) at success when no prepare came.
- * A failure is shown, and `failed` runs first.
+ * A failure is shown, and `failed` runs first; a message shown at its prepared report is taken off
+ * again, so the conversation never shows as sent what did not go out.
  */
 function reporter(p: Page, kind: 'text' | 'media', failed?: () => void) {
-  let shown = false;
+  let shown: Element[] | undefined;
   return (e: ImSendEvent) => {
     if (p.closed) return;
     if (e.status === 'error') {
+      for (const el of shown ?? []) el.remove();
       failed?.();
       return void _alert(p, failText(e.code));
     }
     if (shown) return;
-    if (e.status === 'prepare' || kind === 'text') {
-      shown = true;
-      append(p, e.message);
-    }
+    if (e.status === 'prepare' || kind === 'text') shown = append(p, e.message);
   };
 }
 

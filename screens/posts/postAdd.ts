@@ -38,10 +38,12 @@ function field(p: Page, name: string): HTMLInputElement | null {
   return p.root.querySelector<HTMLInputElement>(`[name="${name}"]`);
 }
 
-/** Uploads a picked file; the stored file's address, or '' when refused or unanswered. */
-async function upload(p: Page, picked: Picture): Promise<string> {
+/** Uploads a picked file: the stored file's address, or why there is none. */
+async function upload(p: Page, picked: Picture): Promise<{ url: string } | { refused: string }> {
   const res = await uploadPicture(p, p.host.settings.contentRoot + UPLOAD_PATH, picked, { signed: true });
-  return 'reply' in res ? text(res.reply.ret) : '';
+  if ('error' in res) return { refused: res.error.msg };
+  const url = text(res.reply.ret);
+  return url ? { url } : { refused: text(res.reply.err) || MALFORMED_REPLY };
 }
 
 async function addMedia(p: Page, s: PostAddState, kind: 'image' | 'video') {
@@ -62,9 +64,12 @@ async function addMedia(p: Page, s: PostAddState, kind: 'image' | 'video') {
     videoQuality: 'medium',
   });
   if (!picked || picked.file.size === 0 || p.closed) return;
-  const url = await upload(p, picked);
+  const up = await upload(p, picked);
+  if (p.closed) return;
+  // A picture that did not make it is said, so the member knows to pick it again.
+  if ('refused' in up) return _msg(p, up.refused);
   // Each upload lands at the cursor as it is when that upload finishes.
-  if (url && !p.closed) s.editor?.insert(kind, url);
+  s.editor?.insert(kind, up.url);
 }
 
 async function fabu(p: Page, s: PostAddState) {

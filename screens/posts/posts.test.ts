@@ -183,7 +183,7 @@ describe('post composer', () => {
     expect(input(p, 'title').value).toBe('标题');
   });
 
-  test('two pictures are inserted in the order their uploads finish; a refused upload inserts nothing', async () => {
+  test('two pictures are inserted in the order their uploads finish; a failed upload inserts nothing and says why', async () => {
     const { th, p } = await composer();
     const pick = async (url: string) => {
       p.$('.ql-image')!.click();
@@ -208,6 +208,11 @@ describe('post composer', () => {
     await pick('c');
     await th.respond('act=imageupload', { ret: '', err: '图片不能超过1MB' });
     expect(p.$$('.ql-editor img')).toHaveLength(2);
+    expect(th.toasts).toEqual(['图片不能超过1MB']);
+    await pick('d');
+    await th.request('act=imageupload').fail({ msg: '网络连接失败，请检查网络后重试' });
+    expect(p.$$('.ql-editor img')).toHaveLength(2);
+    expect(th.toasts.at(-1)).toBe('网络连接失败，请检查网络后重试');
     expect(th.alerts).toHaveLength(0);
   });
 

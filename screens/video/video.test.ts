@@ -346,6 +346,22 @@ describe('short-video player', () => {
       content: '好看',
       pingId: 0,
     });
+    // The text comes back to the bar, shown again to send once more.
+    expect([bar.visible(), bar.value()]).toEqual([true, '好看']);
+  });
+
+  it('comment bar: a comment that never reached the server is said and its text given back', async () => {
+    const { th, pl } = await opened([]);
+    await pl.emit({ code: EV.commentInput });
+    const bar = th.media.inputBar('shortPlayer_frm');
+    if (!bar) throw new Error('no bar');
+    bar.type('好看');
+    bar.send();
+    await th.flush();
+    expect([bar.visible(), bar.value()]).toEqual([false, '']);
+    await th.request('api/member/ping').fail({ msg: '网络连接失败，请检查网络后重试' });
+    expect(th.toasts.at(-1)).toBe('网络连接失败，请检查网络后重试');
+    expect([bar.visible(), bar.value()]).toEqual([true, '好看']);
   });
 
   it('no first-page reply: no player, a black window', async () => {
