@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, ROOT, startServer, type DemoServer } from './harness';
+import {
+  expectAccessible,
+  launchBrowser,
+  openApp,
+  ROOT,
+  screenshot,
+  startServer,
+  type DemoServer,
+} from './harness';
 import { FEED, waitForFeed } from './fixtures/home';
 
 let browser: Browser;
@@ -75,6 +83,23 @@ describe('the app shell', () => {
     expect(feedReplies.length).toBeGreaterThan(0);
     await app.context.close();
     renameSync(away, dist);
+  });
+
+  test('a returning reader who starts offline is told so in words; the app starts by itself once the connection is back', async () => {
+    const app = await installedShell();
+    await app.context.setOffline(true);
+    const page = await nextStart(app.context, server.url);
+    const box = page.locator('.v-startup-error');
+    await expect
+      .poll(() => box.locator('p').textContent(), { timeout: 30_000 })
+      .toBe('网络连接失败，请检查网络后重新加载');
+    await expectAccessible(page);
+    await screenshot(page, 'startup-offline.png');
+    await app.context.setOffline(false);
+    // The emulated connection comes back without the event a phone's browser raises.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await waitForFeed(page);
+    await app.context.close();
   });
 
   test('a start from the shell reads settings.json from the network once, asked by the worker as the start begins', async () => {

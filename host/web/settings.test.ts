@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { parseSettings, SettingsError } from './settings';
+import { expect, test, vi } from 'vitest';
+import { loadSettings, NO_CONNECTION, parseSettings, SettingsError } from './settings';
 
 const ROOTS = { contentRoot: 'https://x/', memberRoot: 'https://m.x/' };
 
@@ -49,4 +49,13 @@ test.each([
   ['3000', undefined],
 ])('a request time limit of %j reads as %j', (v, expected) => {
   expect(parseSettings({ ...ROOTS, signWord: 'w', requestTimeoutMs: v }).requestTimeoutMs).toBe(expected);
+});
+
+test('a start with no connection says so in words, not by the file it could not read', async () => {
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+  try {
+    await expect(loadSettings()).rejects.toThrow(NO_CONNECTION);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

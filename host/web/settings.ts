@@ -57,13 +57,17 @@ export function parseSettings(v: unknown): Settings {
   };
 }
 
+/** A start that could not reach the server at all. */
+export const NO_CONNECTION = '网络连接失败，请检查网络后重新加载';
+
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   let res: Response;
   try {
     // Matches the preload in index.html; the server marks the file no-store.
     res = await fetch(url);
   } catch {
-    throw new SettingsError('无法读取 settings.json：网络连接失败');
+    // Most often a returning reader without a connection: say so in words, not by the file's name.
+    throw new SettingsError(NO_CONNECTION);
   }
   if (!res.ok) throw new SettingsError(`无法读取 settings.json（${res.status}）`);
   let v: unknown;

@@ -14,4 +14,6 @@ export function showStartupError(screen: HTMLElement, message: string) {
   b.addEventListener('click', () => location.reload());
   box.append(h, p, b);
   screen.appendChild(box);
+  // A start that failed offline goes again by itself once the connection is back.
+  window.addEventListener('online', () => location.reload(), { once: true });
 }
