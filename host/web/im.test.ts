@@ -5,6 +5,7 @@
 import { describe, expect, test } from 'vitest';
 import type { ImSendEvent } from '../types';
 import { createIm, IM_TIMEOUT, imSocketUrl } from './im';
+import { IM_MAX_MESSAGE, IM_SEND_FAILED } from './im-codes';
 
 class FakeSocket extends EventTarget {
   static OPEN = 1;
@@ -100,6 +101,18 @@ describe('IM client', () => {
     s.reply({ t: 'sent', req: s.last().req, code: 31009 });
     await tick();
     expect(events.at(-1)).toEqual({ status: 'error', code: 31009 });
+  });
+
+  test('a message too big for the socket is refused without being sent; the socket stays open', async () => {
+    const { im, s } = await connected();
+    const events: ImSendEvent[] = [];
+    const sent = s.sent.length;
+    im.sendText('3', 'x'.repeat(IM_MAX_MESSAGE), '', (e) => events.push(e));
+    await tick();
+    expect(events.map((e) => e.status)).toEqual(['prepare', 'error']);
+    expect(events[1]).toEqual({ status: 'error', code: IM_SEND_FAILED });
+    expect(s.sent.length).toBe(sent);
+    expect(im.connected()).toBe(true);
   });
 
   test('a dropped connection fails what was waiting; the next call connects again with the same token', async () => {

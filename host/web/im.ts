@@ -2,7 +2,7 @@
 // The socket is opened on connect and again, with the same token, when a
 // later call finds it closed. Replies are matched to requests by number.
 import type { ImLatest, ImMessage, ImSendEvent, ImService } from '../types';
-import { IM_BAD_INPUT, IM_NOT_CONNECTED, IM_TIMEOUT } from './im-codes';
+import { IM_BAD_INPUT, IM_MAX_MESSAGE, IM_NOT_CONNECTED, IM_SEND_FAILED, IM_TIMEOUT } from './im-codes';
 
 export { IM_TIMEOUT } from './im-codes';
 
@@ -128,7 +128,11 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       // Prepared once the member is known, so the message carries its sender.
       const prepared = local();
       report({ status: 'prepare', message: prepared });
-      const r = await ask(ws, { t: 'send', targetId, ...body });
+      const m = { t: 'send', targetId, ...body };
+      // Too big for the socket: refused here as the service refuses a picture over its limit,
+      // rather than the socket closing and the send reading as a timeout.
+      if (JSON.stringify(m).length > IM_MAX_MESSAGE) return report({ status: 'error', code: IM_SEND_FAILED });
+      const r = await ask(ws, m);
       if (!r) return report({ status: 'error', code: IM_TIMEOUT });
       if (typeof r.code === 'number') return report({ status: 'error', code: r.code });
       report({ status: 'success', message: isMessage(r.message) ? r.message : prepared });

@@ -14,7 +14,7 @@ import { abs, baseUrl, type Ctx, type Reply, type Shared } from '../context';
 import { sendStoredFile, sniffPicture, sniffVoice, writeUploadFile } from '../uploads';
 
 export const IM_PATH = '/im';
-/** A whole socket message above this size is refused by the socket itself. */
+/** A whole socket message above this size is refused by the socket itself (the app refuses one that big before sending: host/web/im-codes.ts). */
 export const IM_MAX_PAYLOAD = 3 * 1024 * 1024;
 export const IM_PICTURE_LIMIT = 2 * 1000 * 1000;
 export const IM_VOICE_LIMIT = 1000 * 1000;
