@@ -165,8 +165,8 @@ export class CommentComposer {
     const refused = 'error' in res ? res.error.msg : text(res.reply.err);
     if (refused) {
       _msg(p, refused);
-      // The text comes back to the bar, to send again.
-      if (this.opts.postAtOnce) bar.setValue(typed);
+      // The text comes back to the bar, to send again (unless a new one has been started).
+      if (this.opts.postAtOnce && !bar.value().trim()) bar.setValue(typed);
       bar.show();
       bar.focus();
     } else if (!this.opts.postAtOnce) {

@@ -364,6 +364,23 @@ describe('short-video player', () => {
     expect([bar.visible(), bar.value()]).toEqual([true, '好看']);
   });
 
+  it('comment bar: a new text begun while the last one failed is kept, not overwritten', async () => {
+    const { th, pl } = await opened([]);
+    await pl.emit({ code: EV.commentInput });
+    const bar = th.media.inputBar('shortPlayer_frm');
+    if (!bar) throw new Error('no bar');
+    bar.type('好看');
+    bar.send();
+    await th.flush();
+    // Playback reports again, and the reader opens the bar for another comment.
+    await pl.emit({ code: PLAYER_PLAYING });
+    await pl.emit({ code: EV.commentInput });
+    await th.advance(500);
+    bar.type('再来一条');
+    await th.request('api/member/ping').fail({ msg: '网络连接失败，请检查网络后重试' });
+    expect(bar.value()).toBe('再来一条');
+  });
+
   it('no first-page reply: no player, a black window', async () => {
     const { th } = await player();
     await th.request('ids=1').fail();
