@@ -350,7 +350,8 @@ describe('short-video player', () => {
     expect([bar.visible(), bar.value()]).toEqual([true, '好看']);
   });
 
-  it('comment bar: a comment that never reached the server is said and its text given back', async () => {
+  /** The player with "好看" sent from its comment bar, the reply still to come. */
+  async function sentFromBar() {
     const { th, pl } = await opened([]);
     await pl.emit({ code: EV.commentInput });
     const bar = th.media.inputBar('shortPlayer_frm');
@@ -358,6 +359,11 @@ describe('short-video player', () => {
     bar.type('好看');
     bar.send();
     await th.flush();
+    return { th, pl, bar };
+  }
+
+  it('comment bar: a comment that never reached the server is said and its text given back', async () => {
+    const { th, bar } = await sentFromBar();
     expect([bar.visible(), bar.value()]).toEqual([false, '']);
     await th.request('api/member/ping').fail({ msg: '网络连接失败，请检查网络后重试' });
     expect(th.toasts.at(-1)).toBe('网络连接失败，请检查网络后重试');
@@ -365,13 +371,7 @@ describe('short-video player', () => {
   });
 
   it('comment bar: a new text begun while the last one failed is kept, not overwritten', async () => {
-    const { th, pl } = await opened([]);
-    await pl.emit({ code: EV.commentInput });
-    const bar = th.media.inputBar('shortPlayer_frm');
-    if (!bar) throw new Error('no bar');
-    bar.type('好看');
-    bar.send();
-    await th.flush();
+    const { th, pl, bar } = await sentFromBar();
     // Playback reports again, and the reader opens the bar for another comment.
     await pl.emit({ code: PLAYER_PLAYING });
     await pl.emit({ code: EV.commentInput });
