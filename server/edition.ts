@@ -170,6 +170,9 @@ export function pageLayout(d: Ymd, no: number): PageLayout {
   return { no, title, articles, advert: false };
 }
 
+/** The smallest article id: eleven digits, above any feed item's id. */
+export const MIN_ARTICLE_ID = 10_000_000_000;
+
 /** Article ids carry their issue, page and place: yyyymmdd, two digits of page, the place from 1. */
 export function articleId(d: Ymd, no: number, k: number): number {
   return Number(`${ymdKey(d)}${p2(no)}${k}`);

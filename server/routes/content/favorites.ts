@@ -2,7 +2,7 @@
 // feed item or an article of the printed edition. The member centre lists and
 // deletes them (routes/member/lists.ts).
 import { q, type Db } from '../../db/schema';
-import { articleOf } from '../../edition';
+import { articleExists } from '../../articles';
 import { fail, int, NEED_LOGIN, type ActTable, type Ctx, type Reply } from '../context';
 
 export const FAVOURITE_ADDED = '收藏成功';
@@ -19,9 +19,7 @@ function favaadd(c: Ctx): Reply {
   const m = c.member();
   if (!m) return fail(NEED_LOGIN);
   const aid = int(c.body.aid ?? c.query.aid, 0, 0);
-  const known =
-    aid > 0 && (q(c.db, 'SELECT 1 FROM items WHERE id = ?').get(aid) !== undefined || articleOf(String(aid)));
-  if (!known) return fail('文章不存在或已被删除！');
+  if (!articleExists(c.db, aid)) return fail('文章不存在或已被删除！');
   const added = q(
     c.db,
     'INSERT OR IGNORE INTO favorites (member_id, item_id, type, created_at) VALUES (?, ?, 0, ?)',

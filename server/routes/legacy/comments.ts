@@ -7,7 +7,7 @@ import { q, type Db } from '../../db/schema';
 import { timeText } from '../../feed';
 import { esc } from '../../html';
 import { abs, fail, int, type Ctx, type Handler, type Reply } from '../context';
-import { articleOf } from '../../edition';
+import { articleExists } from '../../articles';
 import { addLike, likeCount } from '../../likes';
 import { writer } from './handlers';
 
@@ -212,13 +212,6 @@ function pingZanList(c: Ctx): Reply {
   return { ret: 1, err: '', data, total, per_page: PER_PAGE, page };
 }
 
-/** Content that takes comments: a feed item or an article of the printed edition. */
-function commentable(db: Db, aid: number): boolean {
-  return (
-    q(db, 'SELECT 1 FROM items WHERE id = ?').get(aid) !== undefined || articleOf(String(aid)) !== undefined
-  );
-}
-
 /** A comment on an item (`pingId` 0) or an answer, filed under the head comment of the one answered. */
 const ping = writer((c, m) => {
   const aid = int(c.body.aid, 0);
@@ -226,7 +219,7 @@ const ping = writer((c, m) => {
   const content = c.body.content ?? '';
   if (!content.trim()) return fail('请输入评价');
   if ([...content].length > MAX_COMMENT) return fail(`评论不能超过${MAX_COMMENT}字`);
-  if (aid <= 0 || !commentable(c.db, aid)) return fail('内容不存在');
+  if (!articleExists(c.db, aid)) return fail('内容不存在');
   const pingId = int(c.body.pingId, 0);
   let parent = 0;
   let replyUid = 0;

@@ -3,7 +3,7 @@
 import type { MemberRow } from '../../auth';
 import { CHANNELS, POSTS_CHANNEL } from '../../db/channels';
 import { q, type Db } from '../../db/schema';
-import { articleOf } from '../../edition';
+import { articleOf, MIN_ARTICLE_ID } from '../../edition';
 import { timeText } from '../../feed';
 import { fail, int, text, type Ctx, type Reply } from '../context';
 
@@ -25,8 +25,6 @@ interface EntryRow {
   created_at: number;
 }
 
-/** Ids of printed articles are yyyymmdd, the page and the place: eleven digits, above any item's. */
-const MIN_EDITION_ARTICLE = 10_000_000_000;
 const EDITION_CLASS = '电子版';
 
 /** A ListReply of one page. */
@@ -47,7 +45,7 @@ export function articlemy(c: Ctx, m: MemberRow): Reply {
   if (type === FAVORITES) {
     // Feed items, and articles of the printed edition (which no row of items holds).
     const mine = `FROM favorites f LEFT JOIN items i ON i.id = f.item_id
-       WHERE f.member_id = ? AND (i.id IS NOT NULL OR f.item_id >= ${MIN_EDITION_ARTICLE})`;
+       WHERE f.member_id = ? AND (i.id IS NOT NULL OR f.item_id >= ${MIN_ARTICLE_ID})`;
     total = count(c.db, `SELECT count(*) AS n ${mine}`, m.id);
     rows = q(
       c.db,
