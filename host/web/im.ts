@@ -62,6 +62,10 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
 
   const ask = (ws: WebSocket, m: Reply): Promise<Reply | undefined> => {
     const req = String(++serial);
+    const frame = JSON.stringify({ ...m, req });
+    // Too big for the socket: refused here as the service refuses a picture over its limit,
+    // rather than the socket closing and the call reading as a timeout.
+    if (frame.length > IM_MAX_MESSAGE) return Promise.resolve({ code: IM_SEND_FAILED });
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         waiting.delete(req);
@@ -72,7 +76,7 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
         resolve(r);
       });
       try {
-        ws.send(JSON.stringify({ ...m, req }));
+        ws.send(frame);
       } catch {
         waiting.delete(req);
         clearTimeout(timer);
@@ -128,11 +132,7 @@ export function createIm(contentRoot: string, makeSocket = (url: string) => new 
       // Prepared once the member is known, so the message carries its sender.
       const prepared = local();
       report({ status: 'prepare', message: prepared });
-      const m = { t: 'send', targetId, ...body };
-      // Too big for the socket: refused here as the service refuses a picture over its limit,
-      // rather than the socket closing and the send reading as a timeout.
-      if (JSON.stringify(m).length > IM_MAX_MESSAGE) return report({ status: 'error', code: IM_SEND_FAILED });
-      const r = await ask(ws, m);
+      const r = await ask(ws, { t: 'send', targetId, ...body });
       if (!r) return report({ status: 'error', code: IM_TIMEOUT });
       if (typeof r.code === 'number') return report({ status: 'error', code: r.code });
       report({ status: 'success', message: isMessage(r.message) ? r.message : prepared });
