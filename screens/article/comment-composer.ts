@@ -14,7 +14,7 @@ import type { InputBar } from '../../host/types';
 import type { Page } from '../../core/page';
 import { _login } from '../../core/nav';
 import { loggedIn } from '../../core/prefs';
-import { text } from '../../core/read';
+import { num, text } from '../../core/read';
 import { ajax } from '../../core/request';
 import { _msg } from '../../core/ui';
 
@@ -194,4 +194,18 @@ export function openCommentComposer(
   const composer = opts.composer ?? new CommentComposer(p, text(aid), opts);
   composer.pingAdd(opts.username ?? '', opts.pingId ?? 0);
   return composer;
+}
+
+/**
+ * `onPosted` of an article body whose window counts the comments on its bar:
+ * the new comment is not in sight there, so it is said, and the count the
+ * body keeps goes up by one and is handed to the window.
+ */
+export function sayAndCount(p: Page, s: { pingNum: unknown }, tell: (count: number) => void) {
+  return (ok: boolean): void => {
+    if (!ok) return;
+    _msg(p, COMMENT_POSTED);
+    s.pingNum = num(s.pingNum) + 1;
+    tell(num(s.pingNum));
+  };
 }

@@ -7,14 +7,13 @@ import { definePage, exec, pageRef, type Page } from '../../core/page';
 import { _shangla } from '../../core/lists';
 import { _imageCache, lazyImg } from '../../core/lists/images';
 import { _url } from '../../core/nav';
-import { list, num, rec, text, type Rec } from '../../core/read';
+import { list, rec, text, type Rec } from '../../core/read';
 import { safeHtml } from '../../core/sanitize';
 import { _init } from '../../core/session';
-import { _msg } from '../../core/ui';
 import { APP_ICON, fileName, shareButton, type ShareData } from '../../core/actions/share';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
-import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from './comment-composer';
+import { openCommentComposer, sayAndCount, type CommentComposer } from './comment-composer';
 import { loadBody } from './load-body';
 import { openPhotos } from './photo-ops';
 import type { ArticleWinOps } from './view_win';
@@ -208,12 +207,7 @@ export default definePage<BodyState, ArticleBodyOps>({
       // panel goes down and shows the bar's own errors as a toast.
       s.composer = openCommentComposer(p, s.id, {
         composer: s.composer,
-        onPosted: (ok) => {
-          if (!ok) return;
-          _msg(p, COMMENT_POSTED);
-          s.pingNum = num(s.pingNum) + 1;
-          exec(p, pageRef<ArticleWinOps>(p.ctx.win), 'pingNum', s.pingNum);
-        },
+        onPosted: sayAndCount(p, s, (n) => exec(p, pageRef<ArticleWinOps>(p.ctx.win), 'pingNum', n)),
       });
     },
     reload: (p, s) => void view(p, s),

@@ -8,11 +8,11 @@ import { openPhotos } from '../article/photo-ops';
 import { loadGlobals } from '../../core/prefs';
 import { applyStoredFontSize, zhihao } from '../../core/actions/font-size';
 import { ReadAloud } from '../../core/actions/speech';
-import { COMMENT_POSTED, openCommentComposer, type CommentComposer } from '../article/comment-composer';
+import { openCommentComposer, sayAndCount, type CommentComposer } from '../article/comment-composer';
 import { loadBody } from '../article/load-body';
 import { isRec, list, num, text, type Rec } from '../../core/read';
 import { _init } from '../../core/session';
-import { _loadingCloes, _msg } from '../../core/ui';
+import { _loadingCloes } from '../../core/ui';
 import { _imageCache, _shangla, lazyImg } from '../../core/lists';
 import { serverMarkup } from '../../core/markup';
 import loadingPic from '../../res/img/loading.svg';
@@ -173,12 +173,7 @@ export default definePage<DzbViewState, DzbViewOps>({
       // As on the article window: the comment is not in sight here, so it is said and counted.
       s.composer = openCommentComposer(p, p.params.id, {
         composer: s.composer,
-        onPosted: (ok) => {
-          if (!ok) return;
-          _msg(p, COMMENT_POSTED);
-          s.pingNum += 1;
-          exec(p, win(p), 'pingNum', s.pingNum);
-        },
+        onPosted: sayAndCount(p, s, (n) => exec(p, win(p), 'pingNum', n)),
       });
     },
   },
