@@ -146,8 +146,6 @@ export interface OpenOptions {
   path?: string;
   /** Another phone size than the reviewed one (e.g. `SMALL_PHONE`). */
   viewport?: { width: number; height: number };
-  /** The root font size as a share of the default, as a reader's larger text setting raises it (1.2 for a fifth more). */
-  fontScale?: number;
 }
 
 export const PREF_PREFIX = 'veltora:';
@@ -232,19 +230,6 @@ export async function openApp(
       sessionStorage.setItem('veltora-e2e-seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, seed);
-  }
-  if (opts.fontScale) {
-    await context.addInitScript((scale: number) => {
-      // A frame's document may not have its root element yet when this runs.
-      const size = `${scale * 100}%`;
-      if (document.documentElement) document.documentElement.style.fontSize = size;
-      else
-        document.addEventListener(
-          'readystatechange',
-          () => document.documentElement?.style.setProperty('font-size', size),
-          { once: true },
-        );
-    }, opts.fontScale);
   }
   const errors: string[] = [];
   const consoleLines: string[] = [];
