@@ -6,6 +6,7 @@ import type { Page } from '../../core/page';
 import { favaadd } from '../../core/actions/share';
 import { guarded } from '../../core/social';
 import { _msg } from '../../core/ui';
+import { num } from '../../core/read';
 import commentIcon from '../../res/img/icon-comment.svg';
 import './article-footer.css';
 
@@ -111,10 +112,12 @@ export function setFooterViews(
   root.querySelector('.va-footer-badge')?.setAttribute('aria-label', count > 0 ? `评论 ${count}` : '评论');
 }
 
-/** Puts a new comment count on the bar, the star left as it is. */
-export function setFooterCount(root: ParentNode, count: number): void {
+/** Puts a new comment count on the bar, the star left as it is; answers the count as shown (a whole number, at least 0). */
+export function setFooterCount(root: ParentNode, count: unknown): number {
+  const n = Math.max(0, Math.floor(num(count)));
   const star = root.querySelector<HTMLElement>('.va-footer-star');
-  setFooterViews(root, star?.dataset.state === STAR.on, count);
+  setFooterViews(root, star?.dataset.state === STAR.on, n);
+  return n;
 }
 
 /**

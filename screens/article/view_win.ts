@@ -98,8 +98,7 @@ function pingAdd(p: Page) {
 }
 
 function setPingNum(p: Page, s: WinState, count: unknown) {
-  s.pingNum = Math.max(0, Math.floor(num(count)));
-  setFooterCount(p.root, s.pingNum);
+  s.pingNum = setFooterCount(p.root, count);
 }
 
 export default definePage<WinState, ArticleWinOps>({

@@ -134,8 +134,7 @@ export default definePage<ViewDzbState, ViewDzbOps>({
     },
     pingAdd: (p) => exec(p, body(p), 'pingAdd'),
     pingNum(p, s, count) {
-      s.pingNum = Math.max(0, Math.trunc(num(count)));
-      setFooterCount(p.root, s.pingNum);
+      s.pingNum = setFooterCount(p.root, count);
     },
   },
 });
