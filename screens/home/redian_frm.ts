@@ -2,29 +2,16 @@
 // scrolls, over a time line of the newsroom's top stories, paged as the
 // reader nears the end (no pull-to-refresh).
 import { html, render } from 'lit-html';
-import {
-  _lists,
-  APPEND,
-  createList,
-  listMessage,
-  pageOnScrollBottom,
-  REFRESH,
-  type ListView,
-} from '../../core/lists';
 import { _close, fixStatusBar } from '../../core/nav';
 import { backButton } from '../../core/pages/header';
 import { definePage } from '../../core/page';
 import { _init } from '../../core/session';
-import { hotEntry, listed, openEntry } from './topic-items';
+import { entryList, hotEntry } from './topic-items';
 import banner from '../../res/img/hot-banner.svg';
 import './redian.css';
 
 export const HOT_BANNER_TEXT = '重磅新闻实时更新';
 export const HOT_PATH = 'ecmsapi/index.php?mod=news&act=rendian';
-
-interface HotState {
-  list?: ListView;
-}
 
 /** The banner text's opacity: 1 at the top, 0 once the list has scrolled half the header's height. */
 export function bannerOpacity(scrollTop: number, headerHeight: number): number {
@@ -32,9 +19,8 @@ export function bannerOpacity(scrollTop: number, headerHeight: number): number {
   return Math.min(1, Math.max(0, 1 - scrollTop / (headerHeight / 2)));
 }
 
-export default definePage<HotState>({
-  init: () => ({}),
-  ready(p, s) {
+export default definePage({
+  ready(p) {
     _init(p);
     render(
       html`<div class="rd">
@@ -57,23 +43,7 @@ export default definePage<HotState>({
       () => (slogan.style.opacity = String(bannerOpacity(p.root.scrollTop, head.offsetHeight))),
       { passive: true },
     );
-    p.root.addEventListener('click', (e) => openEntry(p, s.list, e));
-    const list = (s.list = createList(p, {
-      el,
-      template: (reply, page) => {
-        if (!Array.isArray(reply.data)) return listMessage(reply);
-        const now = p.host.clock.now();
-        return html`<ol class="tl-list">
-          ${listed(reply).map((it, i) => {
-            const key = page.key(it, i);
-            return hotEntry(it, key, now);
-          })}
-        </ol>`;
-      },
-    }));
-    const load = (page: number, mode: number) => void _lists(list, HOT_PATH, page, mode);
-    load(1, REFRESH);
-    pageOnScrollBottom(list, (page) => load(page, APPEND));
+    entryList(p, { el, path: HOT_PATH, cls: 'tl-list', entry: hotEntry });
     p.host.windows.setStatusBarStyle('light');
   },
 });

@@ -2,7 +2,16 @@
 // leads. Adverts are left out of both lists.
 import { html, type TemplateResult } from 'lit-html';
 import type { PageParams } from '../../host/types';
-import { lazyImg, type ListView } from '../../core/lists';
+import {
+  _lists,
+  APPEND,
+  createList,
+  lazyImg,
+  listMessage,
+  pageOnScrollBottom,
+  REFRESH,
+  type ListView,
+} from '../../core/lists';
 import { _url } from '../../core/nav';
 import type { Page } from '../../core/page';
 import { num, recs, text, type Rec } from '../../core/read';
@@ -92,4 +101,36 @@ export function openEntry(p: Page, list: ListView | undefined, e: Event): void {
   if (!item) return;
   const t = entryTarget(item);
   _url(p, t.params, t.page);
+}
+
+/**
+ * The entries of `path` as a list in `el`: the first page at once, the next
+ * as the reader nears the end, a tap opens its entry. A page without items
+ * (a topic the server no longer has) says why, rather than leaving it blank.
+ * `entry` draws one entry; `now` is the time the page is drawn at.
+ */
+export function entryList(
+  p: Page,
+  o: {
+    el: HTMLElement;
+    path: string;
+    cls: string;
+    entry: (item: Rec, key: string, now: number) => TemplateResult;
+  },
+): ListView {
+  const list = createList(p, {
+    el: o.el,
+    template: (reply, page) => {
+      if (!Array.isArray(reply.data)) return listMessage(reply);
+      const now = p.host.clock.now();
+      return html`<ol class=${o.cls}>
+        ${listed(reply).map((it, i) => o.entry(it, page.key(it, i), now))}
+      </ol>`;
+    },
+  });
+  p.root.addEventListener('click', (e) => openEntry(p, list, e));
+  const load = (page: number, mode: number) => void _lists(list, o.path, page, mode);
+  load(1, REFRESH);
+  pageOnScrollBottom(list, (page) => load(page, APPEND));
+  return list;
 }
